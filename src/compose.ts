@@ -1,0 +1,34 @@
+// Builds the game from its scenes, catalog and the ports of a host (browser or headless).
+
+import { imageSize } from "./content/catalog";
+import { DEFAULT_CONFIG, type GameConfig } from "./frame/config";
+import { Game } from "./frame/game";
+import type { ObjectDef } from "./frame/objects";
+import type { Services } from "./frame/services";
+import { SCENES } from "./scenes";
+import type { KeyValueStorage } from "./store/key_value";
+import { ProgressStore } from "./store/progress_store";
+
+export interface ComposeOptions {
+  readonly services: Services;
+  readonly storage: KeyValueStorage;
+  readonly random: () => number;
+  readonly view: { width: number; height: number };
+  readonly config?: GameConfig;
+  readonly firstScene?: string;
+  readonly textSize?: (def: ObjectDef, text: string) => { width: number; height: number };
+}
+
+export function createGame(options: ComposeOptions): Game {
+  return new Game({
+    scenes: SCENES,
+    services: options.services,
+    store: new ProgressStore(options.storage),
+    random: options.random,
+    imageSize,
+    config: options.config ?? DEFAULT_CONFIG,
+    view: options.view,
+    ...(options.firstScene !== undefined ? { firstScene: options.firstScene } : {}),
+    ...(options.textSize ? { textSize: options.textSize } : {}),
+  });
+}

@@ -1,0 +1,167 @@
+// The game: the scene list and scene flow, the global variables and volume, and one frame.
+
+import { DEFAULT_CONFIG, frameTime, type GameConfig } from "./config";
+import { emptyInputState, resolveInput, type FrameInput, type InputState } from "./input";
+import type { ObjectDef } from "./objects";
+import { evaluateRules } from "./rules";
+import { Scene, type SceneDef, type SceneHost } from "./scene";
+import { quietly, type Services } from "./services";
+import type { ProgressStore } from "../store/progress_store";
+
+/** The two global variables, addressed by index and by name. */
+export const GLOBAL_NAMES = ["GlobalCoins", "HighScore"] as const;
+export type GlobalName = (typeof GLOBAL_NAMES)[number];
+
+export interface GameOptions {
+  /** In project order; the game starts in the first. */
+  readonly scenes: readonly SceneDef[];
+  readonly services: Services;
+  readonly store: ProgressStore;
+  readonly random: () => number;
+  readonly imageSize: (file: string) => { width: number; height: number };
+  readonly textSize?: (def: ObjectDef, text: string) => { width: number; height: number };
+  readonly config?: GameConfig;
+  /** Game area in game pixels; the height is 600 and the width follows the screen. */
+  readonly view?: { width: number; height: number };
+  /** Scene to start in instead of the first (development and tests). */
+  readonly firstScene?: string;
+}
+
+/** Everything a rule can reach beyond its own scene. */
+export interface GameRuntime {
+  readonly services: Services;
+  readonly store: ProgressStore;
+  readonly config: GameConfig;
+  readonly input: InputState;
+  random(): number;
+  global(index: number): number;
+  setGlobal(index: number, value: number): void;
+  readonly volume: number;
+  setVolume(volume: number): void;
+  touchesAsMouse: boolean;
+  replaceScene(name: string): void;
+}
+
+/** A rough size for text when no font metrics are at hand (headless runs). */
+export function estimateTextSize(def: ObjectDef, text: string): { width: number; height: number } {
+  const size = def.kind === "text" ? def.size : 20;
+  return {
+    width: Math.max(1, Math.ceil(text.length * size * 0.55)),
+    height: Math.ceil(size * 1.25),
+  };
+}
+
+export class Game implements GameRuntime, SceneHost {
+  readonly services: Services;
+  readonly store: ProgressStore;
+  readonly config: GameConfig;
+  readonly input: InputState = emptyInputState();
+  private readonly scenes = new Map<string, SceneDef>();
+  private readonly globals: number[] = GLOBAL_NAMES.map(() => 0);
+  private readonly randomSource: () => number;
+  private readonly imageSizeOf: GameOptions["imageSize"];
+  private readonly textSizeOf: NonNullable<GameOptions["textSize"]>;
+  private currentVolume = 100;
+  touchesAsMouse = true;
+  viewWidth: number;
+  viewHeight: number;
+  /** Frames stepped since the game started. */
+  frameCount = 0;
+  scene: Scene;
+
+  constructor(options: GameOptions) {
+    this.services = options.services;
+    this.store = options.store;
+    this.config = options.config ?? DEFAULT_CONFIG;
+    this.randomSource = options.random;
+    this.imageSizeOf = options.imageSize;
+    this.textSizeOf = options.textSize ?? estimateTextSize;
+    this.viewWidth = options.view?.width ?? this.config.designWidth;
+    this.viewHeight = options.view?.height ?? this.config.designHeight;
+    for (const s of options.scenes) this.scenes.set(s.name, s);
+    const first = options.firstScene ?? options.scenes[0]?.name;
+    const def = first !== undefined ? this.scenes.get(first) : undefined;
+    if (!def) throw new Error(`unknown first scene "${String(first)}"`);
+    this.scene = this.startScene(def);
+  }
+
+  get sceneName(): string {
+    return this.scene.name;
+  }
+
+  get keys(): ReadonlySet<string> {
+    return this.input.keys;
+  }
+
+  get volume(): number {
+    return this.currentVolume;
+  }
+
+  setVolume(volume: number): void {
+    const v = Math.min(100, Math.max(0, Number.isFinite(volume) ? volume : 100));
+    this.currentVolume = v;
+    quietly(() => this.services.sound.setGlobalVolume(v));
+  }
+
+  random(): number {
+    return this.randomSource();
+  }
+
+  imageSize(file: string): { width: number; height: number } {
+    return this.imageSizeOf(file);
+  }
+
+  textSize(def: ObjectDef, text: string): { width: number; height: number } {
+    return this.textSizeOf(def, text);
+  }
+
+  global(index: number): number {
+    return this.globals[index] ?? 0;
+  }
+
+  setGlobal(index: number, value: number): void {
+    if (index >= 0 && index < this.globals.length) this.globals[index] = value;
+  }
+
+  globalByName(name: string): number {
+    const index = (GLOBAL_NAMES as readonly string[]).indexOf(name);
+    return index < 0 ? 0 : this.global(index);
+  }
+
+  replaceScene(name: string): void {
+    if (this.scenes.has(name)) this.scene.requestReplacement(name);
+  }
+
+  resize(width: number, height: number): void {
+    if (width > 0 && height > 0 && Number.isFinite(width) && Number.isFinite(height)) {
+      this.viewWidth = width;
+      this.viewHeight = height;
+    }
+  }
+
+  private startScene(def: SceneDef): Scene {
+    quietly(() => this.services.sound.stopAll());
+    return new Scene(def, this);
+  }
+
+  /**
+   * One frame: the rules of the live scene top to bottom, then its behaviours, animations and
+   * timers by the frame's scaled time. A scene replacement asked for by a rule takes place at the
+   * end of the frame's rules (the rest of them still run, and the first request wins); the scene
+   * that is left is not advanced, and the next frame is the new scene's first.
+   */
+  step(input?: FrameInput, dt?: number): void {
+    this.frameCount++;
+    const elapsed = frameTime(dt ?? 1 / this.config.maxFps, this.config);
+    resolveInput(input, this.touchesAsMouse, this.input);
+    const scene = this.scene;
+    scene.beginFrame();
+    evaluateRules(scene.def.rules, scene, this);
+    const next = scene.replacement !== undefined ? this.scenes.get(scene.replacement) : undefined;
+    if (next) {
+      this.scene = this.startScene(next);
+      return;
+    }
+    scene.advance(elapsed);
+  }
+}

@@ -1,0 +1,236 @@
+// A live scene: its instances, variables, timers, once-trigger memory and time scale.
+
+import { Instance } from "./instance";
+import type { LayoutEntry, ObjectDef } from "./objects";
+import type { Rule } from "./rules";
+import type { SceneView } from "./scene_view";
+
+export interface SceneDef {
+  readonly name: string;
+  readonly objects: readonly ObjectDef[];
+  /** Initial instances, in creation order. */
+  readonly layout: readonly LayoutEntry[];
+  readonly rules: readonly Rule[];
+}
+
+/** What a scene needs from the game around it. */
+export interface SceneHost {
+  imageSize(file: string): { width: number; height: number };
+  textSize(def: ObjectDef, text: string): { width: number; height: number };
+  readonly keys: ReadonlySet<string>;
+  readonly viewWidth: number;
+  readonly viewHeight: number;
+  random(): number;
+}
+
+const NANOS = 1e9;
+const EMPTY: readonly Instance[] = [];
+
+export class Scene implements SceneView {
+  readonly name: string;
+  private readonly objects = new Map<string, ObjectDef>();
+  private readonly byObject = new Map<string, Instance[]>();
+  private readonly platformObjects: string[] = [];
+  private readonly platformList: Instance[] = [];
+  /** Every live instance in creation order. */
+  readonly instances: Instance[] = [];
+  /** Live instances that carry behaviours, in creation order. */
+  private readonly withBehaviors: Instance[] = [];
+  readonly variables = new Map<string, number>();
+  /** Timers in whole nanoseconds of scene time, so sums of frame times do not drift. */
+  private readonly timers = new Map<string, number>();
+  /** z-order a rule-created instance takes: that of its object's first layout instance, else 0. */
+  private readonly createdZOrder = new Map<string, number>();
+  private onceNow = new Set<object>();
+  private oncePrev = new Set<object>();
+  private nextId = 1;
+  timeScale = 1;
+  /** True during the scene's first frame. */
+  firstFrame = true;
+  /** The first scene a rule asked for in this frame, if any. */
+  replacement: string | undefined;
+
+  constructor(
+    readonly def: SceneDef,
+    private readonly host: SceneHost,
+  ) {
+    this.name = def.name;
+    for (const o of def.objects) {
+      this.objects.set(o.name, o);
+      this.byObject.set(o.name, []);
+      if (o.kind === "sprite" && o.platform) this.platformObjects.push(o.name);
+    }
+    for (const entry of def.layout) {
+      if (!this.createdZOrder.has(entry.object)) this.createdZOrder.set(entry.object, entry.zOrder);
+    }
+    for (const entry of def.layout) this.place(entry);
+  }
+
+  private place(entry: LayoutEntry): void {
+    const inst = this.spawn(entry.object, entry.x, entry.y);
+    if (!inst) return;
+    if (entry.width !== undefined) inst.width = entry.width;
+    if (entry.height !== undefined) inst.height = entry.height;
+    inst.zOrder = entry.zOrder;
+    inst.angle = entry.angle ?? 0;
+    if (entry.variables) Object.assign(inst.variables, entry.variables);
+  }
+
+  private spawn(object: string, x: number, y: number): Instance | undefined {
+    const def = this.objects.get(object);
+    if (!def) return undefined;
+    let size: { width: number; height: number };
+    if (def.kind === "sprite") {
+      size = this.host.imageSize(def.animations[0]?.frames[0] ?? "");
+    } else if (def.kind === "text") {
+      size = this.host.textSize(def, def.text);
+    } else {
+      size = { width: 32, height: 32 };
+    }
+    const inst = new Instance(this.nextId++, def, x, y, size.width, size.height);
+    for (const b of def.behaviors ?? []) inst.behaviors[b.name] = b.create(inst);
+    if (def.behaviors?.length) this.withBehaviors.push(inst);
+    this.instances.push(inst);
+    this.byObject.get(object)!.push(inst);
+    return inst;
+  }
+
+  /** Creates an instance as a rule does: at (x, y), unturned, shown, opaque, animation 0, own size. */
+  create(object: string, x: number, y: number): Instance | undefined {
+    const inst = this.spawn(object, x, y);
+    if (inst) inst.zOrder = this.createdZOrder.get(object) ?? 0;
+    return inst;
+  }
+
+  destroy(inst: Instance): void {
+    if (!inst.alive) return;
+    inst.alive = false;
+    const list = this.byObject.get(inst.object);
+    if (list) list.splice(list.indexOf(inst), 1);
+    this.instances.splice(this.instances.indexOf(inst), 1);
+    const b = this.withBehaviors.indexOf(inst);
+    if (b >= 0) this.withBehaviors.splice(b, 1);
+  }
+
+  declares(object: string): boolean {
+    return this.objects.has(object);
+  }
+
+  objectDef(object: string): ObjectDef | undefined {
+    return this.objects.get(object);
+  }
+
+  instancesOf(object: string): readonly Instance[] {
+    return this.byObject.get(object) ?? EMPTY;
+  }
+
+  platforms(): readonly Instance[] {
+    const out = this.platformList;
+    out.length = 0;
+    for (const name of this.platformObjects) for (const i of this.byObject.get(name)!) out.push(i);
+    return out;
+  }
+
+  get keys(): ReadonlySet<string> {
+    return this.host.keys;
+  }
+  get viewWidth(): number {
+    return this.host.viewWidth;
+  }
+  get viewHeight(): number {
+    return this.host.viewHeight;
+  }
+  random(): number {
+    return this.host.random();
+  }
+
+  textSize(def: ObjectDef, text: string): { width: number; height: number } {
+    return this.host.textSize(def, text);
+  }
+
+  variable(name: string): number {
+    return this.variables.get(name) ?? 0;
+  }
+
+  setVariable(name: string, value: number): void {
+    this.variables.set(name, value);
+  }
+
+  resetTimer(name: string): void {
+    this.timers.set(name, 0);
+  }
+
+  /** Seconds on a timer; undefined for one never reset. */
+  timer(name: string): number | undefined {
+    const ns = this.timers.get(name);
+    return ns === undefined ? undefined : ns / NANOS;
+  }
+
+  timerNames(): string[] {
+    return [...this.timers.keys()];
+  }
+
+  /** Moves the once-trigger memory on by one frame. */
+  beginFrame(): void {
+    const prev = this.oncePrev;
+    this.oncePrev = this.onceNow;
+    this.onceNow = prev;
+    this.onceNow.clear();
+  }
+
+  /** Records that a once-trigger was tested; true when it was not tested in the previous frame. */
+  onceTested(token: object): boolean {
+    this.onceNow.add(token);
+    return !this.oncePrev.has(token);
+  }
+
+  requestReplacement(scene: string): void {
+    this.replacement ??= scene;
+  }
+
+  /** Advances behaviours, animations and timers by the frame's time times the time scale. */
+  advance(dt: number): void {
+    const scaled = dt * this.timeScale;
+    const step = Number.isFinite(scaled) && scaled > 0 ? scaled : 0;
+    for (const inst of this.withBehaviors.slice()) {
+      if (!inst.alive) continue;
+      for (const name in inst.behaviors) {
+        inst.behaviors[name]!.step(inst, step, this);
+        if (!inst.alive) break;
+      }
+    }
+    for (const inst of this.instances) advanceAnimation(inst, step);
+    if (step > 0) {
+      const ns = Math.round(step * NANOS);
+      for (const [name, value] of this.timers) this.timers.set(name, value + ns);
+    }
+    this.firstFrame = false;
+  }
+}
+
+/**
+ * Steps a sprite's animation. An animation change made by the rules takes effect once per frame:
+ * if the animation left at the end of the frame differs from the one shown, it starts at its first
+ * image; setting the shown one again leaves it running.
+ */
+function advanceAnimation(inst: Instance, dt: number): void {
+  const def = inst.def;
+  if (def.kind !== "sprite") return;
+  if (inst.animation !== inst.shownAnimation) {
+    inst.shownAnimation = inst.animation;
+    inst.frame = 0;
+    inst.frameTime = 0;
+  }
+  const anim = def.animations[inst.animation];
+  if (!anim || anim.frames.length < 2 || dt <= 0) return;
+  inst.frameTime += dt;
+  while (inst.frameTime >= anim.timeBetweenFrames && anim.timeBetweenFrames > 0) {
+    inst.frameTime -= anim.timeBetweenFrames;
+    if (inst.frame + 1 < anim.frames.length) inst.frame++;
+    else if (anim.loop) inst.frame = 0;
+    else {
+      inst.frameTime = 0;
+      break;
+    }
+  }
+}

@@ -1,0 +1,141 @@
+// The game with no browser, for tests, benchmarks and the soak bot. Its services are recording
+// fakes: nothing is heard or shown, every request is logged with the frame that made it.
+
+import { createGame } from "../compose";
+import { imageSize } from "../content/catalog";
+import { DEFAULT_CONFIG, gameWidthFor } from "../frame/config";
+import { Game } from "../frame/game";
+import type { FrameInput } from "../frame/input";
+import type { Instance } from "../frame/instance";
+import { seededRandom } from "../frame/random";
+import type { SceneDef } from "../frame/scene";
+import type { Services } from "../frame/services";
+import { MemoryStorage, type KeyValueStorage } from "../store/key_value";
+import { ProgressStore } from "../store/progress_store";
+
+export type { FrameInput } from "../frame/input";
+export type { Instance } from "../frame/instance";
+
+export interface HeadlessOptions {
+  /** getItem/setItem/removeItem like Web Storage; default: a new in-memory one. */
+  storage?: KeyValueStorage;
+  /** Seeds the random range function; default 1. */
+  seed?: number;
+  /** Answer of "on a mobile device"; default false. */
+  mobile?: boolean;
+  /** Screen size; the game is 600 high and 600 * w / h wide; default 1280 x 720. */
+  screen?: { width: number; height: number };
+  /** Scene to start in; default "Loading". */
+  scene?: string;
+  /** Scenes to play instead of the game's own (engine tests). */
+  scenes?: readonly SceneDef[];
+  /** Replaces recording services (fault injection). */
+  services?: Partial<Services>;
+}
+
+export interface SoundLogEntry {
+  file: string;
+  loop: boolean;
+  volume: number;
+  pitch: number;
+  frame: number;
+}
+
+export interface HeadlessLog {
+  sounds: SoundLogEntry[];
+  ads: { kind: "load" | "show"; frame: number }[];
+  vibrations: { ms: number; frame: number }[];
+  /** Frames in which every sound was stopped (each scene start). */
+  soundStops: number[];
+}
+
+export interface HeadlessGame {
+  /** One frame; dt in seconds (default 1/60, capped at 1/20). */
+  step(input?: FrameInput, dt?: number): void;
+  run(frames: number, input?: FrameInput, dt?: number): void;
+  readonly sceneName: string;
+  /** Live instances in creation order; tests may set x, y, width, height. */
+  instances(object: string): Instance[];
+  /** Scene variable, 0 when unset. */
+  variable(name: string): number;
+  setVariable(name: string, value: number): void;
+  /** "GlobalCoins" or "HighScore". */
+  global(name: string): number;
+  readonly timeScale: number;
+  /** Game-wide volume 0..100. */
+  readonly volume: number;
+  readonly store: ProgressStore;
+  /** Pass it to a new createHeadlessGame to launch the game again. */
+  readonly storage: KeyValueStorage;
+  /** `frame` in every entry is the 1-based number of the step that made the request. */
+  readonly log: HeadlessLog;
+  /** The engine's game, for tools that look deeper (digests, benchmarks). */
+  readonly game: Game;
+}
+
+export function createHeadlessGame(options: HeadlessOptions = {}): HeadlessGame {
+  const storage = options.storage ?? new MemoryStorage();
+  const screen = options.screen ?? { width: 1280, height: 720 };
+  const log: HeadlessLog = { sounds: [], ads: [], vibrations: [], soundStops: [] };
+  let frame = 0;
+  const mobile = options.mobile ?? false;
+  const services: Services = {
+    sound: {
+      play: (file, loop, volume, pitch) => log.sounds.push({ file, loop, volume, pitch, frame }),
+      stopAll: () => log.soundStops.push(frame),
+      setGlobalVolume: () => {},
+    },
+    ads: {
+      loadInterstitial: () => log.ads.push({ kind: "load", frame }),
+      showInterstitial: () => log.ads.push({ kind: "show", frame }),
+    },
+    vibration: { vibrate: (ms) => log.vibrations.push({ ms, frame }) },
+    device: { isMobile: () => mobile },
+    ...options.services,
+  };
+  const view = {
+    width: gameWidthFor(screen.width, screen.height),
+    height: DEFAULT_CONFIG.designHeight,
+  };
+  const random = seededRandom(options.seed ?? 1);
+  const first = options.scene ?? "Loading";
+  const game = options.scenes
+    ? new Game({
+        scenes: options.scenes,
+        services,
+        store: new ProgressStore(storage),
+        random,
+        imageSize,
+        view,
+        firstScene: options.scene ?? options.scenes[0]?.name,
+      })
+    : createGame({ services, storage, random, view, firstScene: first });
+
+  const step = (input?: FrameInput, dt?: number): void => {
+    frame = game.frameCount + 1;
+    game.step(input, dt);
+  };
+  return {
+    step,
+    run(frames, input, dt) {
+      for (let i = 0; i < frames; i++) step(input, dt);
+    },
+    get sceneName() {
+      return game.sceneName;
+    },
+    instances: (object) => [...game.scene.instancesOf(object)],
+    variable: (name) => game.scene.variable(name),
+    setVariable: (name, value) => game.scene.setVariable(name, value),
+    global: (name) => game.globalByName(name),
+    get timeScale() {
+      return game.scene.timeScale;
+    },
+    get volume() {
+      return game.volume;
+    },
+    store: game.store,
+    storage,
+    log,
+    game,
+  };
+}

@@ -1,0 +1,169 @@
+// Hit boxes and the separating-axis test. A hit box is a convex polygon in scene pixels,
+// stored flat as [x0, y0, x1, y1, ...]. Edges that merely touch do not count as an overlap,
+// so a character resting exactly on a platform's surface is not inside it.
+
+import type { Instance } from "../frame/instance";
+
+export type Polygon = number[];
+
+/** Axis-aligned bounds of a polygon: [minX, minY, maxX, maxY]. */
+export type Bounds = [number, number, number, number];
+
+function rectangle(inst: Instance): Polygon {
+  const { x, y, width: w, height: h } = inst;
+  return [x, y, x + w, y, x + w, y + h, x, y + h];
+}
+
+/** The instance's hit box in scene pixels: its mask stretched with its size, turned about its centre. */
+export function hitPolygon(inst: Instance): Polygon {
+  const def = inst.def;
+  let poly: Polygon;
+  if (def.kind === "sprite" && def.mask) {
+    const sx = inst.width / inst.naturalWidth;
+    const sy = inst.height / inst.naturalHeight;
+    poly = new Array<number>(def.mask.length);
+    for (let i = 0; i < def.mask.length; i += 2) {
+      poly[i] = inst.x + def.mask[i]! * sx;
+      poly[i + 1] = inst.y + def.mask[i + 1]! * sy;
+    }
+  } else {
+    poly = rectangle(inst);
+  }
+  if (inst.angle % 360 !== 0) {
+    const cx = inst.x + inst.width / 2;
+    const cy = inst.y + inst.height / 2;
+    const rad = (inst.angle * Math.PI) / 180;
+    const cos = Math.cos(rad);
+    const sin = Math.sin(rad);
+    for (let i = 0; i < poly.length; i += 2) {
+      const dx = poly[i]! - cx;
+      const dy = poly[i + 1]! - cy;
+      // y grows downwards, so this turns clockwise on screen
+      poly[i] = cx + dx * cos - dy * sin;
+      poly[i + 1] = cy + dx * sin + dy * cos;
+    }
+  }
+  return poly;
+}
+
+export function boundsOf(poly: Polygon): Bounds {
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  for (let i = 0; i < poly.length; i += 2) {
+    const px = poly[i]!;
+    const py = poly[i + 1]!;
+    if (px < minX) minX = px;
+    if (px > maxX) maxX = px;
+    if (py < minY) minY = py;
+    if (py > maxY) maxY = py;
+  }
+  return [minX, minY, maxX, maxY];
+}
+
+function separatedOnAxesOf(a: Polygon, b: Polygon): boolean {
+  const n = a.length;
+  for (let i = 0; i < n; i += 2) {
+    const j = (i + 2) % n;
+    // normal of edge i -> j
+    const ax = -(a[j + 1]! - a[i + 1]!);
+    const ay = a[j]! - a[i]!;
+    if (ax === 0 && ay === 0) continue;
+    const [minA, maxA] = project(a, ax, ay);
+    const [minB, maxB] = project(b, ax, ay);
+    if (maxA <= minB || maxB <= minA) return true;
+  }
+  return false;
+}
+
+/** Whether two convex polygons overlap with a positive area. */
+export function polygonsOverlap(a: Polygon, b: Polygon): boolean {
+  return !separatedOnAxesOf(a, b) && !separatedOnAxesOf(b, a);
+}
+
+/** The shortest move that takes polygon `a` out of `b`; undefined when they do not overlap. */
+export function separation(a: Polygon, b: Polygon): { x: number; y: number } | undefined {
+  let best = Infinity;
+  let bestX = 0;
+  let bestY = 0;
+  for (const p of [a, b]) {
+    const n = p.length;
+    for (let i = 0; i < n; i += 2) {
+      const j = (i + 2) % n;
+      let ax = -(p[j + 1]! - p[i + 1]!);
+      let ay = p[j]! - p[i]!;
+      const len = Math.hypot(ax, ay);
+      if (len === 0) continue;
+      ax /= len;
+      ay /= len;
+      const [minA, maxA] = project(a, ax, ay);
+      const [minB, maxB] = project(b, ax, ay);
+      if (maxA <= minB || maxB <= minA) return undefined;
+      const forward = maxB - minA;
+      const backward = maxA - minB;
+      const depth = Math.min(forward, backward);
+      if (depth < best) {
+        best = depth;
+        const dir = forward < backward ? 1 : -1;
+        bestX = ax * dir * depth;
+        bestY = ay * dir * depth;
+      }
+    }
+  }
+  return { x: bestX, y: bestY };
+}
+
+function project(poly: Polygon, ax: number, ay: number): [number, number] {
+  let min = Infinity;
+  let max = -Infinity;
+  for (let k = 0; k < poly.length; k += 2) {
+    const v = poly[k]! * ax + poly[k + 1]! * ay;
+    if (v < min) min = v;
+    if (v > max) max = v;
+  }
+  return [min, max];
+}
+
+/** Point inside (or on the edge of) a convex polygon. */
+export function pointInPolygon(poly: Polygon, px: number, py: number): boolean {
+  const n = poly.length;
+  let sign = 0;
+  for (let i = 0; i < n; i += 2) {
+    const j = (i + 2) % n;
+    const cross =
+      (poly[j]! - poly[i]!) * (py - poly[i + 1]!) - (poly[j + 1]! - poly[i + 1]!) * (px - poly[i]!);
+    if (cross === 0) continue;
+    const s = cross > 0 ? 1 : -1;
+    if (sign === 0) sign = s;
+    else if (s !== sign) return false;
+  }
+  return true;
+}
+
+function isPlainRect(inst: Instance): boolean {
+  return inst.angle % 360 === 0 && !(inst.def.kind === "sprite" && inst.def.mask);
+}
+
+/** Whether the hit boxes of two instances overlap. */
+export function instancesOverlap(a: Instance, b: Instance): boolean {
+  if (isPlainRect(a) && isPlainRect(b)) {
+    return (
+      a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+    );
+  }
+  const pa = hitPolygon(a);
+  const pb = hitPolygon(b);
+  const ba = boundsOf(pa);
+  const bb = boundsOf(pb);
+  if (ba[2] <= bb[0] || bb[2] <= ba[0] || ba[3] <= bb[1] || bb[3] <= ba[1]) return false;
+  return polygonsOverlap(pa, pb);
+}
+
+/** The precise pointer test: whether a point lies on the instance's hit box. */
+export function pointOverInstance(inst: Instance, px: number, py: number): boolean {
+  if (isPlainRect(inst)) {
+    return px >= inst.x && px <= inst.x + inst.width && py >= inst.y && py <= inst.y + inst.height;
+  }
+  return pointInPolygon(hitPolygon(inst), px, py);
+}

@@ -1,0 +1,38 @@
+// The timed loading screen: the bar steps on a timer and the menu follows after 9 seconds.
+
+import { loadingLayout, loadingObjects } from "../../content/loading";
+import type { SceneDef } from "../../frame/scene";
+import { rule, type Rule } from "../../frame/rules";
+import {
+  replaceScene,
+  resetTimer,
+  sceneStarted,
+  setAnimation,
+  timerReached,
+} from "../../frame/vocabulary";
+
+/** From n seconds on, the bar shows step n of 7 (animation n - 1). */
+const barStep = (seconds: number): Rule =>
+  rule(
+    `bar at ${seconds} s`,
+    [timerReached("Loading", seconds)],
+    [setAnimation("LoadingBar", seconds - 1)],
+  );
+
+export const loadingRules: readonly Rule[] = [
+  rule("set-up", [sceneStarted()], [resetTimer("Loading"), setAnimation("LoadingBar", 0)]),
+  rule("to the menu", [timerReached("Loading", 9)], [replaceScene("Main Page", false)]),
+  barStep(2),
+  barStep(3),
+  barStep(4),
+  barStep(5),
+  barStep(6),
+  barStep(7),
+];
+
+export const loadingScene: SceneDef = {
+  name: "Loading",
+  objects: loadingObjects,
+  layout: loadingLayout,
+  rules: loadingRules,
+};
