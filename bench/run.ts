@@ -1,0 +1,27 @@
+// `npm run bench`: runs every benchmark module and prints one table.
+
+import { cpus } from "node:os";
+import type { BenchModule, BenchRow } from "./types";
+
+const modules: Record<string, () => Promise<{ default: BenchModule }>> = {};
+
+async function main(): Promise<void> {
+  const rows: BenchRow[] = [];
+  for (const [name, load] of Object.entries(modules)) {
+    try {
+      rows.push(...(await (await load()).default()));
+    } catch (error) {
+      rows.push({ group: name, name: `failed: ${String(error)}`, value: NaN, unit: "" });
+    }
+  }
+  console.log(`Machine: ${cpus().length} cores, Node ${process.version}`);
+  const width = Math.max(...rows.map((r) => `${r.group} / ${r.name}`.length), 10);
+  for (const r of rows) {
+    const label = `${r.group} / ${r.name}`.padEnd(width);
+    const value = Number.isFinite(r.value) ? r.value.toFixed(r.value < 10 ? 3 : 1) : "—";
+    const verdict = r.ok === undefined ? "" : r.ok ? "ok" : "MISSED";
+    console.log(`${label}  ${value.padStart(10)} ${r.unit.padEnd(6)} ${r.target ?? ""} ${verdict}`);
+  }
+}
+
+void main();
