@@ -33,6 +33,8 @@ export interface GameRuntime {
   readonly store: ProgressStore;
   readonly config: GameConfig;
   readonly input: InputState;
+  /** Frames stepped since the game started. */
+  readonly frameCount: number;
   random(): number;
   global(index: number): number;
   setGlobal(index: number, value: number): void;

@@ -111,7 +111,7 @@ export function separation(a: Polygon, b: Polygon): { x: number; y: number } | u
       }
     }
   }
-  return { x: bestX, y: bestY };
+  return { x: bestX + 0, y: bestY + 0 }; // + 0 turns -0 into 0
 }
 
 function project(poly: Polygon, ax: number, ay: number): [number, number] {

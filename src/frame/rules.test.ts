@@ -1,0 +1,290 @@
+import { describe, expect, it } from "vitest";
+import { createHeadlessGame } from "../host/headless";
+import { or, and, once, rule } from "./rules";
+import { box, testScene } from "./test_scenes";
+import { sprite } from "./objects";
+import {
+  addVar,
+  clickGate,
+  destroy,
+  hide,
+  playSound,
+  pointerOver,
+  replaceScene,
+  resetTimer,
+  sceneStarted,
+  setAnimation,
+  setTimeScale,
+  setVar,
+  setGlobal,
+  timerReached,
+  touches,
+  varIs,
+  xIs,
+  yIs,
+} from "./vocabulary";
+
+const game = (...args: Parameters<typeof testScene>) =>
+  createHeadlessGame({ scenes: [testScene(...args)] });
+
+describe("once-trigger", () => {
+  it("fires once while its conditions go on holding, even through another instance", () => {
+    const g = game(
+      [rule("take", [touches("Player", "Coin"), once()], [destroy("Coin"), addVar("Taken", 1)])],
+      [box("Player", 0, 0), box("Coin", 5, 0), box("Coin", 500, 0)],
+    );
+    g.step();
+    expect(g.variable("Taken")).toBe(1);
+    const second = g.instances("Coin")[0]!;
+    expect(second.x).toBe(500);
+
+    second.x = 5; // contact begins right after the first pickup
+    g.step();
+    expect(g.variable("Taken")).toBe(1);
+    expect(g.instances("Coin")).toHaveLength(1);
+
+    second.x = 500; // one frame without contact
+    g.step();
+    second.x = 5;
+    g.step();
+    expect(g.variable("Taken")).toBe(2);
+    expect(g.instances("Coin")).toHaveLength(0);
+  });
+
+  it("takes every overlapping instance in the first frame of contact, counting once", () => {
+    const g = game(
+      [rule("take", [touches("Player", "Coin"), once()], [destroy("Coin"), addVar("Taken", 1)])],
+      [box("Player", 0, 0), box("Coin", 5, 0), box("Coin", 0, 5), box("Coin", 300, 0)],
+    );
+    g.step();
+    expect(g.variable("Taken")).toBe(1);
+    expect(g.instances("Coin").map((c) => c.x)).toEqual([300]);
+  });
+});
+
+describe("picking", () => {
+  it("an OR group tests every member and keeps the union of their picks", () => {
+    const g = game(
+      [
+        rule(
+          "fail",
+          [or(yIs("Player", ">=", 612), yIs("Player", "<=", -100), xIs("Player", "<=", -45))],
+          [hide("Player")],
+        ),
+      ],
+      [
+        box("Player", 0, 612),
+        box("Player", 0, -100),
+        box("Player", -45, 0),
+        box("Player", -44, 611),
+      ],
+    );
+    g.step();
+    expect(g.instances("Player").map((p) => p.visible)).toEqual([false, false, false, true]);
+  });
+
+  it("an AND inside an OR stops at its first failing member", () => {
+    let tested = 0;
+    const spy = { test: () => (tested++, true) };
+    const g = game(
+      [rule("r", [or(and(varIs("A", "==", 1), spy), varIs("A", "==", 0))], [setVar("Held", 1)])],
+      [],
+    );
+    g.step();
+    expect(tested).toBe(0);
+    expect(g.variable("Held")).toBe(1);
+  });
+
+  it("acts on all instances of an object no condition narrowed; sub-rules start from the parent's picks", () => {
+    const g = game(
+      [rule("r", [xIs("Coin", ">", 100)], [hide("Player")], [rule("sub", [], [destroy("Coin")])])],
+      [box("Player", 0, 0), box("Player", 50, 0), box("Coin", 10, 0), box("Coin", 200, 0)],
+    );
+    g.step();
+    expect(g.instances("Player").every((p) => !p.visible)).toBe(true);
+    expect(g.instances("Coin").map((c) => c.x)).toEqual([10]);
+  });
+
+  it("a failed condition ends the rule before the conditions after it", () => {
+    const g = game(
+      [
+        rule("blocked once", [varIs("Open", "==", 1), once()], [addVar("Fired", 1)]),
+        rule("open", [], [setVar("Open", 1)]),
+      ],
+      [],
+    );
+    g.run(3);
+    // the once-trigger was first tested in frame 2, so it fires there only
+    expect(g.variable("Fired")).toBe(1);
+  });
+});
+
+describe("pointer", () => {
+  const layout = [{ ...box("Button", 100, 100, 50), angle: 45 }];
+  const rules = [rule("press", [pointerOver("Button")], [addVar("Pressed", 1)])];
+
+  it("a hidden instance under the pointer answers, on its turned hit box", () => {
+    const g = game([rule("hide", [sceneStarted()], [hide("Button")]), ...rules], layout);
+    g.step({ mouse: { x: 125, y: 125 } });
+    expect(g.variable("Pressed")).toBe(1);
+    // the corner of the unturned box lies outside the turned one
+    g.step({ mouse: { x: 102, y: 102 } });
+    expect(g.variable("Pressed")).toBe(1);
+  });
+
+  it("any touch that is down counts; input is ignored without focus", () => {
+    const g = game(rules, layout);
+    g.step({
+      touches: [
+        { id: 1, x: 0, y: 0 },
+        { id: 2, x: 125, y: 110 },
+      ],
+    });
+    expect(g.variable("Pressed")).toBe(1);
+    g.step({ touches: [{ id: 2, x: 125, y: 110 }], focused: false });
+    expect(g.variable("Pressed")).toBe(1);
+  });
+
+  it.each([
+    { mobile: false, input: { mouse: { x: 125, y: 125 } }, open: false },
+    { mobile: false, input: { mouse: { x: 125, y: 125, left: true } }, open: true },
+    { mobile: true, input: {}, open: true },
+  ])("the click gate on mobile=$mobile is open: $open", ({ mobile, input, open }) => {
+    const g = createHeadlessGame({
+      mobile,
+      scenes: [testScene([rule("gate", [clickGate()], [setVar("Open", 1)])], [])],
+    });
+    g.step(input);
+    expect(g.variable("Open")).toBe(open ? 1 : 0);
+  });
+});
+
+describe("time and scenes", () => {
+  it("time scale 0 freezes timers and animations while the rules keep running", () => {
+    const objects = [
+      {
+        kind: "sprite" as const,
+        name: "Player",
+        animations: [{ frames: ["a.png", "b.png"], loop: true, timeBetweenFrames: 0.1 }],
+      },
+    ];
+    const g = createHeadlessGame({
+      scenes: [
+        testScene(
+          [
+            rule("start", [sceneStarted()], [resetTimer("T")]),
+            rule("freeze", [timerReached("T", 0.5)], [setTimeScale(0)]),
+            rule("count", [], [addVar("Frames", 1)]),
+          ],
+          [box("Player", 0, 0)],
+          objects,
+        ),
+      ],
+    });
+    g.run(31);
+    expect(g.timeScale).toBe(0);
+    const player = g.instances("Player")[0]!;
+    const frameAtFreeze = player.frame;
+    g.run(100);
+    expect(g.variable("Frames")).toBe(131);
+    expect(g.game.scene.timer("T")).toBeCloseTo(0.5, 6);
+    expect(player.frame).toBe(frameAtFreeze);
+  });
+
+  it("timers reach whole seconds on the expected frame", () => {
+    const g = game(
+      [
+        rule("start", [sceneStarted()], [resetTimer("T")]),
+        rule(
+          "at 3 s",
+          [timerReached("T", 3), once()],
+          [setVar("At", (ctx) => ctx.game.frameCount)],
+        ),
+      ],
+      [],
+    );
+    g.run(200);
+    expect(g.variable("At")).toBe(181);
+  });
+
+  it("a restarted scene starts with every scene variable at 0; globals and sounds as the game keeps them", () => {
+    const g = game(
+      [
+        rule("count", [], [addVar("N", 1), setGlobal("GlobalCoins", 7)]),
+        rule("music", [sceneStarted()], [playSound("m.mp3", true)]),
+        rule("restart", [varIs("N", ">=", 3)], [replaceScene("Test", true)]),
+        rule("after the request", [varIs("N", ">=", 3)], [setVar("Late", 1)]),
+      ],
+      [],
+    );
+    g.run(3);
+    // the rest of the frame ran, then the scene was replaced
+    expect(g.variable("N")).toBe(0);
+    expect(g.variable("Late")).toBe(0);
+    expect(g.global("GlobalCoins")).toBe(7);
+    expect(g.log.soundStops).toEqual([0, 3]);
+    g.step();
+    expect(g.variable("N")).toBe(1);
+    expect(g.log.sounds.map((s) => s.frame)).toEqual([1, 4]);
+  });
+
+  it("the first of several replacement requests in a frame wins", () => {
+    const scenes = ["A", "B", "C"].map((name) =>
+      testScene(
+        [rule("go", [varIs("Go", "==", 1)], [replaceScene("B", false), replaceScene("C", false)])],
+        [],
+        [],
+        name,
+      ),
+    );
+    const g = createHeadlessGame({ scenes });
+    g.setVariable("Go", 1);
+    g.step();
+    expect(g.sceneName).toBe("B");
+  });
+
+  it("an animation changed and changed back within a frame keeps running", () => {
+    const objects = [
+      {
+        kind: "sprite" as const,
+        name: "Player",
+        animations: [
+          { frames: ["a.png"], loop: false, timeBetweenFrames: 0.08 },
+          { frames: ["b.png", "c.png", "d.png"], loop: false, timeBetweenFrames: 0.1 },
+        ],
+      },
+    ];
+    const g = createHeadlessGame({
+      scenes: [
+        testScene(
+          [rule("flip", [], [setAnimation("Player", 0), setAnimation("Player", 1)])],
+          [box("Player", 0, 0)],
+          objects,
+        ),
+      ],
+    });
+    g.run(60);
+    const p = g.instances("Player")[0]!;
+    expect(p.animation).toBe(1);
+    expect(p.image).toBe("d.png"); // ran through and stopped on its last frame
+  });
+
+  it.each([0, -1, NaN, Infinity])("a frame time of %s advances nothing", (dt) => {
+    const g = game([rule("start", [sceneStarted()], [resetTimer("T")])], []);
+    g.step(undefined, dt);
+    g.step(undefined, dt);
+    expect(g.game.scene.timer("T")).toBe(0);
+  });
+
+  it("a long frame counts at most 1/20 s", () => {
+    const g = game([rule("start", [sceneStarted()], [resetTimer("T")])], []);
+    g.step(undefined, 10);
+    g.step(undefined, 10);
+    expect(g.game.scene.timer("T")).toBeCloseTo(0.1, 9);
+  });
+
+  it("a scene that declares no such object has no instances of it", () => {
+    const g = game([], [box("Player", 0, 0)], [sprite("Player", "p.png")]);
+    expect(g.instances("Coin")).toEqual([]);
+  });
+});

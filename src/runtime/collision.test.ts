@@ -1,0 +1,53 @@
+import { describe, expect, it } from "vitest";
+import { Instance } from "../frame/instance";
+import { sprite } from "../frame/objects";
+import { instancesOverlap, pointOverInstance, polygonsOverlap, separation } from "./collision";
+
+const square = (x: number, y: number, s = 10): number[] => [x, y, x + s, y, x + s, y + s, x, y + s];
+
+function instance(
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  mask?: number[],
+  angle = 0,
+): Instance {
+  const def = sprite("Thing", "thing.png", mask ? { mask } : {});
+  const inst = new Instance(1, def, x, y, 100, 50);
+  inst.width = w;
+  inst.height = h;
+  inst.angle = angle;
+  return inst;
+}
+
+describe("collision", () => {
+  it.each([
+    ["overlapping", square(5, 5), true],
+    ["sharing an edge", square(10, 0), false],
+    ["sharing a corner", square(10, 10), false],
+    ["apart", square(20, 0), false],
+  ])("squares %s: overlap %s", (_, other, expected) => {
+    expect(polygonsOverlap(square(0, 0), other)).toBe(expected);
+  });
+
+  it("stretches a mask with the instance's size", () => {
+    // mask top edge at 20 of 50 image px; drawn 25 high, so the surface lies at y = 10
+    const land = instance(0, 0, 200, 25, [0, 20, 100, 20, 100, 50, 0, 50]);
+    const above = instance(50, 0, 10, 10);
+    const sunk = instance(50, 1, 10, 10);
+    expect(instancesOverlap(land, above)).toBe(false);
+    expect(instancesOverlap(land, sunk)).toBe(true);
+  });
+
+  it("turns hit boxes about their centre, clockwise", () => {
+    const bar = instance(0, 40, 100, 20, undefined, 90); // now stands upright from x 40 to 60
+    expect(pointOverInstance(bar, 50, 5)).toBe(true);
+    expect(pointOverInstance(bar, 5, 50)).toBe(false);
+  });
+
+  it("finds the shortest way out", () => {
+    expect(separation(square(8, 2), square(0, 0))).toEqual({ x: 2, y: 0 });
+    expect(separation(square(20, 0), square(0, 0))).toBeUndefined();
+  });
+});

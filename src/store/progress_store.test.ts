@@ -1,0 +1,114 @@
+import { describe, expect, it } from "vitest";
+import { MemoryStorage, type KeyValueStorage } from "./key_value";
+import { ProgressStore, storageKey } from "./progress_store";
+
+describe("progress store", () => {
+  it("gives numbers and texts back exactly, and after a relaunch", () => {
+    const storage = new MemoryStorage();
+    const store = new ProgressStore(storage);
+    expect(store.elementExists("GlobalCoins", "CoinsFull")).toBe(false);
+    expect(store.readNumber("GlobalCoins", "CoinsFull")).toBeUndefined();
+    store.writeNumber("GlobalCoins", "CoinsFull", 120);
+    store.writeNumber("ScoreSave", "Score", 2 ** 53 - 1);
+    store.writeText("Shop", "Unlock011", "true");
+
+    const relaunched = new ProgressStore(storage);
+    expect(relaunched.readNumber("GlobalCoins", "CoinsFull")).toBe(120);
+    expect(relaunched.readNumber("ScoreSave", "Score")).toBe(2 ** 53 - 1);
+    expect(relaunched.elementExists("Shop", "Unlock011")).toBe(true);
+    expect(relaunched.readNumber("Shop", "Unlock011")).toBeUndefined();
+  });
+
+  it("keeps elements independent, whatever characters their names hold", () => {
+    const store = new ProgressStore(new MemoryStorage());
+    const pairs: [string, string][] = [
+      ["a", "b:c"],
+      ["a:b", "c"],
+      ['a"', "b"],
+      ["a", '"b'],
+      ["__proto__", "constructor"],
+      ["", ""],
+    ];
+    pairs.forEach(([file, element], i) => store.writeNumber(file, element, i));
+    pairs.forEach(([file, element], i) => expect(store.readNumber(file, element)).toBe(i));
+    expect(new Set(pairs.map(([f, e]) => storageKey(f, e))).size).toBe(pairs.length);
+  });
+
+  it.each([
+    ["not a number", "n:abc"],
+    ["NaN", "n:NaN"],
+    ["Infinity", "n:Infinity"],
+    ["overflow", "n:1e999"],
+    ["no type", "120"],
+    ["broken JSON", '{"n":'],
+    ["huge", "n:" + "9".repeat(100_000)],
+  ])("a tampered value (%s) reads as missing and spares the others", (_, raw) => {
+    const storage = new MemoryStorage();
+    new ProgressStore(storage).writeNumber("ScoreSave", "Score", 14);
+    storage.setItem(storageKey("GlobalCoins", "CoinsFull"), raw);
+    const store = new ProgressStore(storage);
+    expect(store.elementExists("GlobalCoins", "CoinsFull")).toBe(false);
+    expect(store.readNumber("GlobalCoins", "CoinsFull")).toBeUndefined();
+    expect(store.readNumber("ScoreSave", "Score")).toBe(14);
+  });
+
+  const throwing = (failOn: (method: string, writes: number) => boolean): KeyValueStorage => {
+    const inner = new MemoryStorage();
+    let writes = 0;
+    const guard = (method: string) => {
+      if (failOn(method, writes)) throw new Error("storage unavailable");
+    };
+    return {
+      getItem: (k) => (guard("get"), inner.getItem(k)),
+      setItem: (k, v) => (guard("set"), writes++, inner.setItem(k, v)),
+      removeItem: (k) => (guard("remove"), inner.removeItem(k)),
+    };
+  };
+
+  it.each([
+    ["every call", () => true],
+    ["writes only", (m: string) => m === "set"],
+    ["after two writes (quota)", (m: string, writes: number) => m === "set" && writes >= 2],
+  ])("a storage that throws on %s is quiet and keeps values for the launch", (_, failOn) => {
+    const store = new ProgressStore(throwing(failOn));
+    for (let coins = 1; coins <= 5; coins++) {
+      expect(() => store.writeNumber("GlobalCoins", "CoinsFull", coins)).not.toThrow();
+    }
+    expect(store.readNumber("GlobalCoins", "CoinsFull")).toBe(5);
+    expect(() => store.writeText("Shop", "Unlock011", "true")).not.toThrow();
+    expect(store.elementExists("Shop", "Unlock011")).toBe(true);
+  });
+
+  it("a value that was written before a quota fault survives a relaunch", () => {
+    const inner = new MemoryStorage();
+    let writes = 0;
+    const storage: KeyValueStorage = {
+      getItem: (k) => inner.getItem(k),
+      setItem: (k, v) => {
+        if (++writes > 1) throw new Error("QuotaExceededError");
+        inner.setItem(k, v);
+      },
+      removeItem: (k) => inner.removeItem(k),
+    };
+    const store = new ProgressStore(storage);
+    store.writeNumber("Shop", "Unlock01", 1);
+    store.writeNumber("GlobalCoins", "CoinsFull", 3);
+    const relaunched = new ProgressStore(inner);
+    expect(relaunched.readNumber("Shop", "Unlock01")).toBe(1);
+  });
+
+  it("reads the backend once per element however often it is asked", () => {
+    const inner = new MemoryStorage();
+    let reads = 0;
+    const store = new ProgressStore({
+      getItem: (k) => (reads++, inner.getItem(k)),
+      setItem: (k, v) => inner.setItem(k, v),
+      removeItem: (k) => inner.removeItem(k),
+    });
+    for (let i = 0; i < 100; i++) {
+      store.elementExists("Shop", "Unlock011");
+      store.readNumber("ScoreSave", "Score");
+    }
+    expect(reads).toBe(2);
+  });
+});
