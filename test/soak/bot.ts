@@ -149,7 +149,7 @@ export function soak(options: SoakOptions): SoakReport {
   };
 
   let game!: HeadlessGame;
-  let lastScene: HeadlessGame["game"]["scene"];
+  let lastScene!: HeadlessGame["game"]["scene"];
   let framesThisLaunch = 0;
   const launch = () => {
     game = createHeadlessGame({ storage, seed: Math.floor(rand() * 2 ** 31), mobile: chance(0.3) });
