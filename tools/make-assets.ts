@@ -1,0 +1,83 @@
+// `npm run assets`: draws every picture, renders every sound, copies the fonts and rewrites the
+// catalog to match. Everything is seeded, so a rerun reproduces the same files.
+
+import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import sharp from "sharp";
+import { images as wanted, sounds as wantedSounds, fonts as wantedFonts } from "../src/content/catalog";
+import { pictures } from "./art/index";
+import { buildSounds } from "./audio/build";
+import { writeCatalog, type ImageRow } from "./catalog-writer";
+import { copyFonts, fontSources } from "./fonts";
+import { pack, rasterize } from "./render";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const assets = join(root, "assets");
+
+async function main() {
+  mkdirSync(assets, { recursive: true });
+  const byFile = new Map(pictures.map((p) => [p.file, p]));
+  const missing = wanted.filter((w) => !byFile.has(w.file)).map((w) => w.file);
+  if (missing.length) throw new Error(`no drawing for: ${missing.join(", ")}`);
+
+  const t0 = Date.now();
+  const rows: ImageRow[] = [];
+  // Keep the catalog's order; pack several pictures at once while the next one draws.
+  const pending: Promise<void>[] = [];
+  for (const entry of wanted) {
+    const pic = byFile.get(entry.file)!;
+    const raw = rasterize(pic.draw());
+    const row: ImageRow = { file: entry.file, width: 0, height: 0 };
+    rows.push(row);
+    pending.push(
+      (async () => {
+        const png = await pack(raw, { truecolor: pic.truecolor });
+        const meta = await sharp(png).metadata();
+        row.width = meta.width!;
+        row.height = meta.height!;
+        writeFileSync(join(assets, entry.file), png);
+      })(),
+    );
+  }
+  await Promise.all(pending);
+  console.log(`images: ${rows.length} in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
+
+  const t1 = Date.now();
+  const sounds = buildSounds(assets);
+  const order = new Map(wantedSounds.map((s, i) => [s.file, i]));
+  sounds.sort((a, b) => (order.get(a.file) ?? 99) - (order.get(b.file) ?? 99));
+  console.log(`sounds: ${sounds.length} in ${((Date.now() - t1) / 1000).toFixed(1)} s`);
+  for (const s of sounds) {
+    const loop = s.loop ? `, loop ${s.loop.start.toFixed(4)}-${s.loop.end.toFixed(4)} s` : "";
+    console.log(`  ${s.file}: ${s.duration.toFixed(3)} s file, ${s.lengthSecs.toFixed(3)} s sound, peak ${s.peakDb.toFixed(2)} dBFS${loop}`);
+  }
+
+  copyFonts(assets);
+  const fontFiles = wantedFonts.map((f) => f.file);
+  if (fontFiles.some((f) => !fontSources.find((s) => s.file === f))) throw new Error("a catalog font has no source");
+
+  // Drop anything in assets/ the catalog no longer lists.
+  const known = new Set([...rows.map((r) => r.file), ...sounds.map((s) => s.file), ...fontFiles, "licenses"]);
+  for (const name of readdirSync(assets)) {
+    if (!known.has(name)) rmSync(join(assets, name), { recursive: true });
+  }
+
+  await writeCatalog(join(root, "src/content/catalog.ts"), rows, sounds, fontFiles);
+  let total = 0;
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      const p = join(dir, name);
+      const st = statSync(p);
+      if (st.isDirectory()) walk(p);
+      else total += st.size;
+    }
+  };
+  walk(assets);
+  console.log(`assets/: ${(total / 1024 / 1024).toFixed(2)} MB`);
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});
