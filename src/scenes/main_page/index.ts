@@ -1,5 +1,140 @@
-// The menu scene. Its content and rules arrive with the menu work.
+// The menu: the purse and best score along the top, the land shop, land selection and Play,
+// the sound buttons, the music and the interstitial. Its rules, top to bottom.
 
+import { mainPageLayout, mainPageObjects } from "../../content/main_page";
 import type { SceneDef } from "../../frame/scene";
+import { rule, type Rule } from "../../frame/rules";
+import {
+  clickGate,
+  elementExists,
+  globalText,
+  hide,
+  loadInterstitial,
+  playSound,
+  pointerOver,
+  readNumber,
+  replaceScene,
+  resetTimer,
+  sceneStarted,
+  setGlobal,
+  setGlobalVolume,
+  setOpacity,
+  setText,
+  setVar,
+  show,
+  showInterstitial,
+  timerReached,
+  touchesDoNotActAsMouse,
+  varIs,
+  variable,
+  varText,
+} from "../../frame/vocabulary";
+import { lowerShownPurse, NIGHT_LAND, purchase, unlockAtStart, WINTER_LAND } from "./shop";
 
-export const mainPageScene: SceneDef = { name: "Main Page", objects: [], layout: [], rules: [] };
+const SKINS = ["Skin1", "Skin2", "Skin3"] as const;
+type Skin = (typeof SKINS)[number];
+
+/** Exactly one land is selected: its skin is 1, the others 0. */
+const selectSkin = (skin: Skin) => [
+  setVar(skin, 1),
+  ...SKINS.filter((s) => s !== skin).map((s) => setVar(s, 0)),
+];
+
+/**
+ * A press on a land's tap target. The highlight shown is the one picked: for CandyLand a separate
+ * object (all of it), for the bought lands the tap target itself (the instance under the pointer).
+ */
+const selectLand = (
+  land: string,
+  target: string,
+  highlight: string,
+  skin: Skin,
+  otherHighlights: readonly string[],
+): Rule =>
+  rule(
+    `select ${land}`,
+    [pointerOver(target)],
+    [show(highlight), ...selectSkin(skin), ...otherHighlights.map(hide)],
+  );
+
+const playLand = (land: string, skin: Skin, scene: string): Rule =>
+  rule(`play ${land}`, [pointerOver("Play"), varIs(skin, "==", 1)], [replaceScene(scene, false)]);
+
+const DECORATION_OPACITY: readonly [string, number][] = [
+  ["Candy01", 120],
+  ["Candy02", 120],
+  ["Candy03", 80],
+  ["Candy04", 80],
+  ["Candy05", 80],
+  ["CandyBob", 120],
+];
+
+export const mainPageRules: readonly Rule[] = [
+  rule("load the interstitial", [sceneStarted()], [resetTimer("Ads"), loadInterstitial()]),
+  // Asked on every frame from 1 s on; a repeated show request is harmless.
+  rule("show the interstitial", [timerReached("Ads", 1)], [showInterstitial()]),
+  rule(
+    "load the purse",
+    [sceneStarted(), elementExists("GlobalCoins", "CoinsFull")],
+    [
+      readNumber("GlobalCoins", "CoinsFull", "CoinsFull"),
+      setGlobal("GlobalCoins", variable("CoinsFull")),
+    ],
+  ),
+  rule("show the purse", [], [setText("GlobalCoins", varText("CoinsFull"))]),
+  rule(
+    "load the best score",
+    [elementExists("ScoreSave", "Score")],
+    [readNumber("ScoreSave", "Score", "Score"), setGlobal("HighScore", variable("Score"))],
+  ),
+  rule("show the best score", [], [setText("HighScore", globalText("HighScore"))]),
+  unlockAtStart(NIGHT_LAND),
+  unlockAtStart(WINTER_LAND),
+  purchase(NIGHT_LAND),
+  lowerShownPurse(NIGHT_LAND),
+  purchase(WINTER_LAND),
+  lowerShownPurse(WINTER_LAND),
+  // After the unlocks, so the highlights they created open hidden.
+  rule(
+    "select CandyLand at start",
+    [sceneStarted()],
+    [...selectSkin("Skin1"), hide("Back022"), hide("Back0666")],
+  ),
+  rule(
+    "land selection and Play",
+    [clickGate()],
+    [],
+    [
+      selectLand("CandyLand", "Back01", "PinkLandSelect", "Skin1", ["Back022", "Back0666"]),
+      playLand("CandyLand", "Skin1", "NewScene"),
+      selectLand("NightLand", "Back022", "Back022", "Skin2", ["PinkLandSelect", "Back0666"]),
+      playLand("NightLand", "Skin2", "NewScene2"),
+      selectLand("WinterLand", "Back0666", "Back0666", "Skin3", ["PinkLandSelect", "Back022"]),
+      playLand("WinterLand", "Skin3", "NewScene3"),
+    ],
+  ),
+  rule(
+    "decoration and music",
+    [sceneStarted()],
+    [
+      ...DECORATION_OPACITY.map(([object, opacity]) => setOpacity(object, opacity)),
+      playSound("Main Page01.mp3", true, 100, 1),
+    ],
+  ),
+  rule(
+    "sound buttons",
+    [clickGate()],
+    [touchesDoNotActAsMouse()],
+    [
+      rule("mute", [pointerOver("Mute")], [setGlobalVolume(0)]),
+      rule("unmute", [pointerOver("Unmute")], [setGlobalVolume(100)]),
+    ],
+  ),
+];
+
+export const mainPageScene: SceneDef = {
+  name: "Main Page",
+  objects: mainPageObjects,
+  layout: mainPageLayout,
+  rules: mainPageRules,
+};
