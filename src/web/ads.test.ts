@@ -1,0 +1,127 @@
+import { describe, expect, it } from "vitest";
+import { interstitialAds, type InterstitialProvider, type InterstitialRequest } from "./ads";
+
+/** A provider whose answers the test gives by hand. */
+class FakeProvider implements InterstitialProvider {
+  loads: InterstitialRequest[] = [];
+  shows = 0;
+  private answerLoad: Array<(ok: boolean) => void> = [];
+  private answerShow: Array<() => void> = [];
+  constructor(private readonly fault?: "throw-load" | "throw-show") {}
+
+  load(request: InterstitialRequest): Promise<void> {
+    if (this.fault === "throw-load") throw new Error("sdk missing");
+    this.loads.push(request);
+    return new Promise((resolve, reject) =>
+      this.answerLoad.push((ok) => (ok ? resolve() : reject(new Error("no fill")))),
+    );
+  }
+  show(): Promise<void> {
+    if (this.fault === "throw-show") throw new Error("sdk broke");
+    this.shows++;
+    return new Promise((resolve) => this.answerShow.push(resolve));
+  }
+  loaded(ok = true): void {
+    this.answerLoad.shift()?.(ok);
+  }
+  closed(): void {
+    this.answerShow.shift()?.();
+  }
+}
+
+function setup(fault?: "throw-load" | "throw-show") {
+  const provider = new FakeProvider(fault);
+  const timers: Array<() => void> = [];
+  const ads = interstitialAds(provider, {
+    loadTimeoutMs: 1,
+    showTimeoutMs: 1,
+    setTimer: (callback) => void timers.push(callback),
+  });
+  const expire = () => timers.splice(0).forEach((t) => t());
+  return { provider, ads, expire };
+}
+
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("interstitial ads", () => {
+  it("does nothing without a provider or without an ad unit id", async () => {
+    const none = interstitialAds(undefined);
+    none.loadInterstitial("unit", "", false, false);
+    none.showInterstitial();
+    expect(none.state).toBe("idle");
+
+    const { provider, ads } = setup();
+    ads.loadInterstitial("", "", false, false);
+    await settled();
+    expect(provider.loads).toHaveLength(0);
+    expect(ads.state).toBe("idle");
+  });
+
+  it("loads one ad, shows it once when ready, and ignores repeated requests", async () => {
+    const { provider, ads } = setup();
+    ads.showInterstitial(); // nothing ready yet
+    ads.loadInterstitial("unit-1", "", false, false);
+    ads.loadInterstitial("unit-1", "", false, false);
+    expect(provider.loads).toEqual([
+      { adUnitId: "unit-1", secondId: "", flagA: false, flagB: false },
+    ]);
+    ads.showInterstitial(); // still loading
+    expect(provider.shows).toBe(0);
+
+    provider.loaded();
+    await settled();
+    expect(ads.state).toBe("ready");
+    ads.loadInterstitial("unit-1", "", false, false); // one is ready already
+    for (let frame = 0; frame < 5; frame++) ads.showInterstitial();
+    expect(provider.shows).toBe(1);
+    expect(ads.state).toBe("showing");
+
+    provider.closed();
+    await settled();
+    expect(ads.state).toBe("idle");
+    ads.showInterstitial(); // the shown ad is used up
+    expect(provider.shows).toBe(1);
+    ads.loadInterstitial("unit-1", "", false, false);
+    expect(provider.loads).toHaveLength(2);
+  });
+
+  it.each([
+    ["fails", (s: ReturnType<typeof setup>) => s.provider.loaded(false)],
+    ["never answers", (s: ReturnType<typeof setup>) => s.expire()],
+  ])("comes back to idle when a load %s, and ignores a late answer", async (_, fault) => {
+    const s = setup();
+    s.ads.loadInterstitial("unit", "", false, false);
+    fault(s);
+    await settled();
+    expect(s.ads.state).toBe("idle");
+    s.provider.loaded(); // too late: nothing changes
+    await settled();
+    expect(s.ads.state).toBe("idle");
+    s.ads.loadInterstitial("unit", "", false, false);
+    expect(s.ads.state).toBe("loading");
+  });
+
+  it("survives a provider that throws, and an ad that is never closed", async () => {
+    const broken = setup("throw-load");
+    expect(() => broken.ads.loadInterstitial("unit", "", false, false)).not.toThrow();
+    expect(broken.ads.state).toBe("idle");
+
+    const shy = setup("throw-show");
+    shy.ads.loadInterstitial("unit", "", false, false);
+    shy.provider.loaded();
+    await settled();
+    expect(() => shy.ads.showInterstitial()).not.toThrow();
+    await settled();
+    expect(shy.ads.state).toBe("idle");
+
+    const stuck = setup();
+    stuck.ads.loadInterstitial("unit", "", false, false);
+    stuck.provider.loaded();
+    await settled();
+    stuck.expire(); // a ready ad outlives the load's time limit
+    expect(stuck.ads.state).toBe("ready");
+    stuck.ads.showInterstitial();
+    stuck.expire();
+    expect(stuck.ads.state).toBe("idle");
+  });
+});

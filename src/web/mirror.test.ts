@@ -1,0 +1,153 @@
+import { describe, expect, it } from "vitest";
+import type { Instance } from "../frame/instance";
+import { rule } from "../frame/rules";
+import { box, testScene } from "../frame/test_scenes";
+import {
+  create,
+  destroy,
+  moveX,
+  pointerOver,
+  replaceScene,
+  sceneStarted,
+  setAnimation,
+  timerReached,
+  resetTimer,
+  xIs,
+} from "../frame/vocabulary";
+import { createHeadlessGame } from "../host/headless";
+import { SceneMirror, type DisplayBackend } from "./mirror";
+
+interface FakeNode {
+  readonly id: number;
+  readonly object: string;
+  updates: number;
+  destroyed: boolean;
+  x: number;
+  image: string | undefined;
+}
+
+/** A display that records what the mirror asks of it. */
+class FakeDisplay implements DisplayBackend<FakeNode> {
+  made: FakeNode[] = [];
+  create(inst: Instance): FakeNode {
+    const node = {
+      id: inst.id,
+      object: inst.object,
+      updates: 0,
+      destroyed: false,
+      x: NaN,
+      image: undefined,
+    };
+    this.made.push(node);
+    return node;
+  }
+  update(node: FakeNode, inst: Instance): void {
+    node.updates++;
+    node.x = inst.x;
+    node.image = inst.image;
+  }
+  destroy(node: FakeNode): void {
+    expect(node.destroyed).toBe(false);
+    node.destroyed = true;
+  }
+  alwaysUpdates(inst: Instance): boolean {
+    return inst.object === "Button";
+  }
+  get live(): FakeNode[] {
+    return this.made.filter((n) => !n.destroyed);
+  }
+}
+
+function mirrored(scenes = [testScene([], [box("Player", 0, 0), box("Coin", 50, 0)])]) {
+  const game = createHeadlessGame({ scenes });
+  const display = new FakeDisplay();
+  const mirror = new SceneMirror(display);
+  const frame = (input = {}) => {
+    game.step(input);
+    mirror.sync(game.game.scene.instances);
+  };
+  return { game, display, mirror, frame };
+}
+
+describe("scene mirror", () => {
+  it("makes one display object per instance and updates only what changed", () => {
+    const scene = testScene(
+      [rule("drift", [], [moveX("Coin", -1)])],
+      [box("Player", 0, 0), box("Coin", 50, 0), box("Coin", 80, 0)],
+    );
+    const { display, frame } = mirrored([scene]);
+    frame();
+    expect(display.made.map((n) => n.object)).toEqual(["Player", "Coin", "Coin"]);
+    for (let i = 0; i < 10; i++) frame();
+    expect(display.made).toHaveLength(3);
+    const [player, coinA, coinB] = display.made;
+    expect(player!.updates).toBe(1); // standing still: shown once
+    expect(coinA!.updates).toBe(11);
+    expect(coinB!.x).toBe(69);
+  });
+
+  it("destroys the display objects of deleted instances, and all of them with their scene", () => {
+    const scene = testScene(
+      [
+        rule("spawn", [sceneStarted()], [resetTimer("T"), create("Coin", 100, 0)]),
+        rule("take", [xIs("Coin", "<", 60)], [destroy("Coin")]),
+        rule("leave", [timerReached("T", 0.1)], [replaceScene("Next", false)]),
+        rule("drift", [], [moveX("Coin", -1)]),
+      ],
+      [box("Player", 0, 0), box("Coin", 61, 0)],
+    );
+    const next = testScene([], [box("Player", 5, 5)], undefined, "Next");
+    const { game, display, mirror, frame } = mirrored([scene, next]);
+    frame();
+    expect(mirror.size).toBe(3);
+    frame();
+    frame();
+    // the laid-out coin drifted below 60 and was taken
+    expect(display.live.map((n) => n.object)).toEqual(["Player", "Coin"]);
+    expect(mirror.size).toBe(2);
+    while (game.sceneName !== "Next") frame();
+    frame();
+    expect(display.live.map((n) => n.object)).toEqual(["Player"]);
+    expect(display.made.filter((n) => n.destroyed)).toHaveLength(display.made.length - 1);
+  });
+
+  it("follows animation frames, and updates every frame for kinds that change by themselves", () => {
+    const scene = testScene(
+      [rule("pick", [pointerOver("Player")], [setAnimation("Player", 1)])],
+      [box("Player", 0, 0), box("Button", 20, 0)],
+      [
+        {
+          kind: "sprite",
+          name: "Player",
+          animations: [
+            { frames: ["stand.png"], loop: false, timeBetweenFrames: 0.08 },
+            { frames: ["run1.png", "run2.png"], loop: true, timeBetweenFrames: 0.05 },
+          ],
+        },
+        {
+          kind: "sprite",
+          name: "Button",
+          animations: [{ frames: ["b.png"], loop: false, timeBetweenFrames: 1 }],
+        },
+      ],
+    );
+    const { display, frame } = mirrored([scene]);
+    frame();
+    const [player, button] = display.made;
+    expect(player!.image).toBe("stand.png");
+    const over = { mouse: { x: 5, y: 5 } };
+    frame(over);
+    expect(player!.image).toBe("run1.png");
+    for (let i = 0; i < 3; i++) frame(over);
+    expect(player!.image).toBe("run2.png");
+    expect(button!.updates).toBe(5);
+  });
+
+  it("clear destroys everything", () => {
+    const { display, mirror, frame } = mirrored();
+    frame();
+    mirror.clear();
+    expect(mirror.size).toBe(0);
+    expect(display.live).toHaveLength(0);
+  });
+});

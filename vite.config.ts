@@ -1,0 +1,148 @@
+// The page, the build and the offline install.
+//
+// Modes: `development` (npm start) and `test` (vite build --mode test) turn on the development
+// switches (?scene=, ?ads=demo, the read-only window handle); `production` never has them.
+
+import { existsSync, readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { defineConfig, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+
+const ICON_SIZES = [36, 48, 72, 96, 144, 192, 512] as const;
+const BACKGROUND = "#d1d1d1";
+
+const CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "media-src 'self' data: blob:",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+].join("; ");
+
+function setting(name: string, fallback: string): string {
+  return process.env[name] ?? fallback;
+}
+
+function iconFile(size: number): string {
+  return resolve(import.meta.dirname, "assets", `Icon ${size}x${size}.png`);
+}
+
+const escapeHtml = (s: string): string =>
+  s.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
+
+/**
+ * The app icons under short stable names (the manifest needs fixed URLs), the page title, and
+ * the Content-Security-Policy in built pages (the dev server injects inline styles, so it
+ * goes without).
+ */
+function pagePlugin(title: string): Plugin {
+  return {
+    name: "tumbleberry-page",
+    transformIndexHtml: {
+      order: "pre",
+      handler(html, ctx) {
+        const page = html.replace(/%TITLE%/g, escapeHtml(title));
+        if (ctx.server) return page;
+        return page.replace(
+          "<meta charset=\"UTF-8\" />",
+          `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${CSP}" />`,
+        );
+      },
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const match = /^\/icons\/icon-(\d+)\.png$/.exec(req.url ?? "");
+        const file = match ? iconFile(Number(match[1])) : undefined;
+        if (!file || !existsSync(file)) return next();
+        res.setHeader("Content-Type", "image/png");
+        res.end(readFileSync(file));
+      });
+    },
+    generateBundle() {
+      for (const size of ICON_SIZES) {
+        if (!existsSync(iconFile(size))) continue;
+        this.emitFile({
+          type: "asset",
+          fileName: `icons/icon-${size}.png`,
+          source: readFileSync(iconFile(size)),
+        });
+      }
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const title = setting("TUMBLEBERRY_TITLE", "Tumbleberry");
+  const settings = {
+    title,
+    packageId: setting("TUMBLEBERRY_PACKAGE_ID", "com.tumbleberry.game"),
+    adAppId: setting("TUMBLEBERRY_AD_APP_ID", ""),
+    interstitialAdUnitId: setting("TUMBLEBERRY_INTERSTITIAL_ID", ""),
+  };
+  const devSwitches = mode !== "production";
+  const icons = ICON_SIZES.filter((size) => existsSync(iconFile(size))).map((size) => ({
+    src: `icons/icon-${size}.png`,
+    sizes: `${size}x${size}`,
+    type: "image/png",
+    purpose: "any",
+  }));
+  return {
+    base: "./",
+    define: {
+      __TUMBLEBERRY_SETTINGS__: JSON.stringify(settings),
+      __TUMBLEBERRY_DEV_SWITCHES__: JSON.stringify(devSwitches),
+    },
+    build: {
+      target: "es2022",
+      // Every asset stays a file of its own: fonts and images are precached and fetched by URL,
+      // and none ends up inside the JavaScript.
+      assetsInlineLimit: 0,
+      assetsDir: "build",
+      sourcemap: false,
+      chunkSizeWarningLimit: 1024,
+    },
+    server: { host: "127.0.0.1" },
+    preview: { host: "127.0.0.1" },
+    plugins: [
+      pagePlugin(title),
+      VitePWA({
+        strategies: "generateSW",
+        registerType: "prompt",
+        injectRegister: false,
+        includeManifestIcons: false,
+        manifest: {
+          id: settings.packageId,
+          name: title,
+          short_name: title,
+          description: `${title}: a landscape runner`,
+          start_url: "./",
+          scope: "./",
+          display: "fullscreen",
+          orientation: "landscape",
+          background_color: BACKGROUND,
+          theme_color: BACKGROUND,
+          icons,
+        },
+        workbox: {
+          globPatterns: ["**/*.{js,css,html,png,mp3,ttf,TTF,webmanifest,txt}"],
+          maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+          // A new version waits until the page asks it to take over (see src/web/offline.ts),
+          // so a game in progress never loses the files it runs on.
+          skipWaiting: false,
+          // The first install takes the open page at once, so it works offline from then on.
+          clientsClaim: true,
+          cleanupOutdatedCaches: true,
+          navigateFallback: "index.html",
+          dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
+        },
+      }),
+    ],
+  };
+});
