@@ -1,0 +1,182 @@
+import { describe, expect, it } from "vitest";
+import { Instance } from "../frame/instance";
+import { seededRandom } from "../frame/random";
+import type { SceneView } from "../frame/scene_view";
+import {
+  particleEmitter,
+  particlesOf,
+  type EmitterSettings,
+  type ParticleSystem,
+} from "./particles";
+
+// The candy land's soft snow.
+const SNOW: EmitterSettings = {
+  pointSize: 3,
+  additive: true,
+  flow: 50,
+  tank: -1,
+  maxParticles: 1000,
+  destroyWhenEmpty: true,
+  lifetime: [3, 5],
+  force: [45, 85],
+  spread: [0, 10],
+  direction: [0, 1],
+  zoneRadius: 1000,
+  gravity: [-80, 1],
+  friction: 20,
+  red: { first: 240, second: 248, mode: "fixed" },
+  green: { first: 216, second: 208, mode: "random" },
+  blue: { first: 222, second: 246, mode: "random" },
+  alpha: { first: 150, second: 0, mode: "mutable" },
+  size: { first: 100, second: 100, mode: "mutable" },
+};
+
+function world(seed = 1) {
+  const destroyed: Instance[] = [];
+  const scene: SceneView = {
+    keys: new Set(),
+    viewWidth: 1066,
+    viewHeight: 600,
+    random: seededRandom(seed),
+    instancesOf: () => [],
+    platforms: () => [],
+    destroy: (inst) => {
+      inst.alive = false;
+      destroyed.push(inst);
+    },
+  };
+  return { scene, destroyed };
+}
+
+function emitter(overrides: Partial<EmitterSettings> = {}, x = 500, y = 100) {
+  const def = particleEmitter({ ...SNOW, ...overrides });
+  const inst = new Instance(1, { kind: "emitter", name: "Snow", behaviors: [def] }, x, y, 32, 32);
+  inst.angle = 130;
+  inst.behaviors[def.name] = def.create(inst);
+  return inst;
+}
+
+function system(inst: Instance): ParticleSystem {
+  const p = particlesOf(inst);
+  if (!p) throw new Error("no particles");
+  return p;
+}
+
+function run(inst: Instance, scene: SceneView, seconds: number, dt = 1 / 60): void {
+  const frames = Math.round(seconds / dt);
+  for (let i = 0; i < frames && inst.alive; i++) system(inst).step(inst, dt, scene);
+}
+
+function live(a: Float32Array, p: ParticleSystem): number[] {
+  return Array.from(a.subarray(0, p.count));
+}
+
+describe("particle emitter", () => {
+  it.each([1 / 60, 1 / 144, 1 / 24, 1 / 20])("emits at the flow rate with frames of %s s", (dt) => {
+    const { scene } = world();
+    const inst = emitter();
+    run(inst, scene, 1, dt);
+    expect(system(inst).count).toBe(50);
+    run(inst, scene, 1, dt);
+    expect(system(inst).count).toBe(100);
+  });
+
+  it("keeps at most maxParticles alive and refills as they die", () => {
+    const { scene } = world();
+    const inst = emitter({ flow: 5000 });
+    for (let i = 0; i < 60 * 8; i++) {
+      system(inst).step(inst, 1 / 60, scene);
+      expect(system(inst).count).toBeLessThanOrEqual(1000);
+    }
+    expect(system(inst).count).toBe(1000);
+  });
+
+  it("lives 3 to 5 s, fading from the first alpha to the second", () => {
+    const { scene, destroyed } = world();
+    const inst = emitter({ tank: 20, flow: 1e6 });
+    const p = system(inst);
+    run(inst, scene, 1 / 60);
+    expect(p.count).toBe(20);
+    run(inst, scene, 2.9 - 1 / 60);
+    expect(p.count).toBe(20);
+    const t = 2.9;
+    for (const a of live(p.alpha, p)) {
+      expect(a).toBeGreaterThanOrEqual(150 * (1 - t / 3) - 1e-3);
+      expect(a).toBeLessThanOrEqual(150 * (1 - t / 5) + 1e-3);
+    }
+    run(inst, scene, 2.2);
+    expect(p.count).toBe(0);
+    // a used-up tank with no particle left removes the emitter
+    expect(destroyed).toEqual([inst]);
+  });
+
+  it.each([
+    { name: "an unlimited tank", tank: -1, destroyWhenEmpty: true },
+    { name: "deleting switched off", tank: 20, destroyWhenEmpty: false },
+  ])("keeps an emptied emitter with $name", (c) => {
+    const { scene, destroyed } = world();
+    const inst = emitter({ ...c, flow: c.tank < 0 ? 0 : 1e6 });
+    run(inst, scene, 6);
+    expect(system(inst).count).toBe(0);
+    expect(destroyed).toEqual([]);
+  });
+
+  it("draws colours and sizes within their bounds", () => {
+    const { scene } = world();
+    const inst = emitter();
+    run(inst, scene, 4);
+    const p = system(inst);
+    expect(p.additive).toBe(true);
+    expect(new Set(live(p.red, p))).toEqual(new Set([240]));
+    expect(new Set(live(p.size, p))).toEqual(new Set([3]));
+    const green = live(p.green, p);
+    const blue = live(p.blue, p);
+    expect(Math.min(...green)).toBeGreaterThanOrEqual(208);
+    expect(Math.max(...green)).toBeLessThanOrEqual(216);
+    expect(Math.min(...blue)).toBeGreaterThanOrEqual(222);
+    expect(Math.max(...blue)).toBeLessThanOrEqual(246);
+    expect(new Set(blue).size).toBeGreaterThan(10);
+  });
+
+  it.each([0, Number.NaN, -1 / 60])("freezes at dt %s, while following the emitter", (dt) => {
+    const { scene } = world();
+    const inst = emitter();
+    run(inst, scene, 2);
+    const p = system(inst);
+    const snapshot = () => ({
+      count: p.count,
+      x: live(p.x, p),
+      y: live(p.y, p),
+      a: live(p.alpha, p),
+    });
+    const before = snapshot();
+    for (let i = 0; i < 10; i++) p.step(inst, dt, scene);
+    expect(snapshot()).toEqual(before);
+    inst.x -= 100;
+    p.step(inst, dt, scene);
+    for (const [i, x] of live(p.x, p).entries()) expect(x - before.x[i]!).toBeCloseTo(-100, 3);
+  });
+
+  it("drifts left and down across the screen", () => {
+    const { scene } = world();
+    // one burst from the emitter's own position
+    const inst = emitter({ zoneRadius: 0, tank: 50, flow: 1e6 });
+    run(inst, scene, 3);
+    const p = system(inst);
+    expect(p.count).toBe(50);
+    expect(Math.max(...live(p.x, p))).toBeLessThan(inst.x - 100);
+    expect(Math.min(...live(p.y, p))).toBeGreaterThan(inst.y + 40);
+  });
+
+  it("replays the same from the same random source", () => {
+    const draw = (seed: number) => {
+      const { scene } = world(seed);
+      const inst = emitter();
+      run(inst, scene, 3);
+      const p = system(inst);
+      return [live(p.x, p), live(p.y, p), live(p.green, p), live(p.alpha, p)];
+    };
+    expect(draw(7)).toEqual(draw(7));
+    expect(draw(7)).not.toEqual(draw(8));
+  });
+});

@@ -1,0 +1,244 @@
+// Particle emitter: untextured points born around the emitter, pushed by gravity, slowed by
+// friction, fading or changing colour over their life. Particles are kept as offsets from the
+// emitter, so they travel with it wherever the rules move it; x and y give their scene position
+// as of the last step. All storage is allocated once, at the emitter's capacity.
+
+import type { Instance } from "../frame/instance";
+import type { BehaviorDef, BehaviorState } from "../frame/objects";
+import type { SceneView } from "../frame/scene_view";
+
+/**
+ * How a particle's value comes from a parameter's two values: "fixed" takes the first,
+ * "random" draws one between them at birth, "mutable" runs from the first to the second over
+ * the particle's life.
+ */
+export type ParticleParamMode = "fixed" | "random" | "mutable";
+
+export interface ParticleParam {
+  readonly first: number;
+  readonly second: number;
+  readonly mode: ParticleParamMode;
+}
+
+export interface EmitterSettings {
+  /** Diameter in px of a point at size 100 %. */
+  readonly pointSize: number;
+  readonly additive: boolean;
+  /** Particles born per second. */
+  readonly flow: number;
+  /** Particles the emitter may ever make; negative for no limit. */
+  readonly tank: number;
+  /** Particles alive at once; births beyond it are skipped. */
+  readonly maxParticles: number;
+  /** Destroy the emitter once a limited tank is used up and its last particle has died. */
+  readonly destroyWhenEmpty: boolean;
+  /** Seconds a particle lives: drawn between the two. */
+  readonly lifetime: readonly [number, number];
+  /** Initial speed in px/s: drawn between the two. */
+  readonly force: readonly [number, number];
+  /** Degrees between the two by which a particle's heading leaves the emitter's, to either side. */
+  readonly spread: readonly [number, number];
+  /**
+   * Heading of the emitter before its angle turns it (clockwise): a vector with y pointing up
+   * the screen, so [0, 1] is straight up and, turned by 130°, goes right and down.
+   */
+  readonly direction: readonly [number, number];
+  /** Particles are born at a random point within this many px of the emitter's position. */
+  readonly zoneRadius: number;
+  /** Acceleration in px/s², y pointing down the screen. */
+  readonly gravity: readonly [number, number];
+  /** Percent of its speed a particle loses per second (exponential damping: v·e^(−friction/100·t)). */
+  readonly friction: number;
+  /** Colour channels and alpha, 0–255. */
+  readonly red: ParticleParam;
+  readonly green: ParticleParam;
+  readonly blue: ParticleParam;
+  readonly alpha: ParticleParam;
+  /** Percent of pointSize. */
+  readonly size: ParticleParam;
+}
+
+const NAME = "particles";
+
+/** One drawn value of every particle, filled from its parameter at birth and, if mutable, with age. */
+class Channel {
+  readonly mutable: boolean;
+  private readonly random: boolean;
+  private readonly lo: number;
+  private readonly span: number;
+
+  constructor(
+    param: ParticleParam,
+    readonly out: Float32Array,
+    scale: number,
+  ) {
+    this.mutable = param.mode === "mutable";
+    this.random = param.mode === "random";
+    this.lo = param.first * scale;
+    this.span = (param.second - param.first) * scale;
+  }
+
+  birth(i: number, scene: SceneView): void {
+    this.out[i] = this.random ? this.lo + this.span * scene.random() : this.lo;
+  }
+
+  age(i: number, lifeFraction: number): void {
+    this.out[i] = this.lo + this.span * lifeFraction;
+  }
+}
+
+export class ParticleSystem implements BehaviorState {
+  readonly additive: boolean;
+  readonly capacity: number;
+  /** Scene position of each live particle (index < count). */
+  readonly x: Float32Array;
+  readonly y: Float32Array;
+  /** Point diameter in px. */
+  readonly size: Float32Array;
+  /** 0–255. */
+  readonly red: Float32Array;
+  readonly green: Float32Array;
+  readonly blue: Float32Array;
+  readonly alpha: Float32Array;
+
+  private _count = 0;
+  private readonly offsetX: Float64Array;
+  private readonly offsetY: Float64Array;
+  private readonly speedX: Float64Array;
+  private readonly speedY: Float64Array;
+  private readonly ageOf: Float64Array;
+  private readonly lifeOf: Float64Array;
+  /** Every per-particle array that is not a drawn channel. */
+  private readonly motion: readonly Float64Array[];
+  private readonly channels: readonly Channel[];
+  private readonly changing: readonly Channel[];
+  /** Fraction of a particle owed by the flow so far. */
+  private owed = 0;
+  private tankLeft: number;
+
+  constructor(private readonly settings: EmitterSettings) {
+    const n = Math.max(0, Math.floor(settings.maxParticles));
+    this.capacity = n;
+    this.additive = settings.additive;
+    this.x = new Float32Array(n);
+    this.y = new Float32Array(n);
+    this.size = new Float32Array(n);
+    this.red = new Float32Array(n);
+    this.green = new Float32Array(n);
+    this.blue = new Float32Array(n);
+    this.alpha = new Float32Array(n);
+    this.offsetX = new Float64Array(n);
+    this.offsetY = new Float64Array(n);
+    this.speedX = new Float64Array(n);
+    this.speedY = new Float64Array(n);
+    this.ageOf = new Float64Array(n);
+    this.lifeOf = new Float64Array(n);
+    this.motion = [this.offsetX, this.offsetY, this.speedX, this.speedY, this.ageOf, this.lifeOf];
+    this.channels = [
+      new Channel(settings.red, this.red, 1),
+      new Channel(settings.green, this.green, 1),
+      new Channel(settings.blue, this.blue, 1),
+      new Channel(settings.alpha, this.alpha, 1),
+      new Channel(settings.size, this.size, settings.pointSize / 100),
+    ];
+    this.changing = this.channels.filter((c) => c.mutable);
+    this.tankLeft = settings.tank < 0 ? Infinity : Math.floor(settings.tank);
+  }
+
+  /** Live particles: indices 0 to count - 1 of every array. */
+  get count(): number {
+    return this._count;
+  }
+
+  step(self: Instance, dt: number, scene: SceneView): void {
+    if (dt > 0 && Number.isFinite(dt)) {
+      this.advance(dt);
+      this.emit(self, dt, scene);
+      if (this.settings.destroyWhenEmpty && this.tankLeft === 0 && this._count === 0) {
+        scene.destroy(self);
+        return;
+      }
+    }
+    // Even while frozen, the emitter itself may have been moved by the rules.
+    for (let i = 0; i < this._count; i++) {
+      this.x[i] = self.x + this.offsetX[i]!;
+      this.y[i] = self.y + this.offsetY[i]!;
+    }
+  }
+
+  private advance(dt: number): void {
+    const s = this.settings;
+    const damping = Math.exp((-Math.max(0, s.friction) / 100) * dt);
+    const gx = s.gravity[0] * dt;
+    const gy = s.gravity[1] * dt;
+    let i = 0;
+    while (i < this._count) {
+      const age = this.ageOf[i]! + dt;
+      const life = this.lifeOf[i]!;
+      if (age >= life) {
+        this.moveParticle(--this._count, i);
+        continue;
+      }
+      this.ageOf[i] = age;
+      const vx = (this.speedX[i]! + gx) * damping;
+      const vy = (this.speedY[i]! + gy) * damping;
+      this.speedX[i] = vx;
+      this.speedY[i] = vy;
+      this.offsetX[i]! += vx * dt;
+      this.offsetY[i]! += vy * dt;
+      const fraction = age / life;
+      for (const c of this.changing) c.age(i, fraction);
+      i++;
+    }
+  }
+
+  private emit(self: Instance, dt: number, scene: SceneView): void {
+    const s = this.settings;
+    this.owed += Math.max(0, s.flow) * dt;
+    // The small allowance stops a sum of per-frame shares falling just short of a whole particle.
+    const due = Math.floor(this.owed + 1e-9);
+    if (due <= 0) return;
+    this.owed = Math.max(0, this.owed - due);
+    const born = Math.min(due, this.tankLeft, this.capacity - this._count);
+    if (born <= 0) return;
+    this.tankLeft -= born;
+
+    const toRad = Math.PI / 180;
+    const heading = Math.atan2(-s.direction[1], s.direction[0]) + self.angle * toRad;
+    for (let n = 0; n < born; n++) {
+      const i = this._count++;
+      this.ageOf[i] = 0;
+      this.lifeOf[i] = between(s.lifetime, scene.random());
+      const speed = between(s.force, scene.random());
+      const side = scene.random() < 0.5 ? -1 : 1;
+      const angle = heading + side * between(s.spread, scene.random()) * toRad;
+      this.speedX[i] = Math.cos(angle) * speed;
+      this.speedY[i] = Math.sin(angle) * speed;
+      // uniform over the disc
+      const r = s.zoneRadius * Math.sqrt(scene.random());
+      const around = 2 * Math.PI * scene.random();
+      this.offsetX[i] = r * Math.cos(around);
+      this.offsetY[i] = r * Math.sin(around);
+      for (const c of this.channels) c.birth(i, scene);
+    }
+  }
+
+  private moveParticle(from: number, to: number): void {
+    if (from === to) return;
+    for (const a of this.motion) a[to] = a[from]!;
+    for (const c of this.channels) c.out[to] = c.out[from]!;
+  }
+}
+
+function between(range: readonly [number, number], u: number): number {
+  return range[0] + (range[1] - range[0]) * u;
+}
+
+export function particleEmitter(settings: EmitterSettings): BehaviorDef {
+  return { name: NAME, create: () => new ParticleSystem(settings) };
+}
+
+export function particlesOf(inst: Instance): ParticleSystem | undefined {
+  const state = inst.behaviors[NAME];
+  return state instanceof ParticleSystem ? state : undefined;
+}
