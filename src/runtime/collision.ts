@@ -18,7 +18,7 @@ function rectangle(inst: Instance): Polygon {
 export function hitPolygon(inst: Instance): Polygon {
   const def = inst.def;
   let poly: Polygon;
-  if (def.kind === "sprite" && def.mask) {
+  if (def.kind === "sprite" && def.mask && inst.naturalWidth > 0 && inst.naturalHeight > 0) {
     const sx = inst.width / inst.naturalWidth;
     const sy = inst.height / inst.naturalHeight;
     poly = new Array<number>(def.mask.length);
