@@ -3,7 +3,9 @@
 import { cpus } from "node:os";
 import type { BenchModule, BenchRow } from "./types";
 
-const modules: Record<string, () => Promise<{ default: BenchModule }>> = {};
+const modules: Record<string, () => Promise<{ default: BenchModule }>> = {
+  "main page": () => import("./main_page"),
+};
 
 async function main(): Promise<void> {
   const rows: BenchRow[] = [];
