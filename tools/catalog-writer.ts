@@ -89,6 +89,10 @@ export function soundEntry(file: string): SoundEntry | undefined {
 }
 `;
   const options = (await prettier.resolveConfig(path)) ?? {};
-  const formatted = await prettier.format(source, { ...options, printWidth: 100, parser: "typescript" });
+  const formatted = await prettier.format(source, {
+    ...options,
+    printWidth: 100,
+    parser: "typescript",
+  });
   writeFileSync(path, formatted);
 }

@@ -18,14 +18,62 @@ export interface FontSource {
 }
 
 export const fontSources: readonly FontSource[] = [
-  { file: "Gretoon.ttf", pkg: "fredoka", path: "700Bold/Fredoka_700Bold.ttf", family: "Fredoka Bold", license: "OFL-1.1" },
-  { file: "Kingthings Bloone!.TTF", pkg: "henny-penny", path: "400Regular/HennyPenny_400Regular.ttf", family: "Henny Penny", license: "OFL-1.1" },
-  { file: "AUTOMANI.TTF", pkg: "audiowide", path: "400Regular/Audiowide_400Regular.ttf", family: "Audiowide", license: "OFL-1.1" },
-  { file: "BEAUTYSC.TTF", pkg: "pacifico", path: "400Regular/Pacifico_400Regular.ttf", family: "Pacifico", license: "OFL-1.1" },
-  { file: "shiningherald.ttf", pkg: "cinzel-decorative", path: "700Bold/CinzelDecorative_700Bold.ttf", family: "Cinzel Decorative Bold", license: "OFL-1.1" },
-  { file: "shiningheraldlaserital.ttf", pkg: "monoton", path: "400Regular/Monoton_400Regular.ttf", family: "Monoton", license: "OFL-1.1" },
-  { file: "GretoonHighlight.ttf", pkg: "luckiest-guy", path: "400Regular/LuckiestGuy_400Regular.ttf", family: "Luckiest Guy", license: "Apache-2.0" },
-  { file: "CONEI___.TTF", pkg: "chewy", path: "400Regular/Chewy_400Regular.ttf", family: "Chewy", license: "Apache-2.0" },
+  {
+    file: "Gretoon.ttf",
+    pkg: "fredoka",
+    path: "700Bold/Fredoka_700Bold.ttf",
+    family: "Fredoka Bold",
+    license: "OFL-1.1",
+  },
+  {
+    file: "Kingthings Bloone!.TTF",
+    pkg: "henny-penny",
+    path: "400Regular/HennyPenny_400Regular.ttf",
+    family: "Henny Penny",
+    license: "OFL-1.1",
+  },
+  {
+    file: "AUTOMANI.TTF",
+    pkg: "audiowide",
+    path: "400Regular/Audiowide_400Regular.ttf",
+    family: "Audiowide",
+    license: "OFL-1.1",
+  },
+  {
+    file: "BEAUTYSC.TTF",
+    pkg: "pacifico",
+    path: "400Regular/Pacifico_400Regular.ttf",
+    family: "Pacifico",
+    license: "OFL-1.1",
+  },
+  {
+    file: "shiningherald.ttf",
+    pkg: "cinzel-decorative",
+    path: "700Bold/CinzelDecorative_700Bold.ttf",
+    family: "Cinzel Decorative Bold",
+    license: "OFL-1.1",
+  },
+  {
+    file: "shiningheraldlaserital.ttf",
+    pkg: "monoton",
+    path: "400Regular/Monoton_400Regular.ttf",
+    family: "Monoton",
+    license: "OFL-1.1",
+  },
+  {
+    file: "GretoonHighlight.ttf",
+    pkg: "luckiest-guy",
+    path: "400Regular/LuckiestGuy_400Regular.ttf",
+    family: "Luckiest Guy",
+    license: "Apache-2.0",
+  },
+  {
+    file: "CONEI___.TTF",
+    pkg: "chewy",
+    path: "400Regular/Chewy_400Regular.ttf",
+    family: "Chewy",
+    license: "Apache-2.0",
+  },
 ];
 
 /** Copies every font and writes its licence text to licenses/. */

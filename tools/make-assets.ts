@@ -5,7 +5,11 @@ import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
-import { images as wanted, sounds as wantedSounds, fonts as wantedFonts } from "../src/content/catalog";
+import {
+  images as wanted,
+  sounds as wantedSounds,
+  fonts as wantedFonts,
+} from "../src/content/catalog";
 import { pictures } from "./art/index";
 import { buildSounds } from "./audio/build";
 import { writeCatalog, type ImageRow } from "./catalog-writer";
@@ -32,7 +36,7 @@ async function main() {
     rows.push(row);
     pending.push(
       (async () => {
-        const png = await pack(raw, { truecolor: pic.truecolor });
+        const png = await pack(raw, { period: pic.period });
         const meta = await sharp(png).metadata();
         row.width = meta.width!;
         row.height = meta.height!;
@@ -50,15 +54,23 @@ async function main() {
   console.log(`sounds: ${sounds.length} in ${((Date.now() - t1) / 1000).toFixed(1)} s`);
   for (const s of sounds) {
     const loop = s.loop ? `, loop ${s.loop.start.toFixed(4)}-${s.loop.end.toFixed(4)} s` : "";
-    console.log(`  ${s.file}: ${s.duration.toFixed(3)} s file, ${s.lengthSecs.toFixed(3)} s sound, peak ${s.peakDb.toFixed(2)} dBFS${loop}`);
+    console.log(
+      `  ${s.file}: ${s.duration.toFixed(3)} s file, ${s.lengthSecs.toFixed(3)} s sound, peak ${s.peakDb.toFixed(2)} dBFS${loop}`,
+    );
   }
 
   copyFonts(assets);
   const fontFiles = wantedFonts.map((f) => f.file);
-  if (fontFiles.some((f) => !fontSources.find((s) => s.file === f))) throw new Error("a catalog font has no source");
+  if (fontFiles.some((f) => !fontSources.find((s) => s.file === f)))
+    throw new Error("a catalog font has no source");
 
   // Drop anything in assets/ the catalog no longer lists.
-  const known = new Set([...rows.map((r) => r.file), ...sounds.map((s) => s.file), ...fontFiles, "licenses"]);
+  const known = new Set([
+    ...rows.map((r) => r.file),
+    ...sounds.map((s) => s.file),
+    ...fontFiles,
+    "licenses",
+  ]);
   for (const name of readdirSync(assets)) {
     if (!known.has(name)) rmSync(join(assets, name), { recursive: true });
   }

@@ -15,4 +15,5 @@ export function seeded(seed: number): Rng {
 }
 
 export const between = (rng: Rng, lo: number, hi: number) => lo + (hi - lo) * rng();
-export const pick = <T>(rng: Rng, items: readonly T[]): T => items[Math.floor(rng() * items.length)]!;
+export const pick = <T>(rng: Rng, items: readonly T[]): T =>
+  items[Math.floor(rng() * items.length)]!;

@@ -132,7 +132,9 @@ export function roundRect(x: number, y: number, w: number, h: number, r: number)
 }
 
 export function poly(points: readonly Pt[], close = true): string {
-  return points.map((p, i) => `${i ? "L" : "M"}${num(p[0])} ${num(p[1])}`).join("") + (close ? "Z" : "");
+  return (
+    points.map((p, i) => `${i ? "L" : "M"}${num(p[0])} ${num(p[1])}`).join("") + (close ? "Z" : "")
+  );
 }
 
 /**
@@ -201,9 +203,16 @@ export function heart(cx: number, cy: number, size: number): string {
 }
 
 /** Transforms a list of points: rotate by `deg` about the origin, then translate. */
-export function place(points: readonly Pt[], dx: number, dy: number, deg = 0, sx = 1, sy = sx): Pt[] {
+export function place(
+  points: readonly Pt[],
+  dx: number,
+  dy: number,
+  deg = 0,
+  sx = 1,
+  sy = sx,
+): Pt[] {
   const a = (deg * Math.PI) / 180;
   const c = Math.cos(a);
   const s = Math.sin(a);
-  return points.map(([x, y]) => [dx + (x * sx) * c - (y * sy) * s, dy + (x * sx) * s + (y * sy) * c]);
+  return points.map(([x, y]) => [dx + x * sx * c - y * sy * s, dy + x * sx * s + y * sy * c]);
 }

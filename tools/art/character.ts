@@ -6,7 +6,7 @@ import { circle, ellipse, f, smooth, Svg, type Pt } from "../svg";
 import { toy, tube } from "./kit";
 
 export const FRAME = { w: 200, h: 260 } as const;
-const GROUND = 256; // lowest point of the soles, outline included
+const GROUND = 259.5; // lowest point of the soles, outline included: the frame's last row
 
 const C = {
   skin: "#ffcfa6",
@@ -107,10 +107,20 @@ function drawLeg(svg: Svg, g: LegGeo, far: boolean): string {
   const shin = `M${f(g.knee[0])} ${f(g.knee[1])}L${f(g.ankle[0])} ${f(g.ankle[1])}`;
   const thigh = `M${f(g.hip[0])} ${f(g.hip[1])}L${f(g.knee[0])} ${f(g.knee[1])}`;
   const shoe = smooth(shoeOutline(g));
-  const sockEnd = along(g.ankle, Math.atan2(g.knee[0] - g.ankle[0], g.knee[1] - g.ankle[1]) * (180 / Math.PI), 9);
+  const sockEnd = along(
+    g.ankle,
+    Math.atan2(g.knee[0] - g.ankle[0], g.knee[1] - g.ankle[1]) * (180 / Math.PI),
+    9,
+  );
   return [
     tube(shin, tone(C.skin), 17, C.skinLine, LINE / 2),
-    tube(`M${f(g.ankle[0])} ${f(g.ankle[1])}L${f(sockEnd[0])} ${f(sockEnd[1])}`, tone(C.sock), 18, "#b9c2d6", LINE / 2),
+    tube(
+      `M${f(g.ankle[0])} ${f(g.ankle[1])}L${f(sockEnd[0])} ${f(sockEnd[1])}`,
+      tone(C.sock),
+      18,
+      "#b9c2d6",
+      LINE / 2,
+    ),
     toy(svg, shoe, { fill: tone(C.shoe), size: 34, stroke: LINE, light: 0.9, shade: 0.8 }),
     soleStripe(g, far),
     tube(thigh, tone(C.shorts), 27, outlineOf(C.shorts), LINE / 2),
@@ -153,13 +163,35 @@ export function head(svg: Svg, cx: number, cy: number, mouth: Pose["mouth"], lin
     [cx - 30, cy - 10],
     [cx - 40, cy - 30],
   ];
-  out.push(toy(svg, smooth(tufts, true, 0.7), { fill: C.hair, size: 40, stroke: line, shade: 0.6 }));
+  out.push(
+    toy(svg, smooth(tufts, true, 0.7), { fill: C.hair, size: 40, stroke: line, shade: 0.6 }),
+  );
   // Ear and face.
-  out.push(toy(svg, circle(cx, cy, r), { fill: C.skin, line: C.skinLine, size: 2 * r, stroke: line, light: 0.9 }));
-  out.push(toy(svg, ellipse(cx - 24, cy + 8, 11, 14), { fill: C.skin, line: C.skinLine, size: 28, stroke: line * 0.8, light: 0.5 }));
-  out.push(`<path d="M${f(cx - 21)} ${f(cy + 1)}Q${f(cx - 29)} ${f(cy + 8)} ${f(cx - 22)} ${f(cy + 16)}" fill="none" stroke="${darken(C.skin, 0.2)}" stroke-width="3.5" stroke-linecap="round"/>`);
+  out.push(
+    toy(svg, circle(cx, cy, r), {
+      fill: C.skin,
+      line: C.skinLine,
+      size: 2 * r,
+      stroke: line,
+      light: 0.9,
+    }),
+  );
+  out.push(
+    toy(svg, ellipse(cx - 24, cy + 8, 11, 14), {
+      fill: C.skin,
+      line: C.skinLine,
+      size: 28,
+      stroke: line * 0.8,
+      light: 0.5,
+    }),
+  );
+  out.push(
+    `<path d="M${f(cx - 21)} ${f(cy + 1)}Q${f(cx - 29)} ${f(cy + 8)} ${f(cx - 22)} ${f(cy + 16)}" fill="none" stroke="${darken(C.skin, 0.2)}" stroke-width="3.5" stroke-linecap="round"/>`,
+  );
   // Nose.
-  out.push(`<path d="${ellipse(cx + 55, cy + 12, 8, 7)}" fill="${C.skin}" stroke="${C.skinLine}" stroke-width="${f(line * 0.8)}"/>`);
+  out.push(
+    `<path d="${ellipse(cx + 55, cy + 12, 8, 7)}" fill="${C.skin}" stroke="${C.skinLine}" stroke-width="${f(line * 0.8)}"/>`,
+  );
   out.push(`<path d="${ellipse(cx + 50, cy + 8, 8, 8)}" fill="${C.skin}"/>`);
   // Cheeks.
   out.push(`<path d="${ellipse(cx + 12, cy + 24, 11, 7)}" fill="${C.blush}" opacity="0.55"/>`);
@@ -187,8 +219,12 @@ export function head(svg: Svg, cx: number, cy: number, mouth: Pose["mouth"], lin
     const d = `M${f(cx + 20)} ${f(cy + 18)}Q${f(cx + 34)} ${f(cy + 21)} ${f(cx + 49)} ${f(cy + 16)}Q${f(cx + 46)} ${f(cy + 18 + open)} ${f(cx + 33)} ${f(cy + 18 + open)}Q${f(cx + 22)} ${f(cy + 17 + open)} ${f(cx + 20)} ${f(cy + 18)}Z`;
     const clip = svg.clip(`<path d="${d}"/>`);
     out.push(`<path d="${d}" fill="${darken(C.mouth, 0.08)}"/>`);
-    out.push(`<g clip-path="${clip}"><path d="${ellipse(cx + 35, cy + 19 + open, 11, 7)}" fill="${C.tongue}"/><path d="M${f(cx + 18)} ${f(cy + 14)}H${f(cx + 52)}V${f(cy + 21)}H${f(cx + 18)}Z" fill="#ffffff"/></g>`);
-    out.push(`<path d="${d}" fill="none" stroke="${C.mouth}" stroke-width="3.5" stroke-linejoin="round"/>`);
+    out.push(
+      `<g clip-path="${clip}"><path d="${ellipse(cx + 35, cy + 19 + open, 11, 7)}" fill="${C.tongue}"/><path d="M${f(cx + 18)} ${f(cy + 14)}H${f(cx + 52)}V${f(cy + 21)}H${f(cx + 18)}Z" fill="#ffffff"/></g>`,
+    );
+    out.push(
+      `<path d="${d}" fill="none" stroke="${C.mouth}" stroke-width="3.5" stroke-linejoin="round"/>`,
+    );
   }
   out.push(cap(svg, cx, cy, r, line));
   return out.join("");
@@ -205,7 +241,9 @@ function cap(svg: Svg, cx: number, cy: number, r: number, line: number): string 
     [cx + 70, cy - 14],
     [cx + 30, cy - 16],
   ];
-  out.push(toy(svg, smooth(brim, true, 0.8), { fill: C.capRed, size: 40, stroke: line, light: 0.8 }));
+  out.push(
+    toy(svg, smooth(brim, true, 0.8), { fill: C.capRed, size: 40, stroke: line, light: 0.8 }),
+  );
   // Crown: a dome a little wider than the head, its rim dipping toward the back.
   const dome: Pt[] = [
     [cx - 62, cy - 6],
@@ -255,7 +293,13 @@ function torso(svg: Svg, hip: Pt): string {
   ];
   const body = toy(svg, smooth(pts), { fill: C.shirt, size: 70, stroke: LINE, light: 1 });
   const hem = `<path d="M${f(x - 31)} ${f(y - 4)}Q${f(x)} ${f(y + 5)} ${f(x + 34)} ${f(y - 4)}" fill="none" stroke="${lighten(C.shirt, 0.15)}" stroke-width="5" stroke-linecap="round"/>`;
-  const star = toy(svg, starPath(x + 14, y - 28, 12), { fill: C.star, size: 24, stroke: 3.5, shade: 0.5, light: 0.5 });
+  const star = toy(svg, starPath(x + 14, y - 28, 12), {
+    fill: C.star,
+    size: 24,
+    stroke: 3.5,
+    shade: 0.5,
+    light: 0.5,
+  });
   return body + hem + star;
 }
 
@@ -272,7 +316,7 @@ function starPath(cx: number, cy: number, r: number): string {
 /** One frame of Berry, as a complete SVG document. */
 export function frame(pose: Pose): string {
   const svg = new Svg(FRAME.w, FRAME.h);
-  const hip0: Pt = [90 + (pose.dx ?? 0), 0];
+  const hip0: Pt = [84 + (pose.dx ?? 0), 0];
   // Find how high the hips must be for the lowest sole to touch the ground.
   const trial = (hipY: number) => {
     const hip: Pt = [hip0[0], hipY];

@@ -9,23 +9,37 @@ import { toy, twinkle } from "./kit";
 export function appIcon(size: number): string {
   const svg = new Svg(size, size, { w: 200, h: 200 });
   const line = Math.max(6, (1.5 * 200) / size);
-  const bg = svg.radial([
-    { at: 0, color: "#fff1c9" },
-    { at: 0.55, color: "#ffb8d6" },
-    { at: 1, color: "#ff7fb6" },
-  ], 0.45, 0.4, 0.75);
+  const bg = svg.radial(
+    [
+      { at: 0, color: "#fff1c9" },
+      { at: 0.55, color: "#ffb8d6" },
+      { at: 1, color: "#ff7fb6" },
+    ],
+    0.45,
+    0.4,
+    0.75,
+  );
   const out = [`<rect width="200" height="200" fill="${bg}"/>`];
   const rays = 16;
   for (let i = 0; i < rays; i += 2) {
     const a0 = (i / rays) * Math.PI * 2;
     const a1 = ((i + 1) / rays) * Math.PI * 2;
-    out.push(`<path d="${poly([[100, 100], [100 + 200 * Math.cos(a0), 100 + 200 * Math.sin(a0)], [100 + 200 * Math.cos(a1), 100 + 200 * Math.sin(a1)]])}" fill="#ffffff" opacity="0.14"/>`);
+    out.push(
+      `<path d="${poly([
+        [100, 100],
+        [100 + 200 * Math.cos(a0), 100 + 200 * Math.sin(a0)],
+        [100 + 200 * Math.cos(a1), 100 + 200 * Math.sin(a1)],
+      ])}" fill="#ffffff" opacity="0.14"/>`,
+    );
   }
   out.push(`<g transform="translate(100 112) scale(1.08) translate(-88 -100)">`);
-  out.push(`<path d="${circle(92, 108, 60)}" fill="#9b2a5c" opacity="0.25" filter="${svg.blur(5)}"/>`);
+  out.push(
+    `<path d="${circle(92, 108, 60)}" fill="#9b2a5c" opacity="0.25" filter="${svg.blur(5)}"/>`,
+  );
   out.push(head(svg, 88, 100, "grin", line));
   out.push(`</g>`);
-  if (size >= 96) out.push(twinkle(168, 36, 14, "#ffffff", 0.95), twinkle(30, 168, 9, "#ffffff", 0.8));
+  if (size >= 96)
+    out.push(twinkle(168, 36, 14, "#ffffff", 0.95), twinkle(30, 168, 9, "#ffffff", 0.8));
   return svg.toString(out.join(""));
 }
 
@@ -73,9 +87,19 @@ export function blocks(w: number, h: number): string {
   const colors = ["#b9a7e8", "#a9c7f0", "#c7b2e6", "#a3bfe8"];
   return svg.toString(
     colors
-      .map((c, i) =>
-        toy(svg, roundRect(8 + i * 126, 10, 118, 108, 20), { fill: c, size: 110, stroke: 6, light: 1.1 }) +
-        `<path d="${poly([[30 + i * 126, 40], [56 + i * 126, 28], [70 + i * 126, 48]] as Pt[])}" fill="#ffffff" opacity="0.35"/>`,
+      .map(
+        (c, i) =>
+          toy(svg, roundRect(8 + i * 126, 10, 118, 108, 20), {
+            fill: c,
+            size: 110,
+            stroke: 6,
+            light: 1.1,
+          }) +
+          `<path d="${poly([
+            [30 + i * 126, 40],
+            [56 + i * 126, 28],
+            [70 + i * 126, 48],
+          ] as Pt[])}" fill="#ffffff" opacity="0.35"/>`,
       )
       .join(""),
   );
@@ -85,7 +109,13 @@ export function blocks(w: number, h: number): string {
 export function faceCard(w: number, h: number, fill: string): string {
   const svg = new Svg(w, h, { w: 512, h: 256 });
   return svg.toString(
-    toy(svg, roundRect(12, 12, 488, 232, 40), { fill, line: outlineOf(fill, 0.3), size: 240, stroke: 8, light: 0.8 }) +
+    toy(svg, roundRect(12, 12, 488, 232, 40), {
+      fill,
+      line: outlineOf(fill, 0.3),
+      size: 240,
+      stroke: 8,
+      light: 0.8,
+    }) +
       `<g transform="translate(256 140) scale(1.3) translate(-90 -100)">${head(svg, 88, 100, "smile")}</g>`,
   );
 }

@@ -1,17 +1,27 @@
 // Every picture the game ships, by file name: its pixel size and how to draw it.
 
 import { frame, poses } from "./character";
-import { bubbleHeart, bubbleStar, coin, coinGrey, cookie, lollipop, star, starGrey, wrappedCandy } from "./pickups";
+import {
+  bubbleHeart,
+  bubbleStar,
+  coin,
+  coinGrey,
+  cookie,
+  lollipop,
+  star,
+  starGrey,
+  wrappedCandy,
+} from "./pickups";
 
 export interface Picture {
   file: string;
   /** SVG document; its width and height are the PNG's. */
   draw(): string;
-  /** Keep full colour instead of a palette. */
-  truecolor?: boolean;
+  /** Columns after which the picture repeats (the scrolling backdrops). */
+  period?: number;
 }
 
-const p = (file: string, draw: () => string, truecolor = false): Picture => ({ file, draw, truecolor });
+const p = (file: string, draw: () => string, period?: number): Picture => ({ file, draw, period });
 
 export const pictures: Picture[] = [
   ...Object.keys(poses).map((file) => p(file, () => frame(poses[file]!))),
@@ -56,15 +66,19 @@ pictures.push(
 import * as lands from "./lands";
 
 pictures.push(
-  p("PinkLand.png", () => lands.candyScene(2599, 606, 1400)),
-  p("NightLand.png", () => lands.nightScene(2599, 601, 1400)),
-  p("seamless_bg_winter.png", () => lands.winterScene(2599, 604, 1400)),
+  p("PinkLand.png", () => lands.candyScene(2599, 606, 1400), 1400),
+  p("NightLand.png", () => lands.nightScene(2599, 601, 1400), 1400),
+  p("seamless_bg_winter.png", () => lands.winterScene(2599, 604, 1400), 1400),
   p("WinterLand.png", () => lands.winterScene(600, 400, 600)),
   p("MainBack.png", () => lands.menuBackdrop(1315, 604)),
   p("Loading Background Main.png", () => lands.loadingBackdrop(1330, 601)),
   p("tree_pink_night.png", () => lands.candyTree(358, 1162, ["#ff5c8a", "#fff6f0"], "#ff9ccf")),
   p("tree_winter.png", () => lands.candyTree(236, 1166, ["#5cb8ff", "#ffffff"], "#bfe6ff", true)),
-  ...[1, 2, 3, 4].map((k) => p(`cloud${k}.png`, () => lands.cloud([380, 400, 360, 400][k - 1]!, [180, 196, 176, 190][k - 1]!, k))),
+  ...[1, 2, 3, 4].map((k) =>
+    p(`cloud${k}.png`, () =>
+      lands.cloud([380, 400, 360, 400][k - 1]!, [180, 196, 176, 190][k - 1]!, k),
+    ),
+  ),
 );
 
 import { cakeSlab, cakeTops, grape, iceSlab, iceTops, slabs, strawberry } from "./platforms";

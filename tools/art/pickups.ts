@@ -87,15 +87,24 @@ function bubble(size: number, content: (svg: Svg) => string): string {
 }
 
 export const bubbleHeart = (size: number) =>
-  bubble(size, (svg) =>
-    toy(svg, heart(50, 53, 44), { fill: "#ff5c8a", size: 44, stroke: 4, light: 1.2 }) +
-    shine(svg, 39, 43, 6, 4, -35, 0.8),
+  bubble(
+    size,
+    (svg) =>
+      toy(svg, heart(50, 53, 44), { fill: "#ff5c8a", size: 44, stroke: 4, light: 1.2 }) +
+      shine(svg, 39, 43, 6, 4, -35, 0.8),
   );
 
 export const bubbleStar = (size: number) =>
-  bubble(size, (svg) =>
-    toy(svg, roundStar(50, 53, 26, 13), { fill: GOLD, line: outlineOf(GOLD, 0.38), size: 48, stroke: 4, light: 1.2 }) +
-    shine(svg, 43, 44, 6, 3.5, -35, 0.8),
+  bubble(
+    size,
+    (svg) =>
+      toy(svg, roundStar(50, 53, 26, 13), {
+        fill: GOLD,
+        line: outlineOf(GOLD, 0.38),
+        size: 48,
+        stroke: 4,
+        light: 1.2,
+      }) + shine(svg, 43, 44, 6, 3.5, -35, 0.8),
   );
 
 /** A wrapped sweet: round middle with twisted wrapper ends, diagonal stripes. */
@@ -122,7 +131,9 @@ export function wrappedCandy(w: number, h: number, fill: string, stripe: string)
   const stripes: string[] = [];
   for (let i = -3; i <= 3; i++) {
     const x = cx + i * 12;
-    stripes.push(`<path d="M${f(x - 12)} ${f(cy + 30)}L${f(x + 4)} ${f(cy - 30)}L${f(x + 10)} ${f(cy - 30)}L${f(x - 6)} ${f(cy + 30)}Z" fill="${stripe}"/>`);
+    stripes.push(
+      `<path d="M${f(x - 12)} ${f(cy + 30)}L${f(x + 4)} ${f(cy - 30)}L${f(x + 10)} ${f(cy - 30)}L${f(x - 6)} ${f(cy + 30)}Z" fill="${stripe}"/>`,
+    );
   }
   const out = [
     `<path d="${ellipse(cx + 2, cy + 5, 46, 22)}" fill="${darken(fill, 0.45)}" opacity="0.18" filter="${svg.blur(3)}"/>`,
@@ -130,7 +141,13 @@ export function wrappedCandy(w: number, h: number, fill: string, stripe: string)
     toy(svg, wing(1), { fill: lighten(fill, 0.04), size: 36, stroke: 3.5 }),
     folds(-1),
     folds(1),
-    toy(svg, circle(cx, cy, 22), { fill, size: 44, stroke: 4, inner: stripes.join(""), light: 1.1 }),
+    toy(svg, circle(cx, cy, 22), {
+      fill,
+      size: 44,
+      stroke: 4,
+      inner: stripes.join(""),
+      light: 1.1,
+    }),
     shine(svg, cx - 9, cy - 10, 8, 4, -30, 0.85),
   ];
   return svg.toString(out.join(""));
@@ -150,7 +167,9 @@ export function lollipop(w: number, h: number, fill: string, swirl: string): str
     const rr = (i / 120) * (r + 2);
     d += `${i ? "L" : "M"}${f(cx + rr * Math.cos(a))} ${f(cy + rr * Math.sin(a))}`;
   }
-  spiral.push(`<path d="${d}" fill="none" stroke="${swirl}" stroke-width="7" stroke-linecap="round"/>`);
+  spiral.push(
+    `<path d="${d}" fill="none" stroke="${swirl}" stroke-width="7" stroke-linecap="round"/>`,
+  );
   const out = [
     tube(`M${cx} ${cy + 10}L${cx} 104`, "#fff6ea", 7, "#d9b48a", 2.5),
     `<path d="M${cx + 1.5} ${cy + 22}L${cx + 1.5} 100" stroke="#ffffff" stroke-width="2" opacity="0.8"/>`,
@@ -172,7 +191,15 @@ export function cookie(w: number, h: number): string {
   }
   const body = smooth(pts, true, 1);
   const chips: [number, number, number][] = [
-    [36, 34, 6.5], [66, 28, 5.5], [80, 52, 6], [52, 56, 7], [28, 64, 6], [62, 80, 6.5], [40, 86, 5], [84, 76, 4.5], [50, 22, 4],
+    [36, 34, 6.5],
+    [66, 28, 5.5],
+    [80, 52, 6],
+    [52, 56, 7],
+    [28, 64, 6],
+    [62, 80, 6.5],
+    [40, 86, 5],
+    [84, 76, 4.5],
+    [50, 22, 4],
   ];
   const chip = (x: number, y: number, r: number) =>
     smooth(
@@ -191,8 +218,9 @@ export function cookie(w: number, h: number): string {
     toy(svg, body, { fill: dough, size: 96, stroke: 5, light: 1.1 }),
     // Baked rim: a slightly darker ring inside the edge.
     `<path d="${ellipse(54, 55, 40, 41)}" fill="none" stroke="${lighten(dough, 0.08)}" stroke-width="3" opacity="0.6"/>`,
-    ...chips.map(([x, y, r]) =>
-      `<path d="${chip(x, y, r)}" fill="#6e3b22" stroke="#4e2614" stroke-width="2" stroke-linejoin="round"/><path d="${circle(x - r * 0.3, y - r * 0.35, r * 0.28)}" fill="#b07452"/>`,
+    ...chips.map(
+      ([x, y, r]) =>
+        `<path d="${chip(x, y, r)}" fill="#6e3b22" stroke="#4e2614" stroke-width="2" stroke-linejoin="round"/><path d="${circle(x - r * 0.3, y - r * 0.35, r * 0.28)}" fill="#b07452"/>`,
     ),
     `<path d="M22 40 Q30 20 52 14" fill="none" stroke="#ffe2b0" stroke-width="5" stroke-linecap="round" opacity="0.8"/>`,
   ];

@@ -64,16 +64,21 @@ export function cakeSlab(slab: Slab, pal: CakePalette): string {
   const sponge = roundRect(x0, spongeTop, x1 - x0, bottom - spongeTop, 16);
   const midY = spongeTop + (bottom - spongeTop) * 0.58;
   let filling = `M${f(x0 - 5)} ${f(midY - 5)}`;
-  for (let x = x0; x <= x1 + 10; x += 22) filling += `Q${f(x + 11)} ${f(midY - 9)} ${f(x + 22)} ${f(midY - 5)}`;
+  for (let x = x0; x <= x1 + 10; x += 22)
+    filling += `Q${f(x + 11)} ${f(midY - 9)} ${f(x + 22)} ${f(midY - 5)}`;
   filling += `L${f(x1 + 30)} ${f(midY + 6)}`;
-  for (let x = x1 + 10; x >= x0 - 12; x -= 22) filling += `Q${f(x - 11)} ${f(midY + 10)} ${f(x - 22)} ${f(midY + 6)}`;
+  for (let x = x1 + 10; x >= x0 - 12; x -= 22)
+    filling += `Q${f(x - 11)} ${f(midY + 10)} ${f(x - 22)} ${f(midY + 6)}`;
   filling += "Z";
   const holes: string[] = [];
   const count = Math.round(dw / 26);
   for (let i = 0; i < count; i++) {
     const x = x0 + 14 + (i + between(rng, 0, 0.7)) * ((x1 - x0 - 28) / count);
-    const band = rng() < 0.5 ? between(rng, spongeTop + 22, midY - 12) : between(rng, midY + 14, bottom - 10);
-    holes.push(`<path d="${ellipse(x, band, between(rng, 3, 5.5), between(rng, 2.5, 4))}" fill="${darken(pal.sponge, 0.1)}" opacity="0.7"/>`);
+    const band =
+      rng() < 0.5 ? between(rng, spongeTop + 22, midY - 12) : between(rng, midY + 14, bottom - 10);
+    holes.push(
+      `<path d="${ellipse(x, band, between(rng, 3, 5.5), between(rng, 2.5, 4))}" fill="${darken(pal.sponge, 0.1)}" opacity="0.7"/>`,
+    );
   }
   out.push(
     toy(svg, sponge, {
@@ -104,9 +109,13 @@ export function cakeSlab(slab: Slab, pal: CakePalette): string {
   icing += `L${f(x0)} ${f(top + depth * 0.7)}Z`;
   out.push(toy(svg, icing, { fill: pal.icing, size: 44, stroke: STROKE, light: 1.2, shade: 0.7 }));
   // Glossy stripe along the top, and a bead of light on each long drip.
-  out.push(`<path d="M${f(x0 + 16)} ${f(top + 7)}H${f(x1 - 16)}" stroke="${lighten(pal.icing, 0.2)}" stroke-width="4" stroke-linecap="round" opacity="0.9"/>`);
+  out.push(
+    `<path d="M${f(x0 + 16)} ${f(top + 7)}H${f(x1 - 16)}" stroke="${lighten(pal.icing, 0.2)}" stroke-width="4" stroke-linecap="round" opacity="0.9"/>`,
+  );
   for (let i = 0; i < drips.length; i += 2) {
-    out.push(`<path d="${ellipse(drips[i]! - 4, drips[i + 1]! - 9, 3, 4)}" fill="#ffffff" opacity="0.55"/>`);
+    out.push(
+      `<path d="${ellipse(drips[i]! - 4, drips[i + 1]! - 9, 3, 4)}" fill="#ffffff" opacity="0.55"/>`,
+    );
   }
   // Sprinkles across the icing.
   const n = Math.round(dw / 16);
@@ -131,7 +140,7 @@ export function iceSlab(slab: Slab): string {
   const out: string[] = [];
   // Icicles first, so the block's outline covers their roots.
   const icicles: string[] = [];
-  for (let x = x0 + 16; x < x1 - 10; ) {
+  for (let x = x0 + 16; x < x1 - 10;) {
     const w = between(rng, 10, 18);
     const len = between(rng, 0.35, 1) * (dh - iceBottom - STROKE / 2 - 2);
     const tip = iceBottom + len;
@@ -140,14 +149,29 @@ export function iceSlab(slab: Slab): string {
     );
     x += w + between(rng, 6, 26);
   }
-  out.push(toy(svg, icicles.join(""), { fill: "#c8efff", line: "#5fa8d8", size: 16, stroke: 4, light: 0.8, shade: 0.5 }));
+  out.push(
+    toy(svg, icicles.join(""), {
+      fill: "#c8efff",
+      line: "#5fa8d8",
+      size: 16,
+      stroke: 4,
+      light: 0.8,
+      shade: 0.5,
+    }),
+  );
   const block = roundRect(x0, top + 10, x1 - x0, iceBottom - top - 10, 14);
   const inner: string[] = [];
   // Diagonal glints and frozen bubbles.
   for (let x = x0 + 20; x < x1 - 20; x += between(rng, 50, 80)) {
-    inner.push(`<path d="M${f(x)} ${f(iceBottom - 8)}L${f(x + 16)} ${f(top + 26)}" stroke="#ffffff" stroke-width="5" stroke-linecap="round" opacity="0.45"/>`);
-    inner.push(`<path d="M${f(x + 12)} ${f(iceBottom - 8)}L${f(x + 22)} ${f(top + 40)}" stroke="#ffffff" stroke-width="2.5" stroke-linecap="round" opacity="0.35"/>`);
-    inner.push(`<path d="${circle(x + 34, between(rng, top + 34, iceBottom - 12), between(rng, 2, 3.5))}" fill="#ffffff" opacity="0.6"/>`);
+    inner.push(
+      `<path d="M${f(x)} ${f(iceBottom - 8)}L${f(x + 16)} ${f(top + 26)}" stroke="#ffffff" stroke-width="5" stroke-linecap="round" opacity="0.45"/>`,
+    );
+    inner.push(
+      `<path d="M${f(x + 12)} ${f(iceBottom - 8)}L${f(x + 22)} ${f(top + 40)}" stroke="#ffffff" stroke-width="2.5" stroke-linecap="round" opacity="0.35"/>`,
+    );
+    inner.push(
+      `<path d="${circle(x + 34, between(rng, top + 34, iceBottom - 12), between(rng, 2, 3.5))}" fill="#ffffff" opacity="0.6"/>`,
+    );
   }
   const paint = svg.linear(
     [
@@ -159,7 +183,18 @@ export function iceSlab(slab: Slab): string {
     0.2,
     1,
   );
-  out.push(toy(svg, block, { fill: "#86d0f7", line: "#3d8cc8", size: 50, stroke: STROKE, paint, inner: inner.join(""), light: 1, shade: 1 }));
+  out.push(
+    toy(svg, block, {
+      fill: "#86d0f7",
+      line: "#3d8cc8",
+      size: 50,
+      stroke: STROKE,
+      paint,
+      inner: inner.join(""),
+      light: 1,
+      shade: 1,
+    }),
+  );
   // Snow cap: flat top, lumpy edge hanging over the ice.
   const depth = Math.min(26, (iceBottom - top) * 0.45);
   let snow = `M${f(x0)} ${f(top + 12)}Q${f(x0)} ${f(top)} ${f(x0 + 14)} ${f(top)}L${f(x1 - 14)} ${f(top)}Q${f(x1)} ${f(top)} ${f(x1)} ${f(top + 12)}L${f(x1)} ${f(top + depth * 0.8)}`;
@@ -172,7 +207,16 @@ export function iceSlab(slab: Slab): string {
     x = nx;
   }
   snow += `L${f(x0)} ${f(top + depth * 0.8)}Z`;
-  out.push(toy(svg, snow, { fill: "#fbfdff", line: "#92b9e0", size: 40, stroke: STROKE, light: 0.4, shade: 1.3 }));
+  out.push(
+    toy(svg, snow, {
+      fill: "#fbfdff",
+      line: "#92b9e0",
+      size: 40,
+      stroke: STROKE,
+      light: 0.4,
+      shade: 1.3,
+    }),
+  );
   // Lilac and silver sparkles.
   for (let i = 0; i < Math.round(dw / 90); i++) {
     const sx = x0 + 30 + rng() * (x1 - x0 - 60);

@@ -9,7 +9,10 @@ import { loadTrueType } from "../ttf";
 
 const rounded = loadTrueType(
   fileURLToPath(
-    new URL("../../node_modules/@expo-google-fonts/fredoka/700Bold/Fredoka_700Bold.ttf", import.meta.url),
+    new URL(
+      "../../node_modules/@expo-google-fonts/fredoka/700Bold/Fredoka_700Bold.ttf",
+      import.meta.url,
+    ),
   ),
 );
 
@@ -72,9 +75,17 @@ export function lettering(svg: Svg, l: Lettering): string {
     );
   }
   if (border > 0) {
-    out.push(glyphs(`fill="${borderColor}" stroke="${borderColor}" stroke-width="${f(l.stroke * 2 + border * 2)}" stroke-linejoin="round"`));
+    out.push(
+      glyphs(
+        `fill="${borderColor}" stroke="${borderColor}" stroke-width="${f(l.stroke * 2 + border * 2)}" stroke-linejoin="round"`,
+      ),
+    );
   }
-  out.push(glyphs(`fill="${line}" stroke="${line}" stroke-width="${f(l.stroke * 2)}" stroke-linejoin="round"`));
+  out.push(
+    glyphs(
+      `fill="${line}" stroke="${line}" stroke-width="${f(l.stroke * 2)}" stroke-linejoin="round"`,
+    ),
+  );
   const paint = svg.linear(
     [
       { at: 0, color: lighten(l.fill, 0.12) },

@@ -62,13 +62,28 @@ const arrowPts = (dir: 1 | -1): Pt[] => {
   ];
 };
 
-export const leftButton = (size: number) => roundButton(size, BUTTON.pink, (l) => glyphPath(poly(arrowPts(-1)), l));
-export const rightButton = (size: number) => roundButton(size, BUTTON.pink, (l) => glyphPath(poly(arrowPts(1)), l));
+export const leftButton = (size: number) =>
+  roundButton(size, BUTTON.pink, (l) => glyphPath(poly(arrowPts(-1)), l));
+export const rightButton = (size: number) =>
+  roundButton(size, BUTTON.pink, (l) => glyphPath(poly(arrowPts(1)), l));
 
 export const jumpButton = (size: number) =>
-  roundButton(size, BUTTON.mint, (l) =>
-    glyphPath(poly([[50, 22], [74, 48], [60, 48], [60, 72], [40, 72], [40, 48], [26, 48]]), l) +
-    glyphStroke("M34 82 H66", l, 5, 4),
+  roundButton(
+    size,
+    BUTTON.mint,
+    (l) =>
+      glyphPath(
+        poly([
+          [50, 22],
+          [74, 48],
+          [60, 48],
+          [60, 72],
+          [40, 72],
+          [40, 48],
+          [26, 48],
+        ]),
+        l,
+      ) + glyphStroke("M34 82 H66", l, 5, 4),
   );
 
 export const restartButton = (size: number) =>
@@ -90,10 +105,7 @@ export const restartButton = (size: number) =>
 
 export const homeButton = (size: number) =>
   roundButton(size, BUTTON.sky, (l) =>
-    glyphPath(
-      "M50 22 L78 47 L70 47 L70 74 L56 74 L56 60 L44 60 L44 74 L30 74 L30 47 L22 47 Z",
-      l,
-    ),
+    glyphPath("M50 22 L78 47 L70 47 L70 74 L56 74 L56 60 L44 60 L44 74 L30 74 L30 47 L22 47 Z", l),
   );
 
 export const speedButton = (size: number) =>
@@ -123,19 +135,28 @@ export const speedButton = (size: number) =>
 const speaker = "M26 42 H37 L52 28 V72 L37 58 H26 Z";
 
 export const muteButton = (size: number) =>
-  roundButton(size, BUTTON.lilac, (l) =>
-    glyphPath(speaker, l) + glyphStroke("M62 40 L78 60 M78 40 L62 60", l, 6, 4),
+  roundButton(
+    size,
+    BUTTON.lilac,
+    (l) => glyphPath(speaker, l) + glyphStroke("M62 40 L78 60 M78 40 L62 60", l, 6, 4),
   );
 
 export const unmuteButton = (size: number) =>
-  roundButton(size, BUTTON.mint, (l) =>
-    glyphPath(speaker, l) +
-    glyphStroke("M60 40 Q66 50 60 60", l, 5, 4) +
-    glyphStroke("M68 32 Q80 50 68 68", l, 5, 4),
+  roundButton(
+    size,
+    BUTTON.mint,
+    (l) =>
+      glyphPath(speaker, l) +
+      glyphStroke("M60 40 Q66 50 60 60", l, 5, 4) +
+      glyphStroke("M68 32 Q80 50 68 68", l, 5, 4),
   );
 
 export const speakerButton = (size: number) =>
-  roundButton(size, BUTTON.lilac, (l) => glyphPath(speaker, l) + glyphStroke("M60 40 Q66 50 60 60", l, 5, 4));
+  roundButton(
+    size,
+    BUTTON.lilac,
+    (l) => glyphPath(speaker, l) + glyphStroke("M60 40 Q66 50 60 60", l, 5, 4),
+  );
 
 // ---- Pill buttons -------------------------------------------------------------------------
 
@@ -149,7 +170,17 @@ export function pillButton(w: number, h: number, label: string, fill: string): s
     `<path d="${roundRect(12, 20, 196, 96, 48)}" fill="${darken(fill, 0.16)}" stroke="${line}" stroke-width="7"/>`,
     toy(svg, body, { fill, line, size: 110, stroke: 7, light: 1.1, shade: 0.5 }),
     shine(svg, 70, 30, 44, 9, 0, 0.6),
-    lettering(svg, { text: label, x: 110, y: 62 + size * 0.36, size, fill: "#ffffff", line: darken(line, 0.05), stroke: 6, tracking: 2, shadow: 3 }),
+    lettering(svg, {
+      text: label,
+      x: 110,
+      y: 62 + size * 0.36,
+      size,
+      fill: "#ffffff",
+      line: darken(line, 0.05),
+      stroke: 6,
+      tracking: 2,
+      shadow: 3,
+    }),
     twinkle(182, 34, 9, "#ffffff", 0.9),
   ];
   return svg.toString(out.join(""));
@@ -157,7 +188,15 @@ export function pillButton(w: number, h: number, label: string, fill: string): s
 
 // ---- Loading screen -----------------------------------------------------------------------
 
-const SEGMENT_COLORS = ["#ff5c8a", "#ff9a3c", "#ffd43b", "#5fd68a", "#47c6ff", "#8f7bff", "#ff7ad9"];
+const SEGMENT_COLORS = [
+  "#ff5c8a",
+  "#ff9a3c",
+  "#ffd43b",
+  "#5fd68a",
+  "#47c6ff",
+  "#8f7bff",
+  "#ff7ad9",
+];
 
 /** The loading bar with `filled` of its 7 candy segments lit. Exactly 330 x 179. */
 export function loadingBar(filled: number): string {
@@ -165,8 +204,18 @@ export function loadingBar(filled: number): string {
   const plate = "#fff3e2";
   const icing = "#ff7eb3";
   const out: string[] = [];
-  out.push(`<path d="${roundRect(14, 46, 302, 106, 34)}" fill="#8a3c5c" opacity="0.25" filter="${svg.blur(5)}"/>`);
-  out.push(toy(svg, roundRect(12, 36, 306, 106, 34), { fill: plate, line: "#d9a06a", size: 120, stroke: 5, light: 0.6 }));
+  out.push(
+    `<path d="${roundRect(14, 46, 302, 106, 34)}" fill="#8a3c5c" opacity="0.25" filter="${svg.blur(5)}"/>`,
+  );
+  out.push(
+    toy(svg, roundRect(12, 36, 306, 106, 34), {
+      fill: plate,
+      line: "#d9a06a",
+      size: 120,
+      stroke: 5,
+      light: 0.6,
+    }),
+  );
   // Icing along the top edge with drips.
   const drips: string[] = [];
   let d = `M14 70 L14 66 Q14 38 44 38 L286 38 Q316 38 316 66 L316 70`;
@@ -179,7 +228,9 @@ export function loadingBar(filled: number): string {
   drips.push(toy(svg, d, { fill: icing, size: 80, stroke: 4.5, light: 0.9 }));
   out.push(...drips);
   // Track and segments.
-  out.push(`<path d="${roundRect(30, 84, 270, 44, 22)}" fill="#f3d6e4" stroke="#c7759b" stroke-width="4.5"/>`);
+  out.push(
+    `<path d="${roundRect(30, 84, 270, 44, 22)}" fill="#f3d6e4" stroke="#c7759b" stroke-width="4.5"/>`,
+  );
   out.push(`<path d="${roundRect(33, 87, 264, 14, 7)}" fill="#e2b5cb" opacity="0.8"/>`);
   const segW = 34;
   const gap = 3.3;
@@ -191,16 +242,26 @@ export function loadingBar(filled: number): string {
       out.push(toy(svg, seg, { fill: c, size: 34, stroke: 3, light: 1.2, shade: 0.8 }));
       out.push(`<path d="${ellipse(x + 12, 98, 7, 3)}" fill="#ffffff" opacity="0.8"/>`);
     } else {
-      out.push(`<path d="${seg}" fill="#ffffff" opacity="0.45" stroke="#d9a2bd" stroke-width="2" stroke-dasharray="4 4"/>`);
+      out.push(
+        `<path d="${seg}" fill="#ffffff" opacity="0.45" stroke="#d9a2bd" stroke-width="2" stroke-dasharray="4 4"/>`,
+      );
     }
   }
   // Sprinkles on the icing.
   const sprinkles: [number, number, number, string][] = [
-    [60, 50, 20, "#5fd68a"], [96, 56, -30, "#ffd43b"], [140, 48, 60, "#ffffff"], [176, 57, 10, "#47c6ff"],
-    [214, 49, -50, "#ffd43b"], [250, 56, 35, "#ffffff"], [284, 51, -15, "#5fd68a"], [120, 60, -70, "#8f7bff"],
+    [60, 50, 20, "#5fd68a"],
+    [96, 56, -30, "#ffd43b"],
+    [140, 48, 60, "#ffffff"],
+    [176, 57, 10, "#47c6ff"],
+    [214, 49, -50, "#ffd43b"],
+    [250, 56, 35, "#ffffff"],
+    [284, 51, -15, "#5fd68a"],
+    [120, 60, -70, "#8f7bff"],
   ];
   for (const [x, y, a, c] of sprinkles) {
-    out.push(`<rect x="${x - 6}" y="${y - 2.5}" width="12" height="5" rx="2.5" fill="${c}" stroke="${outlineOf(c, 0.3)}" stroke-width="1.5" transform="rotate(${a} ${x} ${y})"/>`);
+    out.push(
+      `<rect x="${x - 6}" y="${y - 2.5}" width="12" height="5" rx="2.5" fill="${c}" stroke="${outlineOf(c, 0.3)}" stroke-width="1.5" transform="rotate(${a} ${x} ${y})"/>`,
+    );
   }
   return svg.toString(out.join(""));
 }
@@ -208,34 +269,44 @@ export function loadingBar(filled: number): string {
 export function loadingText(): string {
   const svg = new Svg(200, 50);
   return svg.toString(
-    lettering(svg, { text: "Loading...", x: 100, y: 38, size: 36, fill: "#ffffff", line: "#d63f86", stroke: 4, shadow: 2.5 }),
+    lettering(svg, {
+      text: "Loading...",
+      x: 100,
+      y: 38,
+      size: 36,
+      fill: "#ffffff",
+      line: "#d63f86",
+      stroke: 4,
+      shadow: 2.5,
+    }),
   );
 }
 
 export function titleWord(text: string, w: number, h: number, fill: string, line: string): string {
-  const vw = w;
-  const vh = h;
-  const svg = new Svg(w, h, { w: vw, h: vh });
-  const stroke = vh * 0.045;
-  const border = vh * 0.04;
-  const margin = (stroke + border) * 2 + 10;
-  // Fit the word's width, then its height.
-  let size = vh * 0.86;
-  size = Math.min(size, ((vw - margin * 2) / measure(text, 1, 0)) * 0.98);
+  const svg = new Svg(w, h);
+  const stroke = h * 0.03;
+  const border = h * 0.028;
+  const bounce = h * 0.022;
+  const pad = stroke + border + bounce + 4;
+  // Rounded-face metrics: ascenders reach about 0.76 em, descenders 0.22 em.
+  const descends = /[gjpqy]/.test(text);
+  const depth = 0.76 + (descends ? 0.22 : 0.02);
+  const size = Math.min((h - 2 * pad - h * 0.04) / depth, (w - 2 * pad) / measure(text, 1, 0));
+  const baseline = (h - h * 0.04) / 2 - (depth * size) / 2 + 0.76 * size;
   return svg.toString(
     lettering(svg, {
       text,
-      x: vw / 2,
-      y: vh * 0.5 + size * 0.36,
+      x: w / 2,
+      y: baseline,
       size,
       fill,
       line,
       stroke,
       border,
       borderColor: "#fffaf4",
-      bounce: vh * 0.025,
+      bounce,
       tilt: 3,
-      shadow: vh * 0.04,
+      shadow: h * 0.035,
     }),
   );
 }
@@ -247,11 +318,25 @@ export function scoreBand(w: number, h: number, fill = "#fff1d2", line = "#e0a45
   const svg = new Svg(w, h);
   const out = [
     `<path d="${roundRect(8, 9, w - 16, h - 14, (h - 14) / 2)}" fill="#8b572a" opacity="0.25" filter="${svg.blur(3)}"/>`,
-    toy(svg, roundRect(6, 5, w - 12, h - 14, (h - 14) / 2), { fill, line, size: 70, stroke: 4.5, light: 1.1, shade: 0.7 }),
+    toy(svg, roundRect(6, 5, w - 12, h - 14, (h - 14) / 2), {
+      fill,
+      line,
+      size: 70,
+      stroke: 4.5,
+      light: 1.1,
+      shade: 0.7,
+    }),
     `<path d="${roundRect(18, 12, w - 36, h - 28, (h - 28) / 2)}" fill="none" stroke="#ffc2da" stroke-width="2.5" stroke-dasharray="10 8" stroke-linecap="round"/>`,
   ];
   for (const x of [34, w - 34]) {
-    out.push(toy(svg, roundStarSmall(x, h / 2 - 2, 13), { fill: "#ffd43b", size: 26, stroke: 3, light: 1 }));
+    out.push(
+      toy(svg, roundStarSmall(x, h / 2 - 2, 13), {
+        fill: "#ffd43b",
+        size: 26,
+        stroke: 3,
+        light: 1,
+      }),
+    );
   }
   return svg.toString(out.join(""));
 }
@@ -276,11 +361,26 @@ export function selectFrame(w: number, h: number, color: string, glow: string): 
   const out = [
     `<path d="${roundRect(17, 17, 266, 166, 14)}" fill="${glow}" opacity="0.12"/>`,
     `<path d="${inner}" fill="none" stroke="${glow}" stroke-width="8" opacity="0.45" filter="${svg.blur(4)}"/>`,
-    toy(svg, ring, { fill: color, line, size: 40, stroke: 3.5, light: 1.2, shade: 0.7, evenodd: true }),
+    toy(svg, ring, {
+      fill: color,
+      line,
+      size: 40,
+      stroke: 3.5,
+      light: 1.2,
+      shade: 0.7,
+      evenodd: true,
+    }),
     `<path d="${roundRect(11, 11, 278, 178, 18)}" fill="none" stroke="#ffffff" stroke-width="2.5" stroke-dasharray="2 10" stroke-linecap="round" opacity="0.9"/>`,
   ];
-  for (const [x, y] of [[14, 14], [286, 14], [14, 186], [286, 186]] as const) {
-    out.push(toy(svg, roundStarSmall(x, y, 16), { fill: "#ffe066", size: 32, stroke: 3, light: 1 }));
+  for (const [x, y] of [
+    [14, 14],
+    [286, 14],
+    [14, 186],
+    [286, 186],
+  ] as const) {
+    out.push(
+      toy(svg, roundStarSmall(x, y, 16), { fill: "#ffe066", size: 32, stroke: 3, light: 1 }),
+    );
   }
   out.push(twinkle(150, 11, 7, "#ffffff", 0.95), twinkle(150, 189, 7, "#ffffff", 0.95));
   return svg.toString(out.join(""));
@@ -292,16 +392,39 @@ export function lockOverlay(w: number, h: number, tint: string): string {
   const out: string[] = [];
   out.push(`<path d="${roundRect(0, 0, 300, 200, 16)}" fill="${tint}" opacity="0.58"/>`);
   // Price band: the game writes its text at about y 13.
-  out.push(`<path d="${roundRect(52, 4, 196, 38, 19)}" fill="#3a1f40" opacity="0.25" filter="${svg.blur(2)}" transform="translate(0 2)"/>`);
-  out.push(toy(svg, roundRect(52, 4, 196, 36, 18), { fill: "#fff1d2", line: "#e0a45e", size: 40, stroke: 3, light: 1, shade: 0.6 }));
+  out.push(
+    `<path d="${roundRect(52, 4, 196, 38, 19)}" fill="#3a1f40" opacity="0.25" filter="${svg.blur(2)}" transform="translate(0 2)"/>`,
+  );
+  out.push(
+    toy(svg, roundRect(52, 4, 196, 36, 18), {
+      fill: "#fff1d2",
+      line: "#e0a45e",
+      size: 40,
+      stroke: 3,
+      light: 1,
+      shade: 0.6,
+    }),
+  );
   // Padlock.
   const lockBody = roundRect(118, 96, 64, 56, 14);
-  out.push(`<path d="${roundRect(120, 102, 64, 56, 14)}" fill="#2b1a3a" opacity="0.35" filter="${svg.blur(4)}"/>`);
-  out.push(`<path d="M132 100 V86 A18 18 0 0 1 168 86 V100" fill="none" stroke="#8b93a8" stroke-width="16" stroke-linecap="round"/>`);
-  out.push(`<path d="M132 100 V86 A18 18 0 0 1 168 86 V100" fill="none" stroke="#dfe4ee" stroke-width="9" stroke-linecap="round"/>`);
-  out.push(`<path d="M136 84 A14 14 0 0 1 150 72" fill="none" stroke="#ffffff" stroke-width="3" stroke-linecap="round" opacity="0.9"/>`);
-  out.push(toy(svg, lockBody, { fill: "#ffc928", line: "#b8700a", size: 64, stroke: 4, light: 1.2 }));
-  out.push(`<path d="${circle(150, 118, 7)}" fill="#8a4e05"/><path d="M146 120 L154 120 L152 136 L148 136 Z" fill="#8a4e05"/>`);
+  out.push(
+    `<path d="${roundRect(120, 102, 64, 56, 14)}" fill="#2b1a3a" opacity="0.35" filter="${svg.blur(4)}"/>`,
+  );
+  out.push(
+    `<path d="M132 100 V86 A18 18 0 0 1 168 86 V100" fill="none" stroke="#8b93a8" stroke-width="16" stroke-linecap="round"/>`,
+  );
+  out.push(
+    `<path d="M132 100 V86 A18 18 0 0 1 168 86 V100" fill="none" stroke="#dfe4ee" stroke-width="9" stroke-linecap="round"/>`,
+  );
+  out.push(
+    `<path d="M136 84 A14 14 0 0 1 150 72" fill="none" stroke="#ffffff" stroke-width="3" stroke-linecap="round" opacity="0.9"/>`,
+  );
+  out.push(
+    toy(svg, lockBody, { fill: "#ffc928", line: "#b8700a", size: 64, stroke: 4, light: 1.2 }),
+  );
+  out.push(
+    `<path d="${circle(150, 118, 7)}" fill="#8a4e05"/><path d="M146 120 L154 120 L152 136 L148 136 Z" fill="#8a4e05"/>`,
+  );
   out.push(shine(svg, 132, 106, 10, 4, -20, 0.7));
   return svg.toString(out.join(""));
 }

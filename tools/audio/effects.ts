@@ -55,7 +55,12 @@ function bigStar(): Float32Array {
   notes.forEach((n, i) => addAt(out, i * 0.065 * RATE, bell(hz(midi(n)), 0.8, 0.9), 0.7));
   const rng = seeded(99);
   for (let i = 0; i < 14; i++) {
-    addAt(out, (0.1 + rng() * 0.8) * RATE, bell(hz(midi("C8")) * (1 + rng() * 0.5), 0.25, 0.4), 0.12);
+    addAt(
+      out,
+      (0.1 + rng() * 0.8) * RATE,
+      bell(hz(midi("C8")) * (1 + rng() * 0.5), 0.25, 0.4),
+      0.12,
+    );
   }
   return reverb(out, 0.3, 0.8, false);
 }

@@ -43,7 +43,10 @@ export function mp3Info(data: Buffer): Mp3Info {
   let at = 0;
   if (data.toString("latin1", 0, 3) === "ID3") {
     const size =
-      ((data[6]! & 127) << 21) | ((data[7]! & 127) << 14) | ((data[8]! & 127) << 7) | (data[9]! & 127);
+      ((data[6]! & 127) << 21) |
+      ((data[7]! & 127) << 14) |
+      ((data[8]! & 127) << 7) |
+      (data[9]! & 127);
     at = 10 + size;
   }
   let frames = 0;

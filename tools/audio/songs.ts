@@ -159,7 +159,10 @@ export function render(song: Song): Float32Array {
 
 const vel = (rng: Rng, base: number, spread = 0.12) => base * (1 - spread / 2 + rng() * spread);
 
-function drums(ctx: Arrangement, opts: { kick: number[]; snare: number[]; hats: number; gain?: number; swing?: number }) {
+function drums(
+  ctx: Arrangement,
+  opts: { kick: number[]; snare: number[]; hats: number; gain?: number; swing?: number },
+) {
   const { beat, rng, song } = ctx;
   const g = opts.gain ?? 1;
   const k = kick();
@@ -173,12 +176,19 @@ function drums(ctx: Arrangement, opts: { kick: number[]; snare: number[]; hats: 
     for (let s = 0; s < steps; s++) {
       const swing = s % 2 && opts.swing ? opts.swing * beat : 0;
       const hit = noiseHit(rng, 0.06, 0.018, 6000);
-      ctx.part("hats").add(at + (s / opts.hats) * beat + swing, hit, vel(rng, s % 2 ? 0.16 : 0.24) * g);
+      ctx
+        .part("hats")
+        .add(at + (s / opts.hats) * beat + swing, hit, vel(rng, s % 2 ? 0.16 : 0.24) * g);
     }
   }
 }
 
-function lead(ctx: Arrangement, voice: (freq: number, secs: number) => Float32Array, gain: number, name = "lead") {
+function lead(
+  ctx: Arrangement,
+  voice: (freq: number, secs: number) => Float32Array,
+  gain: number,
+  name = "lead",
+) {
   const eighth = ctx.beat / 2;
   for (const n of ctx.melody) {
     const secs = (n.slots * eighth) / RATE;
@@ -195,8 +205,22 @@ const mainTheme: Song = {
   tonic: midi("C5"),
   seed: 11,
   chords: [
-    ["C"], ["Am"], ["F"], ["G"], ["C"], ["Am"], ["Dm", "G"], ["C"],
-    ["F"], ["G"], ["Em"], ["Am"], ["F"], ["G"], ["C"], ["G7"],
+    ["C"],
+    ["Am"],
+    ["F"],
+    ["G"],
+    ["C"],
+    ["Am"],
+    ["Dm", "G"],
+    ["C"],
+    ["F"],
+    ["G"],
+    ["Em"],
+    ["Am"],
+    ["F"],
+    ["G"],
+    ["C"],
+    ["G7"],
   ],
   melody: `
     1 . 3 . 5 . 3 . | 6 . 5 . 3 . 1 . | 4 . 6 . 1' . 6 . | 5 . . . 7, . 2 . |
@@ -235,8 +259,22 @@ const candyLevel: Song = {
   tonic: midi("F5"),
   seed: 23,
   chords: [
-    ["F"], ["Dm"], ["Bb"], ["C"], ["F"], ["Dm"], ["Gm"], ["C"],
-    ["Bb"], ["C"], ["Am"], ["Dm"], ["Bb"], ["C"], ["F"], ["C7"],
+    ["F"],
+    ["Dm"],
+    ["Bb"],
+    ["C"],
+    ["F"],
+    ["Dm"],
+    ["Gm"],
+    ["C"],
+    ["Bb"],
+    ["C"],
+    ["Am"],
+    ["Dm"],
+    ["Bb"],
+    ["C"],
+    ["F"],
+    ["C7"],
   ],
   melody: `
     1 . 1 3 _ 5 _ 3 | 2 . 2 4 _ 6 _ 4 | 4 . 4 6 _ 1' _ 6 | 5 . 7 . 2' . _ _ |
@@ -259,7 +297,9 @@ const candyLevel: Song = {
       // Ukulele strum on the off-beat: strings a few milliseconds apart.
       const v = voicing(c, midi("G4"));
       v.forEach((n, i) => {
-        ctx.part("uke").add(b * beat + beat / 2 + i * 0.008 * RATE, pluck(hz(n), 0.35, rng, 0.9), vel(rng, 0.2));
+        ctx
+          .part("uke")
+          .add(b * beat + beat / 2 + i * 0.008 * RATE, pluck(hz(n), 0.35, rng, 0.9), vel(rng, 0.2));
       });
     }
     drums(ctx, { kick: [0, 1.5, 2], snare: [1, 3], hats: 2 });
@@ -273,8 +313,22 @@ const nightLevel: Song = {
   tonic: midi("D5"),
   seed: 37,
   chords: [
-    ["D"], ["Bm"], ["G"], ["A"], ["D"], ["F#m"], ["G"], ["A"],
-    ["Bm"], ["G"], ["D"], ["A"], ["G"], ["Em"], ["A"], ["A7"],
+    ["D"],
+    ["Bm"],
+    ["G"],
+    ["A"],
+    ["D"],
+    ["F#m"],
+    ["G"],
+    ["A"],
+    ["Bm"],
+    ["G"],
+    ["D"],
+    ["A"],
+    ["G"],
+    ["Em"],
+    ["A"],
+    ["A7"],
   ],
   melody: `
     5 . . . 3 . | 3 . 1 . 6, . | 1' . . . 6 . | 7 . 6 . 5 . |
@@ -287,7 +341,9 @@ const nightLevel: Song = {
     for (let bar = 0; bar < ctx.bars; bar++) {
       const at = bar * 3 * beat;
       const c = ctx.chordAt(bar * 3);
-      ctx.part("pad").add(at, lowpass(pad(voicing(c, midi("A3")).map(hz), (3 * beat) / RATE), 1800), 0.22);
+      ctx
+        .part("pad")
+        .add(at, lowpass(pad(voicing(c, midi("A3")).map(hz), (3 * beat) / RATE), 1800), 0.22);
       ctx.part("bass").add(at, bass(hz(bassNote(c, midi("D2"))), 1.6, 0.9), 0.5);
       // Rolling music-box arpeggio in eighths, up and back down.
       const v = voicing(c, midi("D5"));
@@ -311,8 +367,22 @@ const winterLevel: Song = {
   tonic: midi("G5"),
   seed: 53,
   chords: [
-    ["G"], ["Em"], ["C"], ["D"], ["G"], ["Em"], ["Am"], ["D"],
-    ["C"], ["D"], ["Bm"], ["Em"], ["C"], ["Am"], ["D"], ["D7"],
+    ["G"],
+    ["Em"],
+    ["C"],
+    ["D"],
+    ["G"],
+    ["Em"],
+    ["Am"],
+    ["D"],
+    ["C"],
+    ["D"],
+    ["Bm"],
+    ["Em"],
+    ["C"],
+    ["Am"],
+    ["D"],
+    ["D7"],
   ],
   melody: `
     5 . 3 . 1' . 5 . | 6 . 3 . 1 . 3 . | 4 . 6 . 1' . 6 . | 5 . . 7 2' . _ _ |
@@ -328,14 +398,22 @@ const winterLevel: Song = {
       // Pizzicato arpeggio in eighths.
       for (let e = 0; e < 2; e++) {
         const note = v[(b * 2 + e) % v.length]!;
-        ctx.part("pizz").add(b * beat + (e * beat) / 2, pluck(hz(note), 0.4, rng, 1), vel(rng, 0.32));
+        ctx
+          .part("pizz")
+          .add(b * beat + (e * beat) / 2, pluck(hz(note), 0.4, rng, 1), vel(rng, 0.32));
       }
       if (b % 2 === 0) {
         ctx.part("bass").add(b * beat, pluck(hz(bassNote(c, midi("D2"))), 0.6, rng, 0.6), 0.6);
       }
       // Sleigh bells.
       for (let e = 0; e < 2; e++) {
-        ctx.part("jingle").add(b * beat + (e * beat) / 2, noiseHit(rng, 0.12, 0.04, 7000), vel(rng, e ? 0.12 : 0.2));
+        ctx
+          .part("jingle")
+          .add(
+            b * beat + (e * beat) / 2,
+            noiseHit(rng, 0.12, 0.04, 7000),
+            vel(rng, e ? 0.12 : 0.2),
+          );
       }
     }
     for (let bar = 0; bar < ctx.bars; bar++) {

@@ -135,7 +135,12 @@ export function bell(freq: number, length = 1.8, brightness = 1): Float32Array {
 }
 
 /** Plucked string (Karplus-Strong), used for pizzicato and ukulele strums. */
-export function pluck(freq: number, length = 0.5, rng: Rng = seeded(1), damping = 0.5): Float32Array {
+export function pluck(
+  freq: number,
+  length = 0.5,
+  rng: Rng = seeded(1),
+  damping = 0.5,
+): Float32Array {
   const out = new Float32Array(secs(length));
   const period = Math.max(2, Math.round(RATE / freq));
   const line = new Float32Array(period);
@@ -163,13 +168,25 @@ export function pluck(freq: number, length = 0.5, rng: Rng = seeded(1), damping 
 
 /** Soft round lead: a few odd harmonics, gentle vibrato. */
 export function flute(freq: number, length: number): Float32Array {
-  const s = additive(freq, length + 0.12, (n) => (n === 1 ? 1 : n === 2 ? 0.28 : n === 3 ? 0.12 : 0), 4, 0.006);
+  const s = additive(
+    freq,
+    length + 0.12,
+    (n) => (n === 1 ? 1 : n === 2 ? 0.28 : n === 3 ? 0.12 : 0),
+    4,
+    0.006,
+  );
   return shape(s, 0.025, 3, 0.12);
 }
 
 /** Bright square-ish lead with the harsh top rolled off. */
 export function squareLead(freq: number, length: number): Float32Array {
-  const s = additive(freq, length + 0.08, (n) => (n % 2 ? 1 / n : 0.15 / n) * Math.exp(-n / 9), 18, 0.004);
+  const s = additive(
+    freq,
+    length + 0.08,
+    (n) => (n % 2 ? 1 / n : 0.15 / n) * Math.exp(-n / 9),
+    18,
+    0.004,
+  );
   return shape(s, 0.006, 0.9, 0.08);
 }
 
@@ -194,7 +211,12 @@ export function pad(freqs: readonly number[], length: number): Float32Array {
 
 /** Round bass: triangle-like with a sine under it. */
 export function bass(freq: number, length: number, decay = 0.35): Float32Array {
-  const s = additive(freq, length + 0.05, (n) => (n === 1 ? 1.3 : n % 2 ? 1 / (n * n) : 0.1 / n), 9);
+  const s = additive(
+    freq,
+    length + 0.05,
+    (n) => (n === 1 ? 1.3 : n % 2 ? 1 / (n * n) : 0.1 / n),
+    9,
+  );
   return shape(s, 0.004, decay, 0.05);
 }
 
@@ -241,8 +263,7 @@ export function noiseHit(
     smooth = smooth * 0.35 + n * 0.65;
     lowState = lowState * hp + smooth * (1 - hp);
     const noise = smooth - lowState;
-    out[i] =
-      noise * Math.exp(-t / decay) + tone * Math.sin(TAU * toneHz * t) * Math.exp(-t / 0.05);
+    out[i] = noise * Math.exp(-t / decay) + tone * Math.sin(TAU * toneHz * t) * Math.exp(-t / 0.05);
   }
   return shape(out, 0.0008, 10, 0.01);
 }

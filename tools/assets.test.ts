@@ -1,0 +1,179 @@
+// The committed assets against the catalog the game reads: every file present and decodable,
+// sizes and durations as recorded, and the properties the scenes rely on.
+
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import sharp from "sharp";
+import { describe, expect, it } from "vitest";
+import { catalog, fonts, images, sounds } from "../src/content/catalog";
+import { mp3Info, SAMPLES_PER_FRAME } from "./audio/mp3";
+import { fontSources } from "./fonts";
+import { parseTrueType } from "./ttf";
+
+const assets = fileURLToPath(new URL("../assets/", import.meta.url));
+const read = (file: string) => readFileSync(join(assets, file));
+
+async function rgba(file: string) {
+  const { data, info } = await sharp(read(file))
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return { data, width: info.width, height: info.height };
+}
+
+describe("catalog and assets/", () => {
+  it("match one to one, licences aside", () => {
+    const onDisk = readdirSync(assets)
+      .filter((f) => f !== "licenses")
+      .sort();
+    expect(onDisk).toEqual(catalog.map((e) => e.file).sort());
+    expect(new Set(catalog.map((e) => e.file)).size).toBe(catalog.length);
+  });
+
+  it("fit the 4 MB budget", () => {
+    let total = 0;
+    const walk = (dir: string): void => {
+      for (const name of readdirSync(dir)) {
+        const p = join(dir, name);
+        if (statSync(p).isDirectory()) walk(p);
+        else total += statSync(p).size;
+      }
+    };
+    walk(assets);
+    expect(total).toBeLessThanOrEqual(4 * 1024 * 1024);
+  });
+});
+
+describe("images", () => {
+  it("decode at the sizes the catalog records", async () => {
+    for (const entry of images) {
+      const { info } = await sharp(read(entry.file)).raw().toBuffer({ resolveWithObject: true });
+      expect([entry.file, info.width, info.height]).toEqual([
+        entry.file,
+        entry.width,
+        entry.height,
+      ]);
+    }
+  });
+
+  it("include every icon at exactly its named size", () => {
+    const icons = images.filter((e) => e.file.startsWith("Icon "));
+    expect(icons.map((e) => e.file)).toHaveLength(7);
+    for (const e of icons) {
+      const [w, h] = /(\d+)x(\d+)/.exec(e.file)!.slice(1).map(Number);
+      expect([e.width, e.height]).toEqual([w, h]);
+    }
+  });
+
+  it.each([
+    ["PinkLand.png", 606],
+    ["NightLand.png", 601],
+    ["seamless_bg_winter.png", 604],
+  ])("%s repeats every 1400 px so the scroll can jump back unseen", async (file, height) => {
+    const { data, width, height: h } = await rgba(file);
+    expect([width, h]).toEqual([2599, height]);
+    let mismatched = 0;
+    for (let y = 0; y < h; y++) {
+      const row = y * width * 4;
+      const left = data.subarray(row, row + 1199 * 4);
+      const right = data.subarray(row + 1400 * 4, row + 2599 * 4);
+      if (!left.equals(right)) mismatched++;
+    }
+    expect(mismatched).toBe(0);
+  });
+
+  // Visible top edges of the platforms, against the top edges of their collision masks (the
+  // cakes also serve the night land, whose masks sit a few pixels higher).
+  it.each([
+    ["Pink01.png", [45, 37]],
+    ["Pink02.png", [25, 25]],
+    ["Pink03.png", [34, 36]],
+    ["Pink04.png", [6.5, 10.5]],
+    ["Winter01.png", [43.75]],
+    ["Winter02.png", [26.25]],
+    ["Winter03.png", [35.6]],
+    ["Winter04.png", [9]],
+  ])("%s shows its top surface on the mask's top edge", async (file, tops) => {
+    const { data, width, height } = await rgba(file);
+    const firstSolid = (x: number) => {
+      for (let y = 0; y < height; y++) if (data[(y * width + x) * 4 + 3]! > 128) return y;
+      return height;
+    };
+    for (
+      let x = Math.round(width * 0.05);
+      x < width * 0.95;
+      x += Math.max(1, Math.round(width / 40))
+    ) {
+      const y = firstSolid(x);
+      for (const top of tops)
+        expect(Math.abs(y - top), `${file} column ${x}`).toBeLessThanOrEqual(5);
+    }
+  });
+
+  it("keep Berry whole in every frame, feet on the bottom edge", async () => {
+    for (const file of ["01.png", "02.png", "03.png", "04.png", "05.png", "06.png", "07.png"]) {
+      const { data, width, height } = await rgba(file);
+      const solidInRow = (y: number) => {
+        for (let x = 0; x < width; x++) if (data[(y * width + x) * 4 + 3]! > 128) return true;
+        return false;
+      };
+      const solidInColumn = (x: number) => {
+        for (let y = 0; y < height; y++) if (data[(y * width + x) * 4 + 3]! > 128) return true;
+        return false;
+      };
+      expect(
+        [0, 1].some((k) => solidInRow(height - 1 - k)),
+        `${file} feet`,
+      ).toBe(true);
+      expect(solidInRow(0) || solidInColumn(0) || solidInColumn(width - 1), `${file} clipped`).toBe(
+        false,
+      );
+    }
+  });
+});
+
+describe("sounds", () => {
+  it("parse as MP3 frames and last as long as recorded", () => {
+    for (const entry of sounds) {
+      const info = mp3Info(read(entry.file));
+      expect(info.sampleRate).toBe(44100);
+      const frame = SAMPLES_PER_FRAME / info.sampleRate;
+      expect(Math.abs(info.duration - entry.duration), entry.file).toBeLessThanOrEqual(2 * frame);
+    }
+  });
+
+  it("give music a clean loop of 20-40 s inside the file, and keep effects short", () => {
+    for (const entry of sounds) {
+      if (entry.loop) {
+        const { start, end } = entry.loop;
+        expect(start).toBeGreaterThan(0);
+        expect(end).toBeLessThanOrEqual(entry.duration);
+        expect(end - start).toBeGreaterThanOrEqual(20);
+        expect(end - start).toBeLessThanOrEqual(40);
+      } else {
+        expect(entry.duration, entry.file).toBeLessThan(1.5);
+      }
+    }
+    expect(sounds.filter((s) => s.loop)).toHaveLength(4);
+  });
+});
+
+describe("fonts", () => {
+  it("are TrueType files, each with its licence text", () => {
+    const index = readFileSync(join(assets, "licenses/FONTS.txt"), "utf8");
+    for (const entry of fonts) {
+      expect(() => parseTrueType(read(entry.file)), entry.file).not.toThrow();
+      const source = fontSources.find((s) => s.file === entry.file)!;
+      expect(["OFL-1.1", "Apache-2.0"]).toContain(source.license);
+      expect(index).toContain(entry.file);
+      const licence = readFileSync(
+        join(assets, "licenses", `${source.pkg}-${source.license}.txt`),
+        "utf8",
+      );
+      expect(licence).toMatch(
+        source.license === "OFL-1.1" ? /SIL Open Font License/ : /Apache License/,
+      );
+    }
+  });
+});
