@@ -1,7 +1,31 @@
-// The run scenes of the three lands. Their content and rules arrive with the run work.
+// The run scenes of the three lands.
 
+import { candyLandLayout } from "../../content/run/candy_land";
+import { nightLandLayout, nightLandObjects } from "../../content/run/night_land";
+import { candyLandObjects } from "../../content/run/objects";
+import { winterLandLayout, winterLandObjects } from "../../content/run/winter_land";
 import type { SceneDef } from "../../frame/scene";
+import { nightLandRules } from "./night_land";
+import { runRules } from "./rules";
+import { winterLandRules } from "./winter_land";
 
-export const candyLandScene: SceneDef = { name: "NewScene", objects: [], layout: [], rules: [] };
-export const nightLandScene: SceneDef = { name: "NewScene2", objects: [], layout: [], rules: [] };
-export const winterLandScene: SceneDef = { name: "NewScene3", objects: [], layout: [], rules: [] };
+export const candyLandScene: SceneDef = {
+  name: "NewScene",
+  objects: candyLandObjects,
+  layout: candyLandLayout,
+  rules: runRules,
+};
+
+export const nightLandScene: SceneDef = {
+  name: "NewScene2",
+  objects: nightLandObjects,
+  layout: nightLandLayout,
+  rules: nightLandRules,
+};
+
+export const winterLandScene: SceneDef = {
+  name: "NewScene3",
+  objects: winterLandObjects,
+  layout: winterLandLayout,
+  rules: winterLandRules,
+};

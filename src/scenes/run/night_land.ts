@@ -1,0 +1,14 @@
+// NightLand plays CandyLand's run without the sweets, to its own music, and restarts itself.
+
+import { changeRules } from "../../frame/changes";
+import type { Rule } from "../../frame/rules";
+import { levelMusic, restart, runRules, SWEET_RULES, worldMoveWithoutSweets } from "./rules";
+
+export const nightLandRules: readonly Rule[] = changeRules(runRules, {
+  drop: SWEET_RULES,
+  replace: {
+    "world move": worldMoveWithoutSweets(),
+    restart: restart("NewScene2"),
+    "level music": levelMusic("Happy+008 Level 02.mp3"),
+  },
+});
