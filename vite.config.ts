@@ -48,10 +48,13 @@ function pagePlugin(title: string): Plugin {
     transformIndexHtml: {
       order: "pre",
       handler(html, ctx) {
-        const page = html.replace(/%TITLE%/g, escapeHtml(title));
+        // The favicon is the smallest app icon; without one, an empty icon stops the browser
+        // asking for a /favicon.ico that does not exist.
+        const favicon = existsSync(iconFile(48)) ? "./icons/icon-48.png" : "data:,";
+        const page = html.replace(/%TITLE%/g, escapeHtml(title)).replace("%FAVICON%", favicon);
         if (ctx.server) return page;
         return page.replace(
-          "<meta charset=\"UTF-8\" />",
+          '<meta charset="UTF-8" />',
           `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${CSP}" />`,
         );
       },

@@ -1,0 +1,82 @@
+// Loads what the scenes use behind the loading screen: their images as textures, their fonts
+// registered under their file names, and every sound. A file that fails is left out quietly.
+
+import { ImageSource, Texture } from "pixi.js";
+import { fonts, images, sounds } from "../content/catalog";
+import type { SceneDef } from "../frame/scene";
+import { assetUrl } from "./asset_urls";
+import type { WebSound } from "./audio";
+
+/** The image and font files the scenes' objects name (the app icons and unused art are not). */
+export function filesUsedBy(scenes: readonly SceneDef[]): {
+  images: Set<string>;
+  fonts: Set<string>;
+} {
+  const used = { images: new Set<string>(), fonts: new Set<string>() };
+  for (const scene of scenes) {
+    for (const def of scene.objects) {
+      if (def.kind === "sprite") {
+        for (const anim of def.animations) for (const f of anim.frames) used.images.add(f);
+      } else if (def.kind === "text" && def.font) {
+        used.fonts.add(def.font);
+      }
+    }
+  }
+  return used;
+}
+
+async function loadTexture(url: string): Promise<Texture> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`${response.status}`);
+  const bitmap = await createImageBitmap(await response.blob());
+  return new Texture({
+    source: new ImageSource({
+      resource: bitmap,
+      scaleMode: "linear",
+      alphaMode: "premultiply-alpha-on-upload",
+    }),
+  });
+}
+
+async function loadFont(file: string, url: string): Promise<void> {
+  // The URL comes already percent-encoded from the build.
+  const face = new FontFace(file, `url("${url.replace(/"/g, "%22")}")`);
+  await face.load();
+  document.fonts.add(face);
+}
+
+export interface LoadOptions {
+  readonly scenes: readonly SceneDef[];
+  readonly sound: WebSound;
+  readonly onProgress: (fraction: number) => void;
+}
+
+export async function loadAssets(options: LoadOptions): Promise<Map<string, Texture>> {
+  const used = filesUsedBy(options.scenes);
+  const textures = new Map<string, Texture>();
+  const jobs: Promise<void>[] = [];
+  let done = 0;
+  const track = (job: Promise<void>): void => {
+    jobs.push(
+      job
+        .catch(() => {
+          // a missing or broken file: nothing is drawn or heard in its place
+        })
+        .finally(() => options.onProgress(++done / jobs.length)),
+    );
+  };
+  for (const entry of images) {
+    const url = assetUrl(entry.file);
+    if (!used.images.has(entry.file) || url === undefined) continue;
+    track(loadTexture(url).then((t) => void textures.set(entry.file, t)));
+  }
+  for (const entry of fonts) {
+    const url = assetUrl(entry.file);
+    if (!used.fonts.has(entry.file) || url === undefined) continue;
+    track(loadFont(entry.file, url));
+  }
+  for (const entry of sounds) track(options.sound.load(entry, assetUrl(entry.file)));
+  options.onProgress(0);
+  await Promise.all(jobs);
+  return textures;
+}

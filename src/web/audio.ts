@@ -1,0 +1,96 @@
+// Sound through Howler on Web Audio: a channel per playback, looping music over the clean
+// region the catalog records (so the loop has no gap), per-sound volume and pitch, and the
+// game-wide volume. A sound that fails to load or decode stays silent.
+
+import { Howl, Howler } from "howler";
+import type { SoundEntry } from "../content/catalog";
+import type { SoundPort } from "../frame/services";
+
+const LOOP = "loop";
+
+/** Seconds after which a sound still loading stops holding up the start; it may still arrive. */
+const LOAD_PATIENCE_MS = 15_000;
+
+export class WebSound implements SoundPort {
+  private readonly howls = new Map<string, { howl: Howl; loops: boolean }>();
+  /** Paused by the page (hidden, or the phone held upright): no unlock may resume it. */
+  private paused = false;
+
+  constructor() {
+    // The context is suspended only when the page asks, never behind its back.
+    Howler.autoSuspend = false;
+    Howler.autoUnlock = true;
+  }
+
+  /** Starts loading a sound; resolves once it can play or has failed (never rejects). */
+  load(entry: SoundEntry, url: string | undefined): Promise<void> {
+    if (url === undefined) return Promise.resolve();
+    return new Promise((resolve) => {
+      const loop = entry.loop;
+      const loops = loop !== undefined && loop.end > loop.start;
+      let howl: Howl;
+      try {
+        howl = new Howl({
+          src: [url],
+          format: ["mp3"],
+          preload: true,
+          ...(loops
+            ? { sprite: { [LOOP]: [loop.start * 1000, (loop.end - loop.start) * 1000, true] } }
+            : {}),
+          onload: () => resolve(),
+          onloaderror: () => {
+            this.howls.delete(entry.file);
+            howl.unload();
+            resolve();
+          },
+        });
+      } catch {
+        resolve();
+        return;
+      }
+      this.howls.set(entry.file, { howl, loops });
+      setTimeout(resolve, LOAD_PATIENCE_MS);
+    });
+  }
+
+  play(file: string, loop: boolean, volume: number, pitch: number): void {
+    const sound = this.howls.get(file);
+    if (!sound) return;
+    const { howl } = sound;
+    // Music plays its clean loop region; everything else plays the whole file.
+    const id = loop && sound.loops ? howl.play(LOOP) : howl.play();
+    if (typeof id !== "number") return;
+    howl.loop(loop, id);
+    howl.volume(Math.min(1, Math.max(0, volume / 100)), id);
+    if (pitch > 0 && Number.isFinite(pitch) && pitch !== 1) howl.rate(pitch, id);
+  }
+
+  stopAll(): void {
+    for (const { howl } of this.howls.values()) howl.stop();
+  }
+
+  setGlobalVolume(volume: number): void {
+    Howler.volume(Math.min(1, Math.max(0, volume / 100)));
+  }
+
+  /** Silences everything in place (the page is hidden): sounds resume where they were. */
+  pause(): void {
+    this.paused = true;
+    void Howler.ctx?.suspend().catch(() => {});
+  }
+
+  resume(): void {
+    this.paused = false;
+    this.wake();
+  }
+
+  /**
+   * Called on every touch, click and key press: the first one unlocks audio on phones, and
+   * one after an interruption (a call, a locked screen) starts it again.
+   */
+  wake(): void {
+    const ctx = Howler.ctx;
+    if (this.paused || !ctx || ctx.state === "running" || ctx.state === "closed") return;
+    void ctx.resume().catch(() => {});
+  }
+}

@@ -1,0 +1,179 @@
+// The Pixi side of the scene mirror: a sprite, a text or a particle container per instance.
+
+import {
+  CanvasTextMetrics,
+  Container,
+  Particle,
+  ParticleContainer,
+  Sprite,
+  Text,
+  TextStyle,
+  type Texture,
+} from "pixi.js";
+import type { Instance } from "../frame/instance";
+import type { ObjectDef, TextDef } from "../frame/objects";
+import { particlesOf } from "../runtime/particles";
+import type { DisplayBackend } from "./mirror";
+
+/** The family for text objects that name no font file (and for a font file that failed). */
+export const DEFAULT_FONT = "sans-serif";
+
+export type DisplayNode =
+  | { readonly kind: "sprite"; readonly view: Sprite }
+  | { readonly kind: "text"; readonly view: Text }
+  | { readonly kind: "emitter"; readonly view: ParticleContainer; readonly pool: Particle[] };
+
+/**
+ * Sort key: z-order first, then creation order, so equal z-orders keep a stable order. Exact
+ * while ids stay below 2^26 (67 million instances in one scene).
+ */
+const zKey = (inst: Instance): number => inst.zOrder * 67108864 + inst.id;
+
+const styles = new WeakMap<TextDef, TextStyle>();
+
+export function textStyleOf(def: TextDef): TextStyle {
+  let style = styles.get(def);
+  if (!style) {
+    const [r, g, b] = def.color;
+    style = new TextStyle({
+      // Catalog fonts are registered under their file names; Pixi quotes each family.
+      fontFamily: def.font ? [def.font, DEFAULT_FONT] : DEFAULT_FONT,
+      fontSize: def.size,
+      fontWeight: def.bold ? "bold" : "normal",
+      fill: (r << 16) | (g << 8) | b,
+    });
+    styles.set(def, style);
+  }
+  return style;
+}
+
+/** A text object's own size, measured with its font (which must be loaded by then). */
+export function measureText(def: ObjectDef, text: string): { width: number; height: number } {
+  if (def.kind !== "text") return { width: 1, height: 1 };
+  const m = CanvasTextMetrics.measureText(text, textStyleOf(def));
+  return { width: Math.max(1, Math.ceil(m.width)), height: Math.max(1, Math.ceil(m.height)) };
+}
+
+export class PixiDisplay implements DisplayBackend<DisplayNode> {
+  private readonly texts = new Set<Text>();
+  private textResolution = 1;
+
+  constructor(
+    private readonly stage: Container,
+    private readonly textures: ReadonlyMap<string, Texture>,
+    /** A round white point, tinted per particle. */
+    private readonly dot: Texture,
+  ) {}
+
+  create(inst: Instance): DisplayNode {
+    const def = inst.def;
+    let node: DisplayNode;
+    if (def.kind === "text") {
+      const view = new Text({
+        text: inst.text,
+        style: textStyleOf(def),
+        resolution: this.textResolution,
+        anchor: 0.5,
+      });
+      this.texts.add(view);
+      node = { kind: "text", view };
+    } else if (def.kind === "emitter") {
+      const system = particlesOf(inst);
+      const view = new ParticleContainer({
+        texture: this.dot,
+        dynamicProperties: { position: true, vertex: true, color: true },
+      });
+      view.blendMode = system?.additive ? "add" : "normal";
+      node = { kind: "emitter", view, pool: [] };
+    } else {
+      const view = new Sprite();
+      view.anchor.set(0.5);
+      node = { kind: "sprite", view };
+    }
+    this.stage.addChild(node.view);
+    return node;
+  }
+
+  update(node: DisplayNode, inst: Instance): void {
+    node.view.zIndex = zKey(inst);
+    node.view.alpha = Math.min(1, Math.max(0, inst.opacity / 255));
+    switch (node.kind) {
+      case "sprite":
+        return this.updateSprite(node.view, inst);
+      case "text":
+        return this.updateText(node.view, inst);
+      case "emitter":
+        return this.updateEmitter(node, inst);
+    }
+  }
+
+  private updateSprite(view: Sprite, inst: Instance): void {
+    const image = inst.image;
+    const texture = image !== undefined ? this.textures.get(image) : undefined;
+    // A missing image draws nothing in its place.
+    if (!texture) {
+      view.visible = false;
+      return;
+    }
+    view.texture = texture;
+    view.visible = inst.visible;
+    // Stretched to the instance's size and turned about its centre.
+    view.scale.set(inst.width / texture.width, inst.height / texture.height);
+    view.position.set(inst.x + inst.width / 2, inst.y + inst.height / 2);
+    view.angle = inst.angle;
+  }
+
+  private updateText(view: Text, inst: Instance): void {
+    view.text = inst.text;
+    view.visible = inst.visible;
+    // Text keeps its own size; the instance's size is that size, measured with the same style.
+    view.position.set(inst.x + inst.width / 2, inst.y + inst.height / 2);
+    view.angle = inst.angle;
+  }
+
+  private updateEmitter(node: Extract<DisplayNode, { kind: "emitter" }>, inst: Instance): void {
+    const system = particlesOf(inst);
+    const { view, pool } = node;
+    view.visible = inst.visible;
+    const count = system?.count ?? 0;
+    const children = view.particleChildren;
+    if (children.length !== count) {
+      while (pool.length < count)
+        pool.push(new Particle({ texture: this.dot, anchorX: 0.5, anchorY: 0.5 }));
+      children.length = 0;
+      for (let i = 0; i < count; i++) children.push(pool[i]!);
+    }
+    if (!system) return;
+    const unit = 1 / this.dot.width;
+    for (let i = 0; i < count; i++) {
+      const p = pool[i]!;
+      p.x = system.x[i]!;
+      p.y = system.y[i]!;
+      p.scaleX = p.scaleY = system.size[i]! * unit;
+      // Packed as Pixi keeps it: blue, green, red, then alpha in the top byte.
+      const r = system.red[i]! | 0;
+      const g = system.green[i]! | 0;
+      const b = system.blue[i]! | 0;
+      const a = Math.min(255, Math.max(0, system.alpha[i]! | 0));
+      p.color = ((b & 255) << 16) + ((g & 255) << 8) + (r & 255) + (a << 24);
+    }
+    view.update();
+  }
+
+  destroy(node: DisplayNode): void {
+    if (node.kind === "text") this.texts.delete(node.view);
+    // The texts' own textures go with them; shared image textures stay.
+    node.view.destroy();
+  }
+
+  alwaysUpdates(inst: Instance): boolean {
+    return inst.def.kind === "emitter";
+  }
+
+  /** Text is drawn at the pixel density it is seen at, so it stays crisp at any scale. */
+  setTextResolution(resolution: number): void {
+    if (resolution === this.textResolution) return;
+    this.textResolution = resolution;
+    for (const text of this.texts) text.resolution = resolution;
+  }
+}

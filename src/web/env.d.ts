@@ -1,0 +1,11 @@
+// Build-time constants injected by vite.config.ts.
+
+declare const __TUMBLEBERRY_SETTINGS__: {
+  readonly title: string;
+  readonly packageId: string;
+  readonly adAppId: string;
+  readonly interstitialAdUnitId: string;
+};
+
+/** True in development and test builds, false in production. */
+declare const __TUMBLEBERRY_DEV_SWITCHES__: boolean;

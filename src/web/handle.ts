@@ -1,0 +1,105 @@
+// A read-only window handle for the browser tests and benchmarks (development and test builds
+// only): what the game is doing, without any way to change it.
+
+import type { Game } from "../frame/game";
+import type { AdState } from "./ads";
+import type { GameRenderer } from "./renderer";
+import type { GameView } from "./screen";
+
+export interface RendererStats {
+  /** Display objects on the stage, nested ones included. */
+  readonly displayObjects: number;
+  /** Textures Pixi holds on the GPU (WebGL only; -1 otherwise). */
+  readonly gpuTextures: number;
+  /** Textures made for text objects and still in use. */
+  readonly textTextures: number;
+}
+
+export interface GameHandle {
+  readonly scene: string;
+  readonly frame: number;
+  readonly seed: number;
+  readonly renderer: string;
+  readonly view: { readonly width: number; readonly height: number };
+  /** performance.now() when the first game frame was drawn; undefined before. */
+  readonly firstFrameAt: number | undefined;
+  readonly adState: AdState;
+  readonly paused: boolean;
+  variable(name: string): number;
+  /** Seconds on a scene timer; undefined for one never reset. */
+  timer(name: string): number | undefined;
+  global(name: string): number;
+  count(object: string): number;
+  readNumber(file: string, element: string): number | undefined;
+  stats(): RendererStats;
+}
+
+interface Internals {
+  readonly texture?: { readonly _managedTextures?: { readonly items?: Record<string, unknown> } };
+  readonly canvasText?: { readonly _activeTextures?: Record<string, unknown> };
+}
+
+function countDisplayObjects(gfx: GameRenderer): number {
+  let n = 0;
+  const stack = [...gfx.stage.children];
+  while (stack.length) {
+    const node = stack.pop()!;
+    n++;
+    stack.push(...node.children);
+  }
+  return n;
+}
+
+export interface HandleSource {
+  readonly game: Game;
+  readonly gfx: GameRenderer;
+  readonly seed: number;
+  view(): GameView;
+  firstFrameAt(): number | undefined;
+  adState(): AdState;
+  paused(): boolean;
+}
+
+export function exposeHandle(source: HandleSource): void {
+  const { game, gfx } = source;
+  const handle: GameHandle = {
+    get scene() {
+      return game.sceneName;
+    },
+    get frame() {
+      return game.frameCount;
+    },
+    seed: source.seed,
+    renderer: gfx.kind,
+    get view() {
+      const v = source.view();
+      return { width: v.width, height: v.height };
+    },
+    get firstFrameAt() {
+      return source.firstFrameAt();
+    },
+    get adState() {
+      return source.adState();
+    },
+    get paused() {
+      return source.paused();
+    },
+    variable: (name) => game.scene.variable(name),
+    timer: (name) => game.scene.timer(name),
+    global: (name) => game.globalByName(name),
+    count: (object) => game.scene.instancesOf(object).length,
+    readNumber: (file, element) => game.store.readNumber(file, element),
+    stats() {
+      // Pixi's own bookkeeping, read for leak checks only.
+      const internals = gfx.renderer as unknown as Internals;
+      const gpu = internals.texture?._managedTextures?.items;
+      const text = internals.canvasText?._activeTextures ?? {};
+      return {
+        displayObjects: countDisplayObjects(gfx),
+        gpuTextures: gpu ? Object.values(gpu).filter((t) => t).length : -1,
+        textTextures: Object.values(text).filter((t) => t !== null && t !== undefined).length,
+      };
+    },
+  };
+  Object.defineProperty(window, "__tumbleberry", { value: Object.freeze(handle) });
+}

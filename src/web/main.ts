@@ -1,0 +1,181 @@
+// The browser host: loads the catalog behind the loading screen, builds the game with the
+// page's services, and runs the frame loop that steps, mirrors and draws it.
+
+import { CanvasSource, Texture } from "pixi.js";
+import { createGame } from "../compose";
+import { DEFAULT_CONFIG, type GameConfig } from "../frame/config";
+import { seededRandom } from "../frame/random";
+import type { Services } from "../frame/services";
+import { SCENES } from "../scenes";
+import { guardedStorage } from "../store/key_value";
+import { interstitialAds, type InterstitialProvider } from "./ads";
+import { demoInterstitials } from "./ads_demo";
+import { loadAssets } from "./assets";
+import { WebSound } from "./audio";
+import { browserDeviceFacts, browserVibration, isMobileDevice } from "./device";
+import { measureText, PixiDisplay } from "./display";
+import { exposeHandle } from "./handle";
+import { bindInput } from "./input";
+import { loadingScreen } from "./loading_screen";
+import { FrameLoop } from "./loop";
+import { SceneMirror } from "./mirror";
+import { registerOffline } from "./offline";
+import { guardOrientation } from "./orientation";
+import { GameRenderer } from "./renderer";
+import { drawingResolution, toGame, viewFor, type GameView, type Rect } from "./screen";
+import { readSwitches } from "./switches";
+
+const DEV = __TUMBLEBERRY_DEV_SWITCHES__;
+
+/** Development builds say what went wrong; a player's page stays silent. */
+function report(error: unknown): void {
+  if (DEV) console.error(error);
+}
+
+function newSeed(): number {
+  try {
+    return crypto.getRandomValues(new Uint32Array(1))[0]!;
+  } catch {
+    return Date.now() >>> 0;
+  }
+}
+
+/** A soft white disc: the particle emitter's points, tinted per particle. */
+function pointTexture(): Texture {
+  const size = 32;
+  const canvas = document.createElement("canvas");
+  canvas.width = canvas.height = size;
+  const ctx = canvas.getContext("2d");
+  if (ctx) {
+    ctx.fillStyle = "#fff";
+    ctx.beginPath();
+    ctx.arc(size / 2, size / 2, size / 2 - 1, 0, Math.PI * 2);
+    ctx.fill();
+  }
+  return new Texture({ source: new CanvasSource({ resource: canvas, scaleMode: "linear" }) });
+}
+
+/** Which ad service serves interstitials: the demo stand-in when asked for, else none yet. */
+function adProvider(demo: boolean): InterstitialProvider | undefined {
+  return demo ? demoInterstitials() : undefined;
+}
+
+async function start(): Promise<void> {
+  const settings = __TUMBLEBERRY_SETTINGS__;
+  const switches = readSwitches(
+    location.search,
+    DEV,
+    SCENES.map((s) => s.name),
+  );
+  const config: GameConfig = {
+    ...DEFAULT_CONFIG,
+    title: settings.title,
+    packageId: settings.packageId,
+    adAppId: settings.adAppId,
+    interstitialAdUnitId:
+      settings.interstitialAdUnitId || (switches.demoAds ? "demo-interstitial" : ""),
+  };
+  registerOffline();
+
+  const host = document.getElementById("game")!;
+  const loading = loadingScreen(document.getElementById("loading"));
+  const sound = new WebSound();
+  const [gfx, textures] = await Promise.all([
+    GameRenderer.create(switches.renderer ?? "webgl", drawingResolution(devicePixelRatio)),
+    loadAssets({ scenes: SCENES, sound, onProgress: (f) => loading.progress(f) }),
+  ]);
+  host.append(gfx.canvas);
+
+  const mobile = isMobileDevice(browserDeviceFacts());
+  const ads = interstitialAds(adProvider(switches.demoAds));
+  const services: Services = {
+    sound,
+    ads,
+    vibration: browserVibration(),
+    device: { isMobile: () => mobile },
+  };
+  const seed = switches.seed ?? newSeed();
+  let view: GameView = viewFor(host.clientWidth, host.clientHeight, config) ?? {
+    width: config.designWidth,
+    height: config.designHeight,
+    scale: 1,
+  };
+  const game = createGame({
+    services,
+    storage: guardedStorage(() => window.localStorage),
+    random: seededRandom(seed),
+    view: { width: view.width, height: view.height },
+    config,
+    ...(switches.scene !== undefined ? { firstScene: switches.scene } : {}),
+    textSize: measureText,
+  });
+
+  const display = new PixiDisplay(gfx.stage, textures, pointTexture());
+  const mirror = new SceneMirror(display);
+  const tracker = bindInput(gfx.canvas, () => sound.wake());
+  let rect: Rect = gfx.canvas.getBoundingClientRect();
+  const toGamePixels = (x: number, y: number) => toGame(x, y, rect, view);
+
+  // Every resize and orientation change adapts the width; the height stays 600.
+  const fit = (): void => {
+    const width = host.clientWidth;
+    const height = host.clientHeight;
+    const next = viewFor(width, height, config);
+    if (!next) return;
+    view = next;
+    const resolution = drawingResolution(devicePixelRatio);
+    gfx.resize(width, height, next, resolution);
+    game.resize(next.width, next.height);
+    display.setTextResolution(resolution * next.scale);
+    rect = gfx.canvas.getBoundingClientRect();
+  };
+  new ResizeObserver(fit).observe(host);
+  window.addEventListener("resize", fit);
+  window.addEventListener("orientationchange", fit);
+  fit();
+
+  let firstFrameAt: number | undefined;
+  const loop = new FrameLoop(
+    config,
+    (dt) => {
+      try {
+        game.step(tracker.frame(toGamePixels), dt);
+        mirror.sync(game.scene.instances);
+        gfx.render();
+      } catch (error) {
+        report(error);
+      }
+      if (firstFrameAt === undefined) {
+        firstFrameAt = performance.now();
+        loading.hide();
+      }
+    },
+    (paused) => (paused ? sound.pause() : sound.resume()),
+  );
+  document.addEventListener("visibilitychange", () =>
+    loop.hold("hidden", document.visibilityState === "hidden"),
+  );
+  loop.hold("hidden", document.visibilityState === "hidden");
+  guardOrientation(document.getElementById("rotate"), mobile, (upright) =>
+    loop.hold("upright", upright),
+  );
+  if (DEV) {
+    exposeHandle({
+      game,
+      gfx,
+      seed,
+      view: () => view,
+      firstFrameAt: () => firstFrameAt,
+      adState: () => ads.state,
+      paused: () => !loop.running,
+    });
+  }
+  loop.start();
+}
+
+if (!DEV) {
+  // Whatever goes wrong, the player's page shows and logs nothing.
+  window.addEventListener("error", (e) => e.preventDefault());
+  window.addEventListener("unhandledrejection", (e) => e.preventDefault());
+}
+start().catch(report);

@@ -1,0 +1,31 @@
+// Development switches, read from the page address in development and test builds only:
+//   ?scene=NewScene   start in any scene
+//   ?ads=demo         a stand-in interstitial that can be seen and closed
+//   ?renderer=canvas  Pixi's Canvas renderer instead of WebGL
+//   ?seed=123         a fixed seed for the random range function
+
+export interface DevSwitches {
+  readonly scene?: string;
+  readonly demoAds: boolean;
+  readonly renderer?: "canvas";
+  readonly seed?: number;
+}
+
+export const NO_SWITCHES: DevSwitches = { demoAds: false };
+
+export function readSwitches(
+  query: string,
+  enabled: boolean,
+  sceneNames: readonly string[],
+): DevSwitches {
+  if (!enabled) return NO_SWITCHES;
+  const params = new URLSearchParams(query);
+  const scene = params.get("scene");
+  const seed = Number(params.get("seed") ?? Number.NaN);
+  return {
+    ...(scene !== null && sceneNames.includes(scene) ? { scene } : {}),
+    demoAds: params.get("ads") === "demo",
+    ...(params.get("renderer") === "canvas" ? { renderer: "canvas" as const } : {}),
+    ...(params.has("seed") && Number.isInteger(seed) ? { seed: seed >>> 0 } : {}),
+  };
+}
