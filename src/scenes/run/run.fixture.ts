@@ -1,0 +1,65 @@
+// Shared by the run's tests: a run started headless, its buttons, and ways to place things.
+
+import {
+  createHeadlessGame,
+  type FrameInput,
+  type HeadlessGame,
+  type Instance,
+} from "../../host/headless";
+import { platformerOf, type PlatformerState } from "../../runtime/platformer";
+import type { KeyValueStorage } from "../../store/key_value";
+
+export type RunScene = "NewScene" | "NewScene2" | "NewScene3";
+
+export function startRun(
+  scene: RunScene = "NewScene",
+  options: { storage?: KeyValueStorage; mobile?: boolean; seed?: number } = {},
+): HeadlessGame {
+  return createHeadlessGame({ scene, ...options });
+}
+
+/** Centres of the run's buttons, where the layout puts them. */
+export const AT = {
+  reload: { x: 921, y: 45 },
+  home: { x: 1085, y: 45 },
+  back: { x: 125, y: 520 },
+  front: { x: 285, y: 520 },
+  jump: { x: 1089, y: 520 },
+} as const;
+
+type Point = { readonly x: number; readonly y: number };
+/** The cursor resting over a point, no button held. */
+export const hover = (p: Point): FrameInput => ({ mouse: { ...p } });
+/** The left button held over a point. */
+export const press = (p: Point): FrameInput => ({ mouse: { ...p, left: true } });
+
+export const boy = (g: HeadlessGame): Instance => g.instances("CandyBoy")[0]!;
+export const controller = (g: HeadlessGame): PlatformerState => platformerOf(boy(g))!;
+
+/** Takes the character out, for tests of the world alone: nothing is taken and nothing fails. */
+export function withoutCharacter(g: HeadlessGame): HeadlessGame {
+  for (const inst of g.instances("CandyBoy")) g.game.scene.destroy(inst);
+  return g;
+}
+
+/**
+ * Puts an instance where the character will be touching it when the pickup rules run: they run
+ * after the world move, which shifts it left by the speed first.
+ */
+export function onCharacter(g: HeadlessGame, inst: Instance, dx = 10): void {
+  const b = boy(g);
+  inst.x = b.x + dx + Math.max(4, g.variable("Speed"));
+  inst.y = b.y + 10;
+}
+
+/** Puts an instance well away from the character and from the edges. */
+export function aside(inst: Instance): void {
+  inst.x = 1000;
+  inst.y = 560;
+}
+
+export const text = (g: HeadlessGame, object: string): string | undefined =>
+  g.instances(object)[0]?.text;
+
+export const sounds = (g: HeadlessGame, file: string): number[] =>
+  g.log.sounds.filter((s) => s.file === file).map((s) => s.frame);
