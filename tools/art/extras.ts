@@ -32,7 +32,8 @@ export function appIcon(size: number): string {
       ])}" fill="#ffffff" opacity="0.14"/>`,
     );
   }
-  out.push(`<g transform="translate(100 112) scale(1.08) translate(-88 -100)">`);
+  // The head with its cap spans x -66..+92 and y -85..+56 around its centre: centre that box.
+  out.push(`<g transform="translate(87 115) scale(1.06) translate(-88 -100)">`);
   out.push(
     `<path d="${circle(92, 108, 60)}" fill="#9b2a5c" opacity="0.25" filter="${svg.blur(5)}"/>`,
   );

@@ -78,7 +78,9 @@ function click(): Float32Array {
   return out;
 }
 
-const make = (sound: Float32Array) => normalize(fadeEnds(sound), -1);
+// MP3's low-pass shaves about half a decibel off these short transients, so aim a little high
+// to land near -1 dBFS once decoded.
+const make = (sound: Float32Array) => normalize(fadeEnds(sound), -0.6);
 
 export const effects: readonly { file: string; render: () => Float32Array }[] = [
   { file: "Coin Collect 02.mp3", render: () => make(coin()) },

@@ -391,29 +391,23 @@ const winterLevel: Song = {
     4 . 6 . 1' . 3' . | 2' . 1' . 6 . 4 . | 5 . 7 . 2' . 7 . | 4' . 2' . 7 . 5 . |`,
   arrange(ctx) {
     const { beat, rng } = ctx;
-    lead(ctx, (f) => bell(f, 1.6, 0.9), 0.5);
+    lead(ctx, (f) => bell(f, 1.6, 0.7), 0.5);
     for (let b = 0; b < ctx.bars * 4; b++) {
       const c = ctx.chordAt(b);
       const v = voicing(c, midi("G3"));
-      // Pizzicato arpeggio in eighths.
+      // Pizzicato arpeggio in eighths, its pluck softened.
       for (let e = 0; e < 2; e++) {
         const note = v[(b * 2 + e) % v.length]!;
-        ctx
-          .part("pizz")
-          .add(b * beat + (e * beat) / 2, pluck(hz(note), 0.4, rng, 1), vel(rng, 0.32));
+        const pizz = lowpass(pluck(hz(note), 0.4, rng, 1), 3200);
+        ctx.part("pizz").add(b * beat + (e * beat) / 2, pizz, vel(rng, 0.7));
       }
       if (b % 2 === 0) {
-        ctx.part("bass").add(b * beat, pluck(hz(bassNote(c, midi("D2"))), 0.6, rng, 0.6), 0.6);
+        ctx.part("bass").add(b * beat, bass(hz(bassNote(c, midi("D2"))), 0.5, 0.22), 0.75);
       }
-      // Sleigh bells.
+      // Sleigh bells, kept back in the mix.
       for (let e = 0; e < 2; e++) {
-        ctx
-          .part("jingle")
-          .add(
-            b * beat + (e * beat) / 2,
-            noiseHit(rng, 0.12, 0.04, 7000),
-            vel(rng, e ? 0.12 : 0.2),
-          );
+        const jingle = lowpass(noiseHit(rng, 0.12, 0.035, 6000), 9000);
+        ctx.part("jingle").add(b * beat + (e * beat) / 2, jingle, vel(rng, e ? 0.06 : 0.1));
       }
     }
     for (let bar = 0; bar < ctx.bars; bar++) {
