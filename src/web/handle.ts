@@ -15,6 +15,16 @@ export interface RendererStats {
   readonly textTextures: number;
 }
 
+export interface InstanceView {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+  readonly visible: boolean;
+  readonly animation: number;
+  readonly text: string;
+}
+
 export interface GameHandle {
   readonly scene: string;
   readonly frame: number;
@@ -30,6 +40,17 @@ export interface GameHandle {
   timer(name: string): number | undefined;
   global(name: string): number;
   count(object: string): number;
+  /** Live instances of the scene, all objects together. */
+  readonly instanceCount: number;
+  /** Copies of the live instances of an object, in creation order. */
+  instances(object: string): InstanceView[];
+  /** What the rules saw of the pointers in the last frame, in game pixels. */
+  pointers(): {
+    cursor?: { x: number; y: number };
+    left: boolean;
+    touches: { x: number; y: number }[];
+  };
+  readonly mobile: boolean;
   readNumber(file: string, element: string): number | undefined;
   stats(): RendererStats;
 }
@@ -54,6 +75,7 @@ export interface HandleSource {
   readonly game: Game;
   readonly gfx: GameRenderer;
   readonly seed: number;
+  readonly mobile: boolean;
   view(): GameView;
   firstFrameAt(): number | undefined;
   adState(): AdState;
@@ -88,6 +110,28 @@ export function exposeHandle(source: HandleSource): void {
     timer: (name) => game.scene.timer(name),
     global: (name) => game.globalByName(name),
     count: (object) => game.scene.instancesOf(object).length,
+    get instanceCount() {
+      return game.scene.instances.length;
+    },
+    instances: (object) =>
+      game.scene.instancesOf(object).map((i) => ({
+        x: i.x,
+        y: i.y,
+        width: i.width,
+        height: i.height,
+        visible: i.visible,
+        animation: i.animation,
+        text: i.text,
+      })),
+    pointers() {
+      const input = game.input;
+      return {
+        ...(input.cursor ? { cursor: { x: input.cursor.x, y: input.cursor.y } } : {}),
+        left: input.leftHeld,
+        touches: input.touches.map((t) => ({ x: t.x, y: t.y })),
+      };
+    },
+    mobile: source.mobile,
     readNumber: (file, element) => game.store.readNumber(file, element),
     stats() {
       // Pixi's own bookkeeping, read for leak checks only.

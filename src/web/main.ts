@@ -164,6 +164,7 @@ async function start(): Promise<void> {
       game,
       gfx,
       seed,
+      mobile,
       view: () => view,
       firstFrameAt: () => firstFrameAt,
       adState: () => ads.state,

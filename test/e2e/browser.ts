@@ -42,8 +42,15 @@ export interface GameBrowser {
   waitForScene(name: string, timeoutMs?: number): Promise<void>;
   /** Reads the window handle; the function runs in the page. */
   read<T>(fn: (handle: GameHandle) => T): Promise<T>;
-  /** Waits until the function, run in the page against the handle, returns true. */
-  until(fn: (handle: GameHandle) => boolean, timeoutMs?: number): Promise<void>;
+  /**
+   * Waits until the function, run in the page against the handle (and a JSON value passed
+   * along), returns true.
+   */
+  until<A = undefined>(
+    fn: (handle: GameHandle, arg: A) => boolean,
+    arg?: A,
+    timeoutMs?: number,
+  ): Promise<void>;
   /** A screenshot of the page as raw RGBA pixels. */
   pixels(): Promise<Pixels>;
   close(): Promise<void>;
@@ -98,15 +105,16 @@ export async function launch(options: LaunchOptions = {}): Promise<GameBrowser> 
   // forbids eval, so Playwright's in-page polling of text predicates is not an option.)
   const read = <T>(fn: (handle: GameHandle) => T): Promise<T> =>
     page.evaluate(`(${fn.toString()})(window.__tumbleberry)`) as Promise<T>;
-  const until = async (fn: (handle: GameHandle) => boolean, timeoutMs = 20_000) => {
+  const until = async <A>(
+    fn: (handle: GameHandle, arg: A) => boolean,
+    arg?: A,
+    timeoutMs = 20_000,
+  ): Promise<void> => {
     const deadline = Date.now() + timeoutMs;
-    const probe = (h: GameHandle | undefined, f: (h: GameHandle) => boolean) =>
-      h !== undefined && f(h);
+    const test = "(h, f, a) => h !== undefined && f(h, a) === true";
+    const call = `(${test})(window.__tumbleberry, ${fn.toString()}, ${JSON.stringify(arg ?? null)})`;
     for (;;) {
-      const ok = await page.evaluate(
-        `(${probe.toString()})(window.__tumbleberry, ${fn.toString()})`,
-      );
-      if (ok === true) return;
+      if ((await page.evaluate(call)) === true) return;
       if (Date.now() > deadline) throw new Error(`timed out waiting for ${fn.toString()}`);
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
@@ -119,7 +127,7 @@ export async function launch(options: LaunchOptions = {}): Promise<GameBrowser> 
     async open(query = "") {
       await page.goto(baseUrl() + query);
     },
-    started: (timeoutMs = 20_000) => until((h) => h.firstFrameAt !== undefined, timeoutMs),
+    started: (timeoutMs = 20_000) => until((h) => h.firstFrameAt !== undefined, null, timeoutMs),
     async waitForScene(name, timeoutMs = 20_000) {
       await page.waitForFunction((n) => window.__tumbleberry?.scene === n, name, {
         timeout: timeoutMs,

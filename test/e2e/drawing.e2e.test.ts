@@ -1,0 +1,86 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { coverage, launch, type GameBrowser } from "./browser";
+
+const MENU = "?scene=Main%20Page";
+
+describe("drawing", () => {
+  let b: GameBrowser;
+  beforeAll(async () => {
+    b = await launch();
+  });
+  afterAll(async () => {
+    await b?.close();
+  });
+
+  it("keeps the height at 600 game pixels and adapts the width to every window size", async () => {
+    await b.open(MENU);
+    await b.started();
+    for (const [width, height] of [
+      [1280, 720],
+      [900, 600],
+      [1600, 500],
+      [640, 480],
+    ] as const) {
+      await b.page.setViewportSize({ width, height });
+      const expected = (600 * width) / height;
+      await b.until((h, w) => Math.abs(h.view.width - w) < 0.01, expected);
+      expect(await b.read((h) => h.view.height)).toBe(600);
+      // the canvas fills the window and its buffer follows the device pixel ratio
+      const canvas = await b.page.evaluate(() => {
+        const c = document.querySelector("#game canvas") as HTMLCanvasElement;
+        const r = c.getBoundingClientRect();
+        return { w: r.width, h: r.height, bw: c.width, bh: c.height, dpr: devicePixelRatio };
+      });
+      expect(canvas).toMatchObject({ w: width, h: height });
+      expect(canvas.bw).toBe(Math.round(width * canvas.dpr));
+      // the menu's backdrop (1315 game pixels wide) fills the screen from the top-left corner at
+      // the new scale; beyond it, wider screens show the background grey
+      const shown = Math.min(width, 1300 * (height / 600));
+      expect(coverage(await b.pixels(), 0, 0, shown, height)).toBeGreaterThan(0.97);
+    }
+    expect(b.problems).toEqual([]);
+  });
+
+  it("survives a lost WebGL context and draws again once it is restored", async () => {
+    await b.page.setViewportSize({ width: 1280, height: 720 });
+    await b.open(MENU);
+    await b.started();
+    expect(await b.read((h) => h.renderer)).toBe("webgl");
+    await b.page.evaluate(() => {
+      const canvas = document.querySelector("#game canvas") as HTMLCanvasElement;
+      const gl = (canvas.getContext("webgl2") ?? canvas.getContext("webgl"))!;
+      const ext = gl.getExtension("WEBGL_lose_context")!;
+      ext.loseContext();
+      (window as unknown as { restore: () => void }).restore = () => ext.restoreContext();
+    });
+    const lostAt = await b.read((h) => h.frame);
+    // the game keeps stepping while nothing can be drawn
+    await b.until((h, n) => h.frame > n, lostAt + 10);
+    expect(coverage(await b.pixels())).toBeLessThan(0.5);
+    await b.page.evaluate(() => (window as unknown as { restore: () => void }).restore());
+    const restoredAt = await b.read((h) => h.frame);
+    await b.until((h, n) => h.frame > n, restoredAt + 10);
+    expect(coverage(await b.pixels())).toBeGreaterThan(0.97);
+    expect(b.problems).toEqual([]);
+  });
+
+  it("draws with Pixi's Canvas renderer where WebGL is not to be had", async () => {
+    await b.open("?renderer=canvas");
+    await b.started();
+    expect(await b.read((h) => h.renderer)).toBe("canvas");
+    await b.until((h) => (h.timer("Loading") ?? 0) > 0.5);
+    expect(coverage(await b.pixels())).toBeGreaterThan(0.95);
+  });
+
+  it("keeps one display object per instance, and drops a scene's with the scene", async () => {
+    await b.open();
+    await b.started();
+    const loading = await b.read((h) => ({ stats: h.stats(), instances: h.instanceCount }));
+    expect(loading.stats.displayObjects).toBe(loading.instances);
+    await b.waitForScene("Main Page", 15_000);
+    const menu = await b.read((h) => ({ stats: h.stats(), instances: h.instanceCount }));
+    expect(menu.instances).not.toBe(loading.instances);
+    expect(menu.stats.displayObjects).toBe(menu.instances);
+    expect(b.problems).toEqual([]);
+  });
+});
