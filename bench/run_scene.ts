@@ -1,0 +1,161 @@
+// Headless cost of one CandyLand frame (rules, controller, snow emitter; no drawing): fresh, with
+// thousands of extra pickups in the scene, and over long runs in which pickups pile up as the
+// rules make them while the character is kept on a land.
+
+import { performance } from "node:perf_hooks";
+import { createHeadlessGame, type HeadlessGame } from "../src/host/headless";
+import { median, type BenchRow } from "./types";
+
+const GROUP = "Run";
+const WARM_UP = 300;
+const FRAMES = 600;
+const REPEATS = 7;
+/** Frames per sample inside a measured window of a long run. */
+const BLOCK = 100;
+
+const LANDS = ["Land01", "Land02", "Land03", "Land04"];
+/** Image-pixel depth of each land's walking surface, out of the image's height. */
+const SURFACE: Record<string, number> = {
+  Land01: 45 / 240,
+  Land02: 25 / 160,
+  Land03: 35 / 187,
+  Land04: 7 / 137,
+};
+
+/**
+ * Sets the character on the walking surface of a land well on screen, so the run never ends. After
+ * an hour the world moves over 400 px a frame, so the land must be far enough from the left edge
+ * not to be put back, carrying him along, within the frame.
+ */
+function keepOnLand(g: HeadlessGame): void {
+  const boy = g.instances("CandyBoy")[0];
+  if (!boy) throw new Error("the character is gone");
+  for (const object of LANDS) {
+    for (const land of g.instances(object)) {
+      if (land.x < 300 || land.x > 900) continue;
+      boy.x = land.x + 40;
+      boy.y = Math.floor(land.y + SURFACE[object]! * land.height) - boy.height;
+      return;
+    }
+  }
+  boy.x = 300;
+  boy.y = 100;
+}
+
+function kept(g: HeadlessGame, frames: number): void {
+  for (let i = 0; i < frames; i++) {
+    keepOnLand(g);
+    g.step();
+  }
+}
+
+function timed(g: HeadlessGame, frames: number): number {
+  const start = performance.now();
+  kept(g, frames);
+  return ((performance.now() - start) * 1000) / frames;
+}
+
+/** Extra coins far to the right: they drift all through the measurement without reaching him. */
+function addPickups(g: HeadlessGame, count: number): void {
+  for (let i = 0; i < count; i++) {
+    const coin = g.game.scene.create("Coin", 8000 + (i % 100) * 80, 100 + ((i * 37) % 400))!;
+    coin.width = coin.height = 90;
+  }
+}
+
+function framesWith(extra: number): number {
+  const samples: number[] = [];
+  for (let r = 0; r < REPEATS; r++) {
+    const g = createHeadlessGame({ scene: "NewScene", seed: r + 1 });
+    kept(g, WARM_UP);
+    addPickups(g, extra);
+    kept(g, 20);
+    samples.push(timed(g, FRAMES));
+    if (g.timeScale !== 1) throw new Error("the run ended during the measurement");
+  }
+  return median(samples);
+}
+
+const PICKUPS = [
+  "Coin",
+  "Life",
+  "StarBoost",
+  ...[1, 2, 3, 4, 5, 6, 7, 8].map((n) => `ScoreStar0${n}`),
+];
+
+interface Window {
+  readonly minutes: number;
+  readonly value: number;
+  readonly pickups: number;
+  readonly speed: number;
+}
+
+/**
+ * µs per frame in windows of one long run, starting at the given minutes of game time. Kept on a
+ * land, the character takes whatever drifts into him; without him nothing is taken and every
+ * pickup the spawners make stays in play.
+ */
+function longRun(minutes: readonly number[], character: boolean): Window[] {
+  const g = createHeadlessGame({ scene: "NewScene" });
+  if (!character) for (const boy of g.instances("CandyBoy")) g.game.scene.destroy(boy);
+  const advance = (frames: number) => (character ? kept(g, frames) : g.run(frames));
+  const out: Window[] = [];
+  let frame = 0;
+  for (const at of minutes) {
+    const start = Math.max(WARM_UP, at * 3600);
+    advance(start - frame);
+    const blocks: number[] = [];
+    for (let b = 0; b < FRAMES / BLOCK; b++) {
+      const t0 = performance.now();
+      advance(BLOCK);
+      blocks.push(((performance.now() - t0) * 1000) / BLOCK);
+    }
+    frame = start + FRAMES;
+    const pickups = PICKUPS.reduce((n, o) => n + g.instances(o).length, 0);
+    out.push({ minutes: at, value: median(blocks), pickups, speed: g.variable("Speed") });
+  }
+  if (g.timeScale !== 1) throw new Error("the run ended");
+  return out;
+}
+
+export default async function runSceneBench(): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
+  const fresh = framesWith(0);
+  rows.push({
+    group: GROUP,
+    name: "CandyLand frame, fresh",
+    value: fresh,
+    unit: "µs",
+    target: "< 200 µs",
+    ok: fresh < 200,
+  });
+  for (const extra of [1000, 5000, 10000]) {
+    const value = framesWith(extra);
+    rows.push({
+      group: GROUP,
+      name: `CandyLand frame, ${extra.toLocaleString("en")} extra coins`,
+      value,
+      unit: "µs",
+      ...(extra === 10000 ? { target: "< 2000 µs", ok: value < 2000 } : {}),
+    });
+    rows.push({
+      group: GROUP,
+      name: `  per extra coin (${extra.toLocaleString("en")})`,
+      value: ((value - fresh) * 1000) / extra,
+      unit: "ns",
+    });
+  }
+  for (const character of [true, false]) {
+    for (const w of longRun([0, 10, 60], character)) {
+      const when = w.minutes === 0 ? "start" : `after ${w.minutes} min`;
+      rows.push({
+        group: GROUP,
+        name: `${character ? "kept on a land" : "nothing taken"}, ${when} (${w.pickups} pickups, speed ${w.speed})`,
+        value: w.value,
+        unit: "µs",
+        ...(w.minutes === 60 ? { target: "< 1000 µs", ok: w.value < 1000 } : {}),
+      });
+    }
+  }
+  return rows;
+}
