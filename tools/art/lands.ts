@@ -255,12 +255,12 @@ export function candyScene(W: number, H: number, P: number): string {
   );
   // Props standing on the far hills.
   const props: [number, (x: number, g: number) => string][] = [
-    [0.12, (x, g) => lollipopTree(svg, x, g, 150 * v, ["#7fe0c0", "#e9fff7"])],
-    [0.34, (x, g) => candyCane(x, g, 120 * v, "#ff5c8a")],
+    [0.12, (x, g) => lollipopTree(svg, x, g, 120 * v, ["#7fe0c0", "#e9fff7"])],
+    [0.34, (x, g) => candyCane(x, g, 100 * v, "#ff5c8a")],
     [0.47, (x, g) => gumdrop(svg, x, g, 26 * v, "#ffd43b", 2)],
-    [0.63, (x, g) => lollipopTree(svg, x, g, 185 * v, ["#ffd84a", "#fff7d0"])],
+    [0.63, (x, g) => lollipopTree(svg, x, g, 140 * v, ["#ffd84a", "#fff7d0"])],
     [0.78, (x, g) => gumdrop(svg, x, g, 22 * v, "#7fe0c0", 3)],
-    [0.9, (x, g) => candyCane(x, g, 100 * v, "#8fd8ff")],
+    [0.9, (x, g) => candyCane(x, g, 85 * v, "#8fd8ff")],
   ];
   out.push(
     tiled(land, (ox) =>
@@ -334,7 +334,7 @@ export function candyScene(W: number, H: number, P: number): string {
         .map((s) => {
           const x = ox + s.x;
           const y = nearRidge(x) + s.dy;
-          return `<rect x="${f(x - 9 * v)}" y="${f(y - 3.5 * v)}" width="${f(18 * v)}" height="${f(7 * v)}" rx="${f(3.5 * v)}" fill="${s.c}" stroke="${outlineOf(s.c, 0.25)}" stroke-width="${f(2 * v)}" transform="rotate(${f(s.a)} ${f(x)} ${f(y)})"/>`;
+          return `<rect x="${f(x - 7 * v)}" y="${f(y - 3 * v)}" width="${f(14 * v)}" height="${f(6 * v)}" rx="${f(3 * v)}" fill="${s.c}" stroke="${outlineOf(s.c, 0.25)}" stroke-width="${f(2 * v)}" transform="rotate(${f(s.a)} ${f(x)} ${f(y)})"/>`;
         })
         .join(""),
     ),

@@ -175,8 +175,8 @@ export function iceSlab(slab: Slab): string {
   }
   const paint = svg.linear(
     [
-      { at: 0, color: "#a8e6ff" },
-      { at: 1, color: "#5fb5ec" },
+      { at: 0, color: "#93dcff" },
+      { at: 1, color: "#4aa3e6" },
     ],
     0,
     0,
@@ -185,8 +185,8 @@ export function iceSlab(slab: Slab): string {
   );
   out.push(
     toy(svg, block, {
-      fill: "#86d0f7",
-      line: "#3d8cc8",
+      fill: "#6fc2f5",
+      line: "#2f7cbd",
       size: 50,
       stroke: STROKE,
       paint,

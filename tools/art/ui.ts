@@ -390,7 +390,7 @@ export function selectFrame(w: number, h: number, color: string, glow: string): 
 export function lockOverlay(w: number, h: number, tint: string): string {
   const svg = new Svg(w, h, { w: 300, h: 200 });
   const out: string[] = [];
-  out.push(`<path d="${roundRect(0, 0, 300, 200, 16)}" fill="${tint}" opacity="0.58"/>`);
+  out.push(`<path d="${roundRect(0, 0, 300, 200, 0)}" fill="${tint}" opacity="0.58"/>`);
   // Price band: the game writes its text at about y 13.
   out.push(
     `<path d="${roundRect(52, 4, 196, 38, 19)}" fill="#3a1f40" opacity="0.25" filter="${svg.blur(2)}" transform="translate(0 2)"/>`,
