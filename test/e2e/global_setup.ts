@@ -1,8 +1,10 @@
 // Builds the test build (production code with the development switches) once, serves it on
 // 127.0.0.1 with `vite preview`, and tells the tests where.
 
+import { execFileSync } from "node:child_process";
+import { rm } from "node:fs/promises";
 import { resolve } from "node:path";
-import { build, preview } from "vite";
+import { preview } from "vite";
 import type { TestProject } from "vitest/node";
 
 declare module "vitest" {
@@ -11,10 +13,31 @@ declare module "vitest" {
   }
 }
 
-export const E2E_BUILD = resolve(import.meta.dirname, "../../node_modules/.cache/tumbleberry-e2e");
+// One folder per run, so runs started side by side do not rebuild under each other.
+export const E2E_BUILD = resolve(
+  import.meta.dirname,
+  `../../node_modules/.cache/tumbleberry-e2e-${process.pid}`,
+);
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  await build({ mode: "test", logLevel: "warn", build: { outDir: E2E_BUILD, emptyOutDir: true } });
+  // A build of its own process: under vitest NODE_ENV is "test", which would make Vite build
+  // development code.
+  const root = resolve(import.meta.dirname, "../..");
+  execFileSync(
+    process.execPath,
+    [
+      resolve(root, "node_modules/vite/bin/vite.js"),
+      "build",
+      "--mode",
+      "test",
+      "--outDir",
+      E2E_BUILD,
+      "--emptyOutDir",
+      "--logLevel",
+      "warn",
+    ],
+    { cwd: root, stdio: "inherit", env: { ...process.env, NODE_ENV: "production" } },
+  );
   const server = await preview({
     mode: "test",
     logLevel: "warn",
@@ -26,5 +49,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide("baseUrl", `http://127.0.0.1:${address.port}/`);
   return async () => {
     await server.close();
+    await rm(E2E_BUILD, { recursive: true, force: true });
   };
 }

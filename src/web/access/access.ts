@@ -1,0 +1,199 @@
+// The page side of keyboard, pad and screen-reader play: the canvas's accessible name, the
+// off-screen live region, the focus ring over the canvas, and the keys that drive the focus.
+
+import type { FrameInput } from "../../frame/input";
+import { Announcer } from "./announcer";
+import { FocusControl, shortcutHint, type KeyPress } from "./focus";
+import { readGamepads, type PadState } from "./gamepad";
+import type { LiveGame } from "./places";
+
+export interface AccessOptions {
+  readonly canvas: HTMLCanvasElement;
+  /** The element the canvas fills; the ring and the shortcut hint are laid over it. */
+  readonly host: HTMLElement;
+  readonly mobile: boolean;
+  readonly title: string;
+  /** Milliseconds, for pacing the announcements. */
+  readonly now?: () => number;
+  readonly gamepads?: () => PadState;
+}
+
+export interface Access {
+  /** The frame's input with the keyboard's and the pad's presses merged in. */
+  beforeStep(input: FrameInput, game: LiveGame): FrameInput;
+  /** Announces what the frame did and moves the ring. */
+  afterStep(game: LiveGame): void;
+}
+
+/** Room between a button and its ring, in game pixels. */
+const RING_GAP = 4;
+
+/** Hidden from sight, not from screen readers. */
+function offScreen(el: HTMLElement): void {
+  Object.assign(el.style, {
+    position: "absolute",
+    width: "1px",
+    height: "1px",
+    margin: "-1px",
+    padding: "0",
+    overflow: "hidden",
+    clipPath: "inset(50%)",
+    whiteSpace: "nowrap",
+    border: "0",
+  });
+}
+
+function describeCanvas(canvas: HTMLCanvasElement, title: string): HTMLElement {
+  // "application" rather than "img": screen readers then pass the arrows, Space and Enter to the
+  // game instead of reading the page with them, and the name still says what it is.
+  canvas.setAttribute("role", "application");
+  canvas.setAttribute("aria-label", title);
+  canvas.setAttribute("aria-roledescription", "game");
+  canvas.tabIndex = 0;
+  const help = document.createElement("p");
+  help.id = "access-help";
+  help.textContent =
+    "Tab moves between the buttons, Enter presses the one in focus. " +
+    "In a run the arrow keys move, Space jumps, Escape goes home and R restarts after a game over.";
+  offScreen(help);
+  canvas.setAttribute("aria-describedby", help.id);
+  return help;
+}
+
+function liveRegion(): HTMLElement {
+  const region = document.createElement("div");
+  region.id = "announcer";
+  region.setAttribute("role", "status");
+  region.setAttribute("aria-live", "polite");
+  region.setAttribute("aria-atomic", "true");
+  offScreen(region);
+  return region;
+}
+
+function focusRing(): HTMLElement {
+  const ring = document.createElement("div");
+  ring.className = "focus-ring";
+  ring.setAttribute("aria-hidden", "true");
+  // white with a dark edge reads on the light menu and on the night land alike
+  Object.assign(ring.style, {
+    position: "absolute",
+    boxSizing: "border-box",
+    border: "4px solid #fff",
+    borderRadius: "10px",
+    boxShadow: "0 0 0 3px #222, inset 0 0 0 2px #222",
+    pointerEvents: "none",
+    display: "none",
+  });
+  return ring;
+}
+
+function hintLine(): HTMLElement {
+  const hint = document.createElement("div");
+  hint.className = "shortcut-hint";
+  hint.setAttribute("aria-hidden", "true");
+  Object.assign(hint.style, {
+    position: "absolute",
+    left: "8px",
+    bottom: "6px",
+    padding: "2px 8px",
+    borderRadius: "4px",
+    background: "rgba(0, 0, 0, 0.55)",
+    color: "#fff",
+    font: "14px system-ui, sans-serif",
+    pointerEvents: "none",
+    display: "none",
+  });
+  return hint;
+}
+
+export function createAccess(options: AccessOptions): Access {
+  const now = options.now ?? (() => performance.now());
+  const gamepads = options.gamepads ?? readGamepads;
+  const control = new FocusControl(options.mobile);
+  const announcer = new Announcer();
+
+  const help = describeCanvas(options.canvas, options.title);
+  const region = liveRegion();
+  const ring = focusRing();
+  const hint = hintLine();
+  document.body.append(help, region);
+  options.host.append(ring, hint);
+  try {
+    options.canvas.focus({ preventScroll: true });
+  } catch {
+    // focus is a courtesy to screen readers; keys reach the window anyway
+  }
+
+  const presses: KeyPress[] = [];
+  const held = new Set<string>();
+  window.addEventListener("keydown", (e) => {
+    // the browser's own shortcuts (Ctrl+R, Alt+Tab) are not the game's
+    if (e.ctrlKey || e.metaKey || e.altKey) return;
+    presses.push({ code: e.code, shift: e.shiftKey, repeat: e.repeat });
+    held.add(e.code);
+    // the page's focus stays on the game: Tab moves the game's focus instead
+    if (e.code === "Tab") e.preventDefault();
+  });
+  window.addEventListener("keyup", (e) => held.delete(e.code));
+  window.addEventListener("blur", () => held.clear());
+  options.canvas.addEventListener("pointerdown", () => control.disengage());
+
+  let spoken = "";
+  const say = (texts: string[]): void => {
+    if (texts.length === 0) return;
+    let text = texts.join(" ");
+    // the same words again must still be heard: a changed node is a new announcement
+    if (text === spoken) text += "\u00a0";
+    spoken = text;
+    region.textContent = text;
+  };
+
+  let ringStyle = "";
+  const drawRing = (game: LiveGame): void => {
+    const target = control.engaged ? control.focused : undefined;
+    const key = target
+      ? `${target.x},${target.y},${target.width},${target.height},${game.viewWidth},${control.pressing}`
+      : "";
+    if (key === ringStyle) return;
+    ringStyle = key;
+    if (!target) {
+      ring.style.display = "none";
+      return;
+    }
+    // in shares of the game area, which the canvas fills: no layout to read back
+    const pct = (v: number, of: number): string => `${(v / of) * 100}%`;
+    Object.assign(ring.style, {
+      display: "block",
+      left: pct(target.x - RING_GAP, game.viewWidth),
+      top: pct(target.y - RING_GAP, game.viewHeight),
+      width: pct(target.width + 2 * RING_GAP, game.viewWidth),
+      height: pct(target.height + 2 * RING_GAP, game.viewHeight),
+      borderColor: control.pressing ? "#ffd400" : "#fff",
+    });
+  };
+
+  let hintText = "";
+  const drawHint = (): void => {
+    const text = control.engaged ? shortcutHint(control.place) : "";
+    if (text === hintText) return;
+    hintText = text;
+    hint.textContent = text;
+    hint.style.display = text ? "block" : "none";
+  };
+
+  return {
+    beforeStep(input, game) {
+      const frame = control.frame(input, game, { presses, held }, gamepads());
+      presses.length = 0;
+      return frame;
+    },
+    afterStep(game) {
+      control.refresh(game);
+      const focused = control.focused;
+      if (control.moved && focused) announcer.focus(focused.label);
+      say(announcer.update(game, now()));
+      drawRing(game);
+      drawHint();
+    },
+  };
+}

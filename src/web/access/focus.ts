@@ -1,0 +1,273 @@
+// Keyboard and pad reach for the buttons the rules test with the pointer. A focus moves between
+// the live scene's buttons, and a virtual press holds the pointer on the focused one: the cursor
+// with the left button held on a computer, a touch on a phone. The rules see an ordinary press.
+
+import type { FrameInput } from "../../frame/input";
+import { NO_PAD, type PadState } from "./gamepad";
+import { placeOf, type LiveGame, type Place } from "./places";
+
+/** A button the focus can rest on, in game pixels (the part of it inside the view). */
+export interface FocusTarget {
+  /** Stays the same while a card changes from its lock to its highlight. */
+  readonly key: string;
+  readonly object: string;
+  /** What a screen reader says for it. */
+  readonly label: string;
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+interface Slot {
+  readonly key: string;
+  /** The first of these objects with an instance is the button; none, no button. */
+  readonly objects: readonly (readonly [object: string, label: string])[];
+}
+
+// A locked land's tap target is its lock (the purchase), a bought one's its highlight.
+const MENU_SLOTS: readonly Slot[] = [
+  { key: "CandyLand", objects: [["Back01", "CandyLand"]] },
+  {
+    key: "NightLand",
+    objects: [
+      ["Unlock01", "NightLand, locked, 500 coins"],
+      ["Back022", "NightLand"],
+    ],
+  },
+  {
+    key: "WinterLand",
+    objects: [
+      ["Unlock02", "WinterLand, locked, 1000 coins"],
+      ["Back0666", "WinterLand"],
+    ],
+  },
+  { key: "Play", objects: [["Play", "Play"]] },
+  { key: "Unmute", objects: [["Unmute", "Sound on"]] },
+  { key: "Mute", objects: [["Mute", "Sound off"]] },
+];
+
+const RELOAD: Slot = { key: "Reload", objects: [["Reload", "Restart"]] };
+const HOME: Slot = { key: "Home", objects: [["Home", "Home"]] };
+
+function slotsOf(place: Place): readonly Slot[] {
+  switch (place) {
+    case "menu":
+      return MENU_SLOTS;
+    case "run":
+      return [HOME];
+    case "over":
+      return [RELOAD, HOME];
+    case "none":
+      return [];
+  }
+}
+
+/**
+ * The buttons of the live scene, in the order Tab visits them: only those with an instance, and
+ * only where the view shows them (a finger cannot reach a button beyond a narrow screen either).
+ */
+export function focusTargets(game: LiveGame, place: Place = placeOf(game.scene)): FocusTarget[] {
+  const out: FocusTarget[] = [];
+  for (const slot of slotsOf(place)) {
+    for (const [object, label] of slot.objects) {
+      const inst = game.scene.instancesOf(object)[0];
+      if (!inst) continue;
+      const x0 = Math.max(0, inst.x);
+      const y0 = Math.max(0, inst.y);
+      const x1 = Math.min(game.viewWidth, inst.x + inst.width);
+      const y1 = Math.min(game.viewHeight, inst.y + inst.height);
+      if (x1 > x0 && y1 > y0) {
+        out.push({ key: slot.key, object, label, x: x0, y: y0, width: x1 - x0, height: y1 - y0 });
+      }
+      break;
+    }
+  }
+  return out;
+}
+
+/** A key that went down since the last frame. */
+export interface KeyPress {
+  readonly code: string;
+  readonly shift: boolean;
+  /** The keyboard's auto-repeat: it moves the focus on, but starts no second press. */
+  readonly repeat: boolean;
+}
+
+/** The keyboard in one frame: what went down since the last one, and what is held now. */
+export interface KeyFrame {
+  readonly presses: readonly KeyPress[];
+  readonly held: ReadonlySet<string>;
+}
+
+/** What holds a virtual press: a key (KeyboardEvent.code) or the pad's south button. */
+type PressSource = string;
+const PAD_SOUTH: PressSource = "pad";
+
+/** Far from the ids the browser gives real touches. */
+export const VIRTUAL_TOUCH_ID = 1_000_000;
+
+const PREVIOUS = new Set(["ArrowLeft", "ArrowUp"]);
+const NEXT = new Set(["ArrowRight", "ArrowDown"]);
+
+export class FocusControl {
+  private shown = false;
+  private scene: LiveGame["scene"] | undefined;
+  private where: Place = "none";
+  private focusKey: string | undefined;
+  private press: PressSource | undefined;
+  private pad: PadState = NO_PAD;
+  private targets: FocusTarget[] = [];
+  private movedNow = false;
+
+  constructor(private readonly mobile: boolean) {}
+
+  /** Whether the ring and the shortcuts show: after the first key or pad press. */
+  get engaged(): boolean {
+    return this.shown;
+  }
+
+  /** The player went back to the pointer: the ring goes until the next key or pad press. */
+  disengage(): void {
+    this.shown = false;
+  }
+
+  get place(): Place {
+    return this.where;
+  }
+
+  get focused(): FocusTarget | undefined {
+    return this.targets.find((t) => t.key === this.focusKey);
+  }
+
+  /** A virtual press is being held this frame. */
+  get pressing(): boolean {
+    return this.press !== undefined && this.focused !== undefined;
+  }
+
+  /** The player moved the focus (or first showed it) in the last frame. */
+  get moved(): boolean {
+    return this.movedNow;
+  }
+
+  /**
+   * This frame's input with the keyboard's and the pad's part added: the virtual press, and in a
+   * run the pad's directions and jump as the controller's own keys.
+   */
+  frame(input: FrameInput, game: LiveGame, keys: KeyFrame, pad: PadState): FrameInput {
+    this.movedNow = false;
+    const presses = keys.presses;
+    const padBefore = this.pad;
+    this.pad = pad;
+    if (input.focused === false) {
+      this.press = undefined;
+      return input;
+    }
+    this.refresh(game);
+    const wasShown = this.shown;
+    const padEdge = (k: keyof PadState): boolean => pad[k] && !padBefore[k];
+    if (presses.length > 0 || padEdge("active")) this.shown = true;
+
+    const place = this.where;
+    const choosing = place === "menu" || place === "over";
+    const navigate = (delta: number): void => {
+      // the first press only brings the ring where the focus already is
+      if (wasShown) this.step(delta);
+      this.movedNow = true;
+    };
+    for (const p of presses) {
+      if (p.code === "Tab") navigate(p.shift ? -1 : 1);
+      else if (choosing && PREVIOUS.has(p.code)) navigate(-1);
+      else if (choosing && NEXT.has(p.code)) navigate(1);
+      else if (p.repeat) continue;
+      else if (p.code === "Enter") this.start(p.code);
+      // in a run Space is the jump, until the game over leaves nothing to jump
+      else if (p.code === "Space" && choosing) this.start(p.code);
+      else if (p.code === "KeyP" && place === "menu") this.start(p.code, "Play");
+      else if (p.code === "KeyR" && place === "over") this.start(p.code, "Reload");
+      else if (p.code === "Escape" && (place === "run" || place === "over")) {
+        this.start(p.code, "Home");
+      }
+    }
+    if (choosing) {
+      if (padEdge("left") || padEdge("up")) navigate(-1);
+      if (padEdge("right") || padEdge("down")) navigate(1);
+      if (padEdge("south")) this.start(PAD_SOUTH);
+    }
+
+    if (this.press !== undefined) {
+      const source = this.press;
+      const held =
+        source === PAD_SOUTH
+          ? pad.south
+          : keys.held.has(source) || presses.some((p) => p.code === source);
+      if (!held) this.press = undefined;
+    }
+    return this.merge(input, place === "run" ? pad : NO_PAD);
+  }
+
+  /** Keeps the focus on a button of the live scene, and on Reload when a game over brings it. */
+  refresh(game: LiveGame): void {
+    const scene = game.scene;
+    const place = placeOf(scene);
+    if (scene !== this.scene) {
+      // a press belongs to the scene it began in: a key still held from Play does not go on
+      // to press whatever the new scene has at the focus
+      this.scene = scene;
+      this.focusKey = undefined;
+      this.press = undefined;
+    } else if (place === "over" && this.where === "run") {
+      this.focusKey = RELOAD.key;
+    }
+    this.where = place;
+    this.targets = focusTargets(game, place);
+    if (!this.focused) this.focusKey = this.targets[0]?.key;
+  }
+
+  private step(delta: number): void {
+    const n = this.targets.length;
+    if (n === 0) return;
+    const at = this.targets.findIndex((t) => t.key === this.focusKey);
+    this.focusKey = this.targets[(((at < 0 ? 0 : at + delta) % n) + n) % n]!.key;
+  }
+
+  /** Starts a press on the focus, or on a shortcut's button (which takes the focus). */
+  private start(source: PressSource, key?: string): void {
+    if (key !== undefined) {
+      if (!this.targets.some((t) => t.key === key)) return;
+      this.focusKey = key;
+    }
+    if (this.focused) this.press = source;
+  }
+
+  private merge(input: FrameInput, pad: PadState): FrameInput {
+    const out: FrameInput = { ...input };
+    const padKeys: string[] = [];
+    if (pad.left) padKeys.push("ArrowLeft");
+    if (pad.right) padKeys.push("ArrowRight");
+    if (pad.south) padKeys.push("Space");
+    if (padKeys.length > 0) out.keys = [...new Set([...(input.keys ?? []), ...padKeys])];
+    const target = this.press !== undefined ? this.focused : undefined;
+    if (target) {
+      const x = target.x + target.width / 2;
+      const y = target.y + target.height / 2;
+      if (this.mobile) out.touches = [...(input.touches ?? []), { id: VIRTUAL_TOUCH_ID, x, y }];
+      else out.mouse = { x, y, left: true };
+    }
+    return out;
+  }
+}
+
+/** The shortcuts worth showing where the player is. */
+export function shortcutHint(place: Place): string {
+  switch (place) {
+    case "menu":
+      return "Tab: next button · Enter: press · P: play";
+    case "run":
+      return "Esc: home";
+    case "over":
+      return "R: restart · Esc: home";
+    case "none":
+      return "";
+  }
+}

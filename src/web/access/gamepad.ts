@@ -1,0 +1,72 @@
+// Gamepads through the Gamepad API, read once a frame and folded into one state: the left stick
+// and the d-pad as four directions, and the south face button (A / Cross).
+
+/** What this module reads of a Gamepad, so tests can hand in plain objects. */
+export interface PadSnapshot {
+  readonly axes: readonly number[];
+  readonly buttons: readonly { readonly pressed: boolean }[];
+}
+
+export interface PadState {
+  readonly left: boolean;
+  readonly right: boolean;
+  readonly up: boolean;
+  readonly down: boolean;
+  readonly south: boolean;
+  /** Any button held or the stick out of its dead zone: the player is using a pad. */
+  readonly active: boolean;
+}
+
+export const NO_PAD: PadState = {
+  left: false,
+  right: false,
+  up: false,
+  down: false,
+  south: false,
+  active: false,
+};
+
+/** Worn sticks rest a little off centre; this much tilt is still "no direction". */
+export const DEAD_ZONE = 0.4;
+
+// Button numbers of the standard mapping.
+const SOUTH = 0;
+const DPAD_UP = 12;
+const DPAD_DOWN = 13;
+const DPAD_LEFT = 14;
+const DPAD_RIGHT = 15;
+
+/** Every connected pad counts: whichever the player picks up works at once. */
+export function padState(pads: readonly (PadSnapshot | null | undefined)[]): PadState {
+  let left = false;
+  let right = false;
+  let up = false;
+  let down = false;
+  let south = false;
+  let active = false;
+  for (const pad of pads) {
+    if (!pad) continue;
+    const held = (i: number): boolean => pad.buttons[i]?.pressed === true;
+    const x = pad.axes[0] ?? 0;
+    const y = pad.axes[1] ?? 0;
+    // NaN from a confused driver fails every comparison, so it reads as centred
+    left ||= held(DPAD_LEFT) || x < -DEAD_ZONE;
+    right ||= held(DPAD_RIGHT) || x > DEAD_ZONE;
+    up ||= held(DPAD_UP) || y < -DEAD_ZONE;
+    down ||= held(DPAD_DOWN) || y > DEAD_ZONE;
+    south ||= held(SOUTH);
+    active ||= pad.buttons.some((b) => b?.pressed === true);
+  }
+  active ||= left || right || up || down;
+  return { left, right, up, down, south, active };
+}
+
+/** This frame's pads; none where the browser has no Gamepad API or refuses it (a sandbox). */
+export function readGamepads(): PadState {
+  try {
+    if (typeof navigator.getGamepads !== "function") return NO_PAD;
+    return padState(navigator.getGamepads());
+  } catch {
+    return NO_PAD;
+  }
+}

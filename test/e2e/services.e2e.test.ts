@@ -1,0 +1,99 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { storageKey } from "../../src/store/progress_store";
+import { coverage, launch, type GameBrowser } from "./browser";
+
+const MENU = "?scene=Main%20Page";
+
+describe("storage and the offline install", () => {
+  let b: GameBrowser;
+  beforeAll(async () => {
+    b = await launch();
+  });
+  afterAll(async () => {
+    await b?.close();
+  });
+
+  it("keeps what the game wrote to storage across a reload", async () => {
+    await b.open(MENU);
+    await b.started();
+    // a purse big enough for the first land, as an earlier launch would have left it
+    await b.page.evaluate(
+      ([key, value]) => localStorage.setItem(key!, value!),
+      [storageKey("GlobalCoins", "CoinsFull"), "n:600"],
+    );
+    await b.page.reload();
+    await b.started();
+    await b.until((h) => h.variable("CoinsFull") === 600);
+    expect(await b.read((h) => h.readNumber("Shop", "Unlock01"))).toBeUndefined();
+
+    // resting the cursor on the lock buys the land; the game writes the purchase
+    const lock = (await b.read((h) => h.instances("Unlock01")))[0]!;
+    const scale = 720 / 600;
+    await b.page.mouse.move((lock.x + lock.width / 2) * scale, (lock.y + lock.height / 2) * scale);
+    await b.until((h) => h.readNumber("Shop", "Unlock01") === 1);
+
+    await b.page.reload();
+    await b.started();
+    expect(await b.read((h) => h.readNumber("Shop", "Unlock01"))).toBe(1);
+    // and the menu opens with the land already bought
+    await b.until((h) => h.count("Unlock01") === 0);
+    expect(b.problems).toEqual([]);
+  });
+
+  it("starts offline once the service worker has installed", async () => {
+    await b.open(MENU);
+    await b.started();
+    await b.page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 30_000,
+    });
+    await b.context.setOffline(true);
+    try {
+      await b.page.reload();
+      await b.started();
+      expect(await b.read((h) => h.scene)).toBe("Main Page");
+      // every image came from the offline cache
+      expect(coverage(await b.pixels())).toBeGreaterThan(0.97);
+      expect(await b.read((h) => h.stats().gpuTextures)).toBeGreaterThan(20);
+    } finally {
+      await b.context.setOffline(false);
+    }
+    expect(b.problems).toEqual([]);
+  });
+});
+
+describe("interstitial ads", () => {
+  let b: GameBrowser;
+  beforeAll(async () => {
+    b = await launch();
+  });
+  afterAll(async () => {
+    await b?.close();
+  });
+
+  it("request nothing without an ad unit id", async () => {
+    await b.open(MENU);
+    await b.started();
+    await b.until((h) => (h.timer("Ads") ?? 0) > 2);
+    expect(await b.read((h) => h.adState)).toBe("idle");
+    expect(await b.page.locator(".ad-demo").count()).toBe(0);
+  });
+
+  it("show the demo stand-in over the running game, until it is closed", async () => {
+    await b.open(`${MENU}&ads=demo`);
+    await b.started();
+    const ad = b.page.locator(".ad-demo");
+    await ad.waitFor({ state: "visible", timeout: 10_000 });
+    expect(await b.read((h) => h.adState)).toBe("showing");
+    // the game runs on underneath
+    const frame = await b.read((h) => h.frame);
+    await b.until((h, f) => h.frame > f + 10, frame);
+    await b.page.locator(".ad-demo-close").click();
+    await ad.waitFor({ state: "detached" });
+    // the shown ad is used up; the menu's further requests find nothing ready
+    await b.until((h) => h.adState === "idle");
+    const after = await b.read((h) => h.frame);
+    await b.until((h, f) => h.frame > f + 30, after);
+    expect(await ad.count()).toBe(0);
+    expect(b.problems).toEqual([]);
+  });
+});
