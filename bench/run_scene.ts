@@ -1,6 +1,6 @@
 // Headless cost of one CandyLand frame (rules, controller, snow emitter; no drawing): fresh, with
-// thousands of extra pickups in the scene, and over long runs in which pickups pile up as the
-// rules make them while the character is kept on a land.
+// thousands of extra coins in the scene, and over hour-long runs, with the character kept on a
+// land (taking what drifts into him) and without him (every pickup the spawners make piles up).
 
 import { performance } from "node:perf_hooks";
 import { createHeadlessGame, type HeadlessGame } from "../src/host/headless";

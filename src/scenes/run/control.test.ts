@@ -24,12 +24,13 @@ describe("standing on a land", () => {
     expect(feet - land.y).toBeGreaterThanOrEqual(15);
   });
 
-  it("keeps his place on screen while the land slides under him", () => {
+  it.each([4, 7])("keeps his place on screen while the land slides under him at %i px", (speed) => {
     const g = landed();
+    g.setVariable("Speed", speed);
     const land = g.instances("Land01")[0]!;
     const start = [boy(g).x, boy(g).y, land.x];
-    g.run(15);
-    expect([boy(g).x, boy(g).y, land.x]).toEqual([start[0], start[1], start[2]! - 60]);
+    g.run(5);
+    expect([boy(g).x, boy(g).y, land.x]).toEqual([start[0], start[1], start[2]! - 5 * speed]);
     expect(controller(g).onFloor).toBe(true);
   });
 });
