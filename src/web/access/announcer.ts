@@ -40,7 +40,7 @@ export class AnnouncementQueue {
   /** What to say now (urgent ones first, then at most one other), at `now` milliseconds. */
   take(now: number): string[] {
     const out: string[] = [];
-    for (let i = 0; i < this.waiting.length; ) {
+    for (let i = 0; i < this.waiting.length;) {
       if (URGENT.has(this.waiting[i]!.kind)) {
         out.push(this.waiting.splice(i, 1)[0]!.text);
         this.lastAt = now;

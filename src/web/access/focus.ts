@@ -164,7 +164,7 @@ export class FocusControl {
       return input;
     }
     this.refresh(game);
-    const wasShown = this.shown;
+    let ringUp = this.shown;
     const padEdge = (k: keyof PadState): boolean => pad[k] && !padBefore[k];
     if (presses.length > 0 || padEdge("active")) this.shown = true;
 
@@ -172,7 +172,8 @@ export class FocusControl {
     const choosing = place === "menu" || place === "over";
     const navigate = (delta: number): void => {
       // the first press only brings the ring where the focus already is
-      if (wasShown) this.step(delta);
+      if (ringUp) this.step(delta);
+      ringUp = true;
       this.movedNow = true;
     };
     for (const p of presses) {

@@ -1,0 +1,101 @@
+// Shared by the access tests: the headless game played through the focus and the announcer,
+// one frame at a time, with keys tapped, held and released between frames as a page gets them.
+
+import type { FrameInput } from "../../frame/input";
+import { createHeadlessGame, type HeadlessGame } from "../../host/headless";
+import { MemoryStorage } from "../../store/key_value";
+import { ProgressStore } from "../../store/progress_store";
+import { Announcer } from "./announcer";
+import { FocusControl, type KeyPress } from "./focus";
+import { NO_PAD, type PadState } from "./gamepad";
+
+export interface Progress {
+  readonly purse?: number;
+  readonly best?: number;
+  readonly night?: boolean;
+  readonly winter?: boolean;
+}
+
+/** A store as earlier launches left it. */
+export function storageWith(progress: Progress): MemoryStorage {
+  const storage = new MemoryStorage();
+  const store = new ProgressStore(storage);
+  if (progress.purse !== undefined) store.writeNumber("GlobalCoins", "CoinsFull", progress.purse);
+  if (progress.best !== undefined) store.writeNumber("ScoreSave", "Score", progress.best);
+  if (progress.night) store.writeText("Shop", "Unlock011", "true");
+  if (progress.winter) store.writeText("Shop2", "Unlock022", "true");
+  return storage;
+}
+
+export class Player {
+  readonly game: HeadlessGame;
+  readonly focus: FocusControl;
+  readonly announcer = new Announcer();
+  /** What the announcer said, with the time (ms) it said it. */
+  readonly heard: { at: number; text: string }[] = [];
+  /** The input of the last frame, as the rules got it. */
+  lastInput: FrameInput = {};
+  pad: PadState = NO_PAD;
+  /** Milliseconds of page time; a frame is 1000/60. */
+  now = 0;
+  private presses: KeyPress[] = [];
+  private readonly held = new Set<string>();
+
+  constructor(
+    scene: string,
+    options: { progress?: Progress; mobile?: boolean; screen?: { width: number; height: number } },
+  ) {
+    this.game = createHeadlessGame({
+      scene,
+      storage: storageWith(options.progress ?? {}),
+      mobile: options.mobile ?? false,
+      ...(options.screen ? { screen: options.screen } : {}),
+    });
+    this.focus = new FocusControl(options.mobile ?? false);
+  }
+
+  down(code: string, shift = false): this {
+    this.presses.push({ code, shift, repeat: this.held.has(code) });
+    this.held.add(code);
+    return this;
+  }
+
+  up(code: string): this {
+    this.held.delete(code);
+    return this;
+  }
+
+  /** Down and up before the next frame, as a quick tap comes. */
+  tap(code: string, shift = false): this {
+    return this.down(code, shift).up(code);
+  }
+
+  step(frames = 1, input: FrameInput = {}): this {
+    for (let i = 0; i < frames; i++) {
+      const keys = { presses: this.presses, held: this.held };
+      this.lastInput = this.focus.frame(input, this.game.game, keys, this.pad);
+      this.presses = [];
+      this.game.step(this.lastInput);
+      this.focus.refresh(this.game.game);
+      this.now += 1000 / 60;
+      for (const text of this.announcer.update(this.game.game, this.now)) {
+        this.heard.push({ at: this.now, text });
+      }
+    }
+    return this;
+  }
+
+  get focused(): string | undefined {
+    return this.focus.focused?.object;
+  }
+
+  get scene(): string {
+    return this.game.sceneName;
+  }
+
+  /** Sends the character off the bottom of the screen: the next frame is the game over. */
+  fall(): this {
+    for (const boy of this.game.instances("CandyBoy")) boy.y = 700;
+    return this.step();
+  }
+}
