@@ -27,7 +27,7 @@ const C = {
   star: "#ffe25a",
 } as const;
 
-const LINE = 6;
+const LINE = 7.5; // about 3 px once the frame is shown at half size
 
 interface Limb {
   /** Upper segment angle from straight down, degrees; positive swings forward (right). */

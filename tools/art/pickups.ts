@@ -36,7 +36,7 @@ function starArt(size: number, fill: string, sparkle: boolean): string {
   const svg = new Svg(size, size, { w: 100, h: 100 });
   const d = roundStar(50, 53, 46, 23);
   const out = [
-    toy(svg, d, { fill, line: outlineOf(fill, 0.38), size: 80, stroke: 5, light: 1.2 }),
+    toy(svg, d, { fill, line: outlineOf(fill, 0.38), size: 80, stroke: 6, light: 1.2 }),
     shine(svg, 38, 38, 11, 6, -35, 0.7),
   ];
   if (sparkle) out.push(twinkle(80, 16, 8, "#ffffff", 0.95), twinkle(18, 80, 5, "#ffffff", 0.8));
