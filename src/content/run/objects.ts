@@ -22,14 +22,14 @@ const hudText = (name: string, text: string, size: number): TextDef => ({
 export const land = (name: string, image: string, mask: readonly number[]): SpriteDef =>
   sprite(name, image, { mask, platform: true });
 
-export const CANDY_LAND_MASKS = {
+const CANDY_LAND_MASKS = {
   Land01: [-0.234375, 45, 1064.77, 45, 1064.77, 237.5, 2.26562, 235],
   Land02: [0.625, 25, 414.375, 25, 413.125, 153.75, 6.875, 148.75],
   Land03: [0.878906, 35, 407.129, 33.75, 407.129, 185, 2.12891, 181.25],
   Land04: [0, 7, 318, 6, 318.887, 135, 1.38672, 133.75],
 } as const;
 
-export const CANDY_BOY: SpriteDef = {
+const CANDY_BOY: SpriteDef = {
   kind: "sprite",
   name: "CandyBoy",
   animations: [
@@ -68,7 +68,7 @@ export interface SnowColours {
   readonly alpha: readonly [number, number];
 }
 
-export const CANDY_LAND_SNOW: SnowColours = {
+const CANDY_LAND_SNOW: SnowColours = {
   red: [240, 248],
   green: [216, 208],
   blue: [222, 246],
@@ -77,7 +77,7 @@ export const CANDY_LAND_SNOW: SnowColours = {
 
 // Red is "enabled" (one fixed value), green and blue are drawn per particle, alpha and size run
 // over each particle's life. The emitter angle parameter (0 to 0) turns nothing, so it is left out.
-export function snowSettings(colours: SnowColours): EmitterSettings {
+function snowSettings(colours: SnowColours): EmitterSettings {
   return {
     pointSize: 3,
     additive: true,

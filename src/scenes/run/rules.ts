@@ -62,7 +62,7 @@ const minus =
     -ctx.scene.variable(name);
 
 /** What the world move shifts each frame, in order, and by which speed variable. */
-export const WORLD_MOVES: readonly (readonly [object: string, speed: string])[] = [
+const WORLD_MOVES: readonly (readonly [object: string, speed: string])[] = [
   ...["Land01", "Land02", "Land03", "Land04", "Coin"].map((o) => [o, "Speed"] as const),
   ["Background", "Speed2"],
   ...["Life", "StarBoost", ...STARS, "Cloud01", "Cloud02", "Cloud03", "Cloud04", ...SWEETS].map(
@@ -71,7 +71,7 @@ export const WORLD_MOVES: readonly (readonly [object: string, speed: string])[] 
   ["SnowEffect", "Speed"],
 ];
 
-export const worldMove = (moves: typeof WORLD_MOVES): Rule =>
+const worldMove = (moves: typeof WORLD_MOVES): Rule =>
   rule(
     "world move",
     [],
