@@ -2,10 +2,10 @@
 // off-screen live region, the focus ring over the canvas, and the keys that drive the focus.
 
 import type { FrameInput } from "../../frame/input";
-import { Announcer } from "./announcer";
-import { FocusControl, shortcutHint, type KeyPress } from "./focus";
+import { shortcutHint, type KeyPress } from "./focus";
 import { readGamepads, type PadState } from "./gamepad";
 import type { LiveGame } from "./places";
+import { AccessSession } from "./session";
 
 export interface AccessOptions {
   readonly canvas: HTMLCanvasElement;
@@ -109,8 +109,8 @@ function hintLine(): HTMLElement {
 export function createAccess(options: AccessOptions): Access {
   const now = options.now ?? (() => performance.now());
   const gamepads = options.gamepads ?? readGamepads;
-  const control = new FocusControl(options.mobile);
-  const announcer = new Announcer();
+  const session = new AccessSession(options.mobile);
+  const control = session.focus;
 
   const help = describeCanvas(options.canvas, options.title);
   const region = liveRegion();
@@ -183,15 +183,12 @@ export function createAccess(options: AccessOptions): Access {
 
   return {
     beforeStep(input, game) {
-      const frame = control.frame(input, game, { presses, held }, gamepads());
+      const frame = session.before(input, game, { presses, held }, gamepads());
       presses.length = 0;
       return frame;
     },
     afterStep(game) {
-      control.refresh(game);
-      const focused = control.focused;
-      if (control.moved && focused) announcer.focus(focused.label);
-      say(announcer.update(game, now()));
+      say(session.after(game, now()));
       drawRing(game);
       drawHint();
     },

@@ -5,9 +5,9 @@ import type { FrameInput } from "../../frame/input";
 import { createHeadlessGame, type HeadlessGame } from "../../host/headless";
 import { MemoryStorage } from "../../store/key_value";
 import { ProgressStore } from "../../store/progress_store";
-import { Announcer } from "./announcer";
-import { FocusControl, type KeyPress } from "./focus";
+import type { FocusControl, KeyPress } from "./focus";
 import { NO_PAD, type PadState } from "./gamepad";
+import { AccessSession } from "./session";
 
 export interface Progress {
   readonly purse?: number;
@@ -29,8 +29,7 @@ export function storageWith(progress: Progress): MemoryStorage {
 
 export class Player {
   readonly game: HeadlessGame;
-  readonly focus: FocusControl;
-  readonly announcer = new Announcer();
+  readonly session: AccessSession;
   /** What the announcer said, with the time (ms) it said it. */
   readonly heard: { at: number; text: string }[] = [];
   /** The input of the last frame, as the rules got it. */
@@ -51,7 +50,11 @@ export class Player {
       mobile: options.mobile ?? false,
       ...(options.screen ? { screen: options.screen } : {}),
     });
-    this.focus = new FocusControl(options.mobile ?? false);
+    this.session = new AccessSession(options.mobile ?? false);
+  }
+
+  get focus(): FocusControl {
+    return this.session.focus;
   }
 
   down(code: string, shift = false): this {
@@ -73,12 +76,11 @@ export class Player {
   step(frames = 1, input: FrameInput = {}): this {
     for (let i = 0; i < frames; i++) {
       const keys = { presses: this.presses, held: this.held };
-      this.lastInput = this.focus.frame(input, this.game.game, keys, this.pad);
+      this.lastInput = this.session.before(input, this.game.game, keys, this.pad);
       this.presses = [];
       this.game.step(this.lastInput);
-      this.focus.refresh(this.game.game);
       this.now += 1000 / 60;
-      for (const text of this.announcer.update(this.game.game, this.now)) {
+      for (const text of this.session.after(this.game.game, this.now)) {
         this.heard.push({ at: this.now, text });
       }
     }
@@ -93,8 +95,16 @@ export class Player {
     return this.game.sceneName;
   }
 
-  /** Sends the character off the bottom of the screen: the next frame is the game over. */
+  /** Takes the character out, so a long stretch of a run cannot end by itself. */
+  withoutCharacter(): this {
+    for (const boy of this.game.instances("CandyBoy")) this.game.game.scene.destroy(boy);
+    return this;
+  }
+
+  /** Sends the character (back in, if taken out) off the bottom of the screen: game over. */
   fall(): this {
+    const scene = this.game.game.scene;
+    if (this.game.instances("CandyBoy").length === 0) scene.create("CandyBoy", 200, 700);
     for (const boy of this.game.instances("CandyBoy")) boy.y = 700;
     return this.step();
   }
