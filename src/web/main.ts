@@ -8,6 +8,7 @@ import { seededRandom } from "../frame/random";
 import type { Services } from "../frame/services";
 import { SCENES } from "../scenes";
 import { guardedStorage } from "../store/key_value";
+import { createAccess } from "./access/access";
 import { interstitialAds, type InterstitialProvider } from "./ads";
 import { demoInterstitials } from "./ads_demo";
 import { loadAssets } from "./assets";
@@ -113,6 +114,7 @@ async function start(): Promise<void> {
   const display = new PixiDisplay(gfx.stage, textures, pointTexture());
   const mirror = new SceneMirror(display);
   const tracker = bindInput(gfx.canvas, () => sound.wake());
+  const access = createAccess({ canvas: gfx.canvas, host, mobile, title: config.title });
   let rect: Rect = gfx.canvas.getBoundingClientRect();
   const toGamePixels = (x: number, y: number) => toGame(x, y, rect, view);
 
@@ -139,7 +141,8 @@ async function start(): Promise<void> {
     config,
     (dt) => {
       try {
-        game.step(tracker.frame(toGamePixels), dt);
+        game.step(access.beforeStep(tracker.frame(toGamePixels), game), dt);
+        access.afterStep(game);
         mirror.sync(game.scene.instances);
         gfx.render();
       } catch (error) {
