@@ -4,6 +4,7 @@ import { cpus } from "node:os";
 import type { BenchModule, BenchRow } from "./types";
 
 const modules: Record<string, () => Promise<{ default: BenchModule }>> = {
+  "run scene": () => import("./run_scene"),
   "main page": () => import("./main_page"),
 };
 
