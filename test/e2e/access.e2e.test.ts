@@ -197,13 +197,14 @@ describe("playing with a gamepad", () => {
     await tapButton(0);
     await b.waitForScene("NewScene");
 
-    // the stick runs him right, the south button jumps, as the controller's own keys do
-    const start = await boy();
-    await pad([0.9, 0]);
-    await b.until((h, x) => (h.instances("CandyBoy")[0]?.x ?? x) > x + 40, start.x);
-    const before = await boy();
+    // the south button jumps him off his first land, the stick runs him right, as the
+    // controller's own keys do
+    // he starts at y 260 above his land; only a jump takes him well above that
     await pad([0, 0], [0]);
-    await b.until((h, y) => (h.instances("CandyBoy")[0]?.y ?? y) < y - 40, before.y);
+    await b.until((h) => (h.instances("CandyBoy")[0]?.y ?? 260) < 200);
+    const before = await boy();
+    await pad([0.9, 0]);
+    await b.until((h, x) => (h.instances("CandyBoy")[0]?.x ?? x) > x + 40, before.x);
     await pad([0, 0]);
 
     // after the game over the south button presses Reload, which the focus moved to
