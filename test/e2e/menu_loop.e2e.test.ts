@@ -23,8 +23,8 @@ interface SceneStart {
 /**
  * Before the page's own scripts: a stored purse, as an earlier launch would have left it (only
  * where none is stored yet), and a watcher that notes what each scene shows when it is first
- * drawn. The page draws after every step, and the watcher's animation-frame callback runs before
- * the game's, so it sees every drawn step's result.
+ * drawn. Each animation-frame callback of the page is followed by a look at the game, taken only
+ * when the callback drew something (a WebGL draw call), so the look is what the screen shows.
  */
 async function prepare(b: GameBrowser, purse: number): Promise<void> {
   await b.context.addInitScript(
@@ -32,25 +32,35 @@ async function prepare(b: GameBrowser, purse: number): Promise<void> {
       if (localStorage.getItem(key!) === null) localStorage.setItem(key!, value!);
       const starts: SceneStart[] = [];
       Object.defineProperty(window, "__sceneStarts", { value: starts });
+      let draws = 0;
+      for (const gl of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype]) {
+        const drawElements = gl.drawElements;
+        gl.drawElements = function (...args) {
+          draws++;
+          return drawElements.apply(this, args);
+        };
+      }
       let scene = "";
-      const watch = () => {
+      const look = () => {
         const h = window.__tumbleberry;
-        if (h && h.frame > 0 && h.scene !== scene) {
-          scene = h.scene;
-          starts.push({
-            scene,
-            frame: h.frame,
-            locks: [h.count("Unlock01"), h.count("Unlock02")],
-            shownPurse: h.instances("GlobalCoins")[0]?.text ?? "",
-            highlights: [...h.instances("Back022"), ...h.instances("Back0666")].map(
-              (i) => i.visible,
-            ),
-            gameOver: h.instances("NewObject")[0]?.visible ?? false,
-          });
-        }
-        requestAnimationFrame(watch);
+        if (!h || h.scene === scene) return;
+        scene = h.scene;
+        starts.push({
+          scene,
+          frame: h.frame,
+          locks: [h.count("Unlock01"), h.count("Unlock02")],
+          shownPurse: h.instances("GlobalCoins")[0]?.text ?? "",
+          highlights: [...h.instances("Back022"), ...h.instances("Back0666")].map((i) => i.visible),
+          gameOver: h.instances("NewObject")[0]?.visible ?? false,
+        });
       };
-      requestAnimationFrame(watch);
+      const raf = window.requestAnimationFrame.bind(window);
+      window.requestAnimationFrame = (callback) =>
+        raf((now) => {
+          const before = draws;
+          callback(now);
+          if (draws > before) look();
+        });
     },
     [PURSE, `n:${purse}`],
   );
