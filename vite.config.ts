@@ -90,6 +90,8 @@ export default defineConfig(({ mode }) => {
     interstitialAdUnitId: setting("TUMBLEBERRY_INTERSTITIAL_ID", ""),
   };
   const devSwitches = mode !== "production";
+  // The drawing benchmark's page joins benchmark builds only (see bench/browser.ts).
+  const benchPage = process.env.TUMBLEBERRY_BENCH_PAGE === "1" && devSwitches;
   const icons = ICON_SIZES.filter((size) => existsSync(iconFile(size))).map((size) => ({
     src: `icons/icon-${size}.png`,
     sizes: `${size}x${size}`,
@@ -110,6 +112,16 @@ export default defineConfig(({ mode }) => {
       assetsDir: "build",
       sourcemap: false,
       chunkSizeWarningLimit: 1024,
+      ...(benchPage
+        ? {
+            rolldownOptions: {
+              input: {
+                main: resolve(import.meta.dirname, "index.html"),
+                bench: resolve(import.meta.dirname, "src/web/bench/index.html"),
+              },
+            },
+          }
+        : {}),
     },
     server: { host: "127.0.0.1" },
     preview: { host: "127.0.0.1" },

@@ -47,7 +47,8 @@ async function loadFont(file: string, url: string): Promise<void> {
 
 export interface LoadOptions {
   readonly scenes: readonly SceneDef[];
-  readonly sound: WebSound;
+  /** Where sounds load to; none are loaded without it. */
+  readonly sound?: WebSound;
   readonly onProgress: (fraction: number) => void;
 }
 
@@ -75,7 +76,8 @@ export async function loadAssets(options: LoadOptions): Promise<Map<string, Text
     if (!used.fonts.has(entry.file) || url === undefined) continue;
     track(loadFont(entry.file, url));
   }
-  for (const entry of sounds) track(options.sound.load(entry, assetUrl(entry.file)));
+  const sound = options.sound;
+  if (sound) for (const entry of sounds) track(sound.load(entry, assetUrl(entry.file)));
   options.onProgress(0);
   await Promise.all(jobs);
   return textures;

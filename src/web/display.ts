@@ -13,15 +13,17 @@ import {
 import type { Instance } from "../frame/instance";
 import type { ObjectDef, TextDef } from "../frame/objects";
 import { particlesOf } from "../runtime/particles";
-import type { DisplayBackend } from "./mirror";
+import { RESTYLED, type DisplayBackend } from "./mirror";
 
 /** The family for text objects that name no font file (and for a font file that failed). */
 export const DEFAULT_FONT = "sans-serif";
 
-export type DisplayNode =
-  | { readonly kind: "sprite"; readonly view: Sprite }
-  | { readonly kind: "text"; readonly view: Text }
-  | { readonly kind: "emitter"; readonly view: ParticleContainer; readonly pool: Particle[] };
+/** The particle emitter's points, with the particles it has made so far for reuse. */
+class EmitterView extends ParticleContainer {
+  readonly pool: Particle[] = [];
+}
+
+export type DisplayNode = Sprite | Text | EmitterView;
 
 /**
  * Sort key: z-order first, then creation order, so equal z-orders keep a stable order. Exact
@@ -67,47 +69,43 @@ export class PixiDisplay implements DisplayBackend<DisplayNode> {
 
   create(inst: Instance): DisplayNode {
     const def = inst.def;
-    let node: DisplayNode;
+    let view: DisplayNode;
     if (def.kind === "text") {
-      const view = new Text({
+      view = new Text({
         text: inst.text,
         style: textStyleOf(def),
         resolution: this.textResolution,
         anchor: 0.5,
       });
       this.texts.add(view);
-      node = { kind: "text", view };
     } else if (def.kind === "emitter") {
-      const system = particlesOf(inst);
-      const view = new ParticleContainer({
+      view = new EmitterView({
         texture: this.dot,
         dynamicProperties: { position: true, vertex: true, color: true },
       });
-      view.blendMode = system?.additive ? "add" : "normal";
-      node = { kind: "emitter", view, pool: [] };
+      view.blendMode = particlesOf(inst)?.additive ? "add" : "normal";
     } else {
-      const view = new Sprite();
+      view = new Sprite();
       view.anchor.set(0.5);
-      node = { kind: "sprite", view };
     }
-    this.stage.addChild(node.view);
-    return node;
+    this.stage.addChild(view);
+    return view;
   }
 
-  update(node: DisplayNode, inst: Instance): void {
-    node.view.zIndex = zKey(inst);
-    node.view.alpha = Math.min(1, Math.max(0, inst.opacity / 255));
-    switch (node.kind) {
-      case "sprite":
-        return this.updateSprite(node.view, inst);
-      case "text":
-        return this.updateText(node.view, inst);
-      case "emitter":
-        return this.updateEmitter(node, inst);
+  update(view: DisplayNode, inst: Instance, changed: number): void {
+    if (view instanceof EmitterView) return this.updateEmitter(view, inst);
+    // Turned about its centre, so the position is the centre's.
+    view.position.set(inst.x + inst.width / 2, inst.y + inst.height / 2);
+    if ((changed & RESTYLED) === 0) return;
+    view.zIndex = zKey(inst);
+    view.alpha = Math.min(1, Math.max(0, inst.opacity / 255));
+    view.angle = inst.angle;
+    if (view instanceof Text) {
+      // Text keeps its own size; the instance's size is that size, measured with the same style.
+      view.text = inst.text;
+      view.visible = inst.visible;
+      return;
     }
-  }
-
-  private updateSprite(view: Sprite, inst: Instance): void {
     const image = inst.image;
     const texture = image !== undefined ? this.textures.get(image) : undefined;
     // A missing image draws nothing in its place.
@@ -117,29 +115,22 @@ export class PixiDisplay implements DisplayBackend<DisplayNode> {
     }
     view.texture = texture;
     view.visible = inst.visible;
-    // Stretched to the instance's size and turned about its centre.
+    // The image is stretched to the instance's size.
     view.scale.set(inst.width / texture.width, inst.height / texture.height);
-    view.position.set(inst.x + inst.width / 2, inst.y + inst.height / 2);
-    view.angle = inst.angle;
   }
 
-  private updateText(view: Text, inst: Instance): void {
-    view.text = inst.text;
-    view.visible = inst.visible;
-    // Text keeps its own size; the instance's size is that size, measured with the same style.
-    view.position.set(inst.x + inst.width / 2, inst.y + inst.height / 2);
-    view.angle = inst.angle;
-  }
-
-  private updateEmitter(node: Extract<DisplayNode, { kind: "emitter" }>, inst: Instance): void {
+  private updateEmitter(view: EmitterView, inst: Instance): void {
     const system = particlesOf(inst);
-    const { view, pool } = node;
+    const pool = view.pool;
     view.visible = inst.visible;
+    view.zIndex = zKey(inst);
+    view.alpha = Math.min(1, Math.max(0, inst.opacity / 255));
     const count = system?.count ?? 0;
     const children = view.particleChildren;
     if (children.length !== count) {
-      while (pool.length < count)
+      while (pool.length < count) {
         pool.push(new Particle({ texture: this.dot, anchorX: 0.5, anchorY: 0.5 }));
+      }
       children.length = 0;
       for (let i = 0; i < count; i++) children.push(pool[i]!);
     }
@@ -160,10 +151,10 @@ export class PixiDisplay implements DisplayBackend<DisplayNode> {
     view.update();
   }
 
-  destroy(node: DisplayNode): void {
-    if (node.kind === "text") this.texts.delete(node.view);
+  destroy(view: DisplayNode): void {
+    if (view instanceof Text) this.texts.delete(view);
     // The texts' own textures go with them; shared image textures stay.
-    node.view.destroy();
+    view.destroy();
   }
 
   alwaysUpdates(inst: Instance): boolean {

@@ -143,7 +143,7 @@ async function start(): Promise<void> {
       try {
         game.step(access.beforeStep(tracker.frame(toGamePixels), game), dt);
         access.afterStep(game);
-        mirror.sync(game.scene.instances);
+        mirror.sync(game.scene);
         gfx.render();
       } catch (error) {
         report(error);

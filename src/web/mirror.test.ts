@@ -15,12 +15,13 @@ import {
   xIs,
 } from "../frame/vocabulary";
 import { createHeadlessGame } from "../host/headless";
-import { SceneMirror, type DisplayBackend } from "./mirror";
+import { MOVED, RESTYLED, SceneMirror, type DisplayBackend } from "./mirror";
 
 interface FakeNode {
   readonly id: number;
   readonly object: string;
   updates: number;
+  changes: number[];
   destroyed: boolean;
   x: number;
   image: string | undefined;
@@ -34,6 +35,7 @@ class FakeDisplay implements DisplayBackend<FakeNode> {
       id: inst.id,
       object: inst.object,
       updates: 0,
+      changes: [],
       destroyed: false,
       x: NaN,
       image: undefined,
@@ -41,8 +43,9 @@ class FakeDisplay implements DisplayBackend<FakeNode> {
     this.made.push(node);
     return node;
   }
-  update(node: FakeNode, inst: Instance): void {
+  update(node: FakeNode, inst: Instance, changed: number): void {
     node.updates++;
+    node.changes.push(changed);
     node.x = inst.x;
     node.image = inst.image;
   }
@@ -64,7 +67,7 @@ function mirrored(scenes = [testScene([], [box("Player", 0, 0), box("Coin", 50, 
   const mirror = new SceneMirror(display);
   const frame = (input = {}) => {
     game.step(input);
-    mirror.sync(game.game.scene.instances);
+    mirror.sync(game.game.scene);
   };
   return { game, display, mirror, frame };
 }
@@ -81,8 +84,10 @@ describe("scene mirror", () => {
     for (let i = 0; i < 10; i++) frame();
     expect(display.made).toHaveLength(3);
     const [player, coinA, coinB] = display.made;
-    expect(player!.updates).toBe(1); // standing still: shown once
+    expect(player!.changes).toEqual([MOVED | RESTYLED]); // standing still: shown once
     expect(coinA!.updates).toBe(11);
+    // drifting only moves it
+    expect(coinA!.changes.slice(1).every((c) => c === MOVED)).toBe(true);
     expect(coinB!.x).toBe(69);
   });
 
@@ -96,7 +101,13 @@ describe("scene mirror", () => {
       ],
       [box("Player", 0, 0), box("Coin", 61, 0)],
     );
-    const next = testScene([], [box("Player", 5, 5)], undefined, "Next");
+    // ids start again in a new scene, colliding with the old scene's
+    const next = testScene(
+      [],
+      [box("Player", 5, 5), box("Coin", 1, 1), box("Coin", 2, 2), box("Coin", 3, 3)],
+      undefined,
+      "Next",
+    );
     const { game, display, mirror, frame } = mirrored([scene, next]);
     frame();
     expect(mirror.size).toBe(3);
@@ -107,8 +118,11 @@ describe("scene mirror", () => {
     expect(mirror.size).toBe(2);
     while (game.sceneName !== "Next") frame();
     frame();
-    expect(display.live.map((n) => n.object)).toEqual(["Player"]);
-    expect(display.made.filter((n) => n.destroyed)).toHaveLength(display.made.length - 1);
+    expect(display.live.map((n) => n.object)).toEqual(["Player", "Coin", "Coin", "Coin"]);
+    expect(display.made.filter((n) => n.destroyed)).toHaveLength(display.made.length - 4);
+    expect(mirror.size).toBe(4);
+    frame();
+    expect(display.made.filter((n) => !n.destroyed)).toHaveLength(4);
   });
 
   it("follows animation frames, and updates every frame for kinds that change by themselves", () => {
@@ -138,6 +152,7 @@ describe("scene mirror", () => {
     const over = { mouse: { x: 5, y: 5 } };
     frame(over);
     expect(player!.image).toBe("run1.png");
+    expect(player!.changes.at(-1)).toBe(RESTYLED);
     for (let i = 0; i < 3; i++) frame(over);
     expect(player!.image).toBe("run2.png");
     expect(button!.updates).toBe(5);

@@ -5,10 +5,17 @@
 
 import type { Instance } from "../frame/instance";
 
+/** What changed since an instance was last shown (bit flags). */
+export const MOVED = 1;
+export const RESTYLED = 2;
+
 export interface DisplayBackend<N> {
   create(inst: Instance): N;
-  /** Brings the display object in line with its instance. */
-  update(node: N, inst: Instance): void;
+  /**
+   * Brings the display object in line with its instance. `changed` says what changed: MOVED
+   * alone (the common case: lands and clouds drifting) needs only the position set again.
+   */
+  update(node: N, inst: Instance, changed: number): void;
   destroy(node: N): void;
   /** Kinds whose display changes without the instance changing (particles): updated every frame. */
   alwaysUpdates(inst: Instance): boolean;
@@ -16,7 +23,6 @@ export interface DisplayBackend<N> {
 
 /** What was last shown for an instance, to skip updates when nothing changed. */
 class Entry<N> {
-  seen = 0;
   x = Number.NaN;
   y = Number.NaN;
   width = Number.NaN;
@@ -25,83 +31,101 @@ class Entry<N> {
   opacity = Number.NaN;
   zOrder = Number.NaN;
   visible = false;
-  image: string | undefined = undefined;
+  /** The image shown follows from the animation and its frame. */
+  animation = -1;
+  frame = -1;
   text = "";
 
   constructor(
+    readonly inst: Instance,
     readonly node: N,
     readonly always: boolean,
   ) {}
 
-  /** Records the instance's state; true when it differs from what was recorded before. */
-  take(inst: Instance): boolean {
-    const image = inst.image;
-    if (
-      this.x === inst.x &&
-      this.y === inst.y &&
-      this.width === inst.width &&
-      this.height === inst.height &&
-      this.angle === inst.angle &&
-      this.opacity === inst.opacity &&
-      this.zOrder === inst.zOrder &&
-      this.visible === inst.visible &&
-      this.image === image &&
-      this.text === inst.text
-    ) {
-      return false;
+  /** Records the instance's state and says what differs from what was recorded before. */
+  take(inst: Instance): number {
+    let changed = 0;
+    if (this.x !== inst.x || this.y !== inst.y) {
+      this.x = inst.x;
+      this.y = inst.y;
+      changed = MOVED;
     }
-    this.x = inst.x;
-    this.y = inst.y;
-    this.width = inst.width;
-    this.height = inst.height;
-    this.angle = inst.angle;
-    this.opacity = inst.opacity;
-    this.zOrder = inst.zOrder;
-    this.visible = inst.visible;
-    this.image = image;
-    this.text = inst.text;
-    return true;
+    if (
+      this.width !== inst.width ||
+      this.height !== inst.height ||
+      this.angle !== inst.angle ||
+      this.opacity !== inst.opacity ||
+      this.zOrder !== inst.zOrder ||
+      this.visible !== inst.visible ||
+      this.animation !== inst.animation ||
+      this.frame !== inst.frame ||
+      this.text !== inst.text
+    ) {
+      this.width = inst.width;
+      this.height = inst.height;
+      this.angle = inst.angle;
+      this.opacity = inst.opacity;
+      this.zOrder = inst.zOrder;
+      this.visible = inst.visible;
+      this.animation = inst.animation;
+      this.frame = inst.frame;
+      this.text = inst.text;
+      changed |= RESTYLED;
+    }
+    return changed;
   }
 }
 
+/**
+ * Entries are kept in the order of the scene's instances: creation order. Within a scene,
+ * instances only ever leave that order or join at its end, so one walk along both lists pairs
+ * every instance with its entry, with no lookups.
+ */
 export class SceneMirror<N> {
-  private readonly entries = new Map<Instance, Entry<N>>();
-  private frame = 0;
+  private scene: object | undefined;
+  private entries: Entry<N>[] = [];
+  private spare: Entry<N>[] = [];
 
   constructor(private readonly backend: DisplayBackend<N>) {}
 
   /** Display objects alive now. */
   get size(): number {
-    return this.entries.size;
+    return this.entries.length;
   }
 
-  /** Makes the display match `instances` (every live instance of the scene shown). */
-  sync(instances: readonly Instance[]): void {
-    const frame = ++this.frame;
+  /** Makes the display match the scene: each of its instances shown, in creation order. */
+  sync(scene: { readonly instances: readonly Instance[] }): void {
+    if (scene !== this.scene) {
+      this.clear();
+      this.scene = scene;
+    }
+    const instances = scene.instances;
     const backend = this.backend;
+    const old = this.entries;
+    const next = this.spare;
+    let j = 0;
     for (let i = 0; i < instances.length; i++) {
       const inst = instances[i]!;
-      let entry = this.entries.get(inst);
-      if (entry === undefined) {
-        entry = new Entry(backend.create(inst), backend.alwaysUpdates(inst));
-        this.entries.set(inst, entry);
-      }
-      entry.seen = frame;
-      if (entry.take(inst) || entry.always) backend.update(entry.node, inst);
+      // entries before this instance's belong to instances deleted since the last frame
+      while (j < old.length && old[j]!.inst !== inst) backend.destroy(old[j++]!.node);
+      const entry =
+        j < old.length
+          ? old[j++]!
+          : new Entry(inst, backend.create(inst), backend.alwaysUpdates(inst));
+      next.push(entry);
+      const changed = entry.take(inst);
+      if (changed !== 0 || entry.always) backend.update(entry.node, inst, changed);
     }
-    // Instances deleted since the last frame, or all of them after a scene change.
-    if (this.entries.size > instances.length) {
-      for (const [inst, entry] of this.entries) {
-        if (entry.seen === frame) continue;
-        this.entries.delete(inst);
-        backend.destroy(entry.node);
-      }
-    }
+    while (j < old.length) backend.destroy(old[j++]!.node);
+    old.length = 0;
+    this.entries = next;
+    this.spare = old;
   }
 
-  /** Destroys every display object (the renderer is going away). */
+  /** Destroys every display object (the scene or the renderer is going away). */
   clear(): void {
-    for (const entry of this.entries.values()) this.backend.destroy(entry.node);
-    this.entries.clear();
+    for (const entry of this.entries) this.backend.destroy(entry.node);
+    this.entries.length = 0;
+    this.scene = undefined;
   }
 }

@@ -1,0 +1,172 @@
+// Drawing in headless Chromium: JavaScript per frame through the game (step, mirror, Pixi's
+// submit) against bare Pixi drawing the same sprites, the time to the first drawn frame, and
+// the gzip size of the built JavaScript. Chromium's WebGL runs on a CPU emulation here, so what
+// the GPU does is not a phone's; only the JavaScript side is measured.
+
+import { execFileSync } from "node:child_process";
+import { readdirSync, readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { gzipSync } from "node:zlib";
+import { chromium, type Browser } from "playwright-core";
+import { preview } from "vite";
+import { findChromium } from "../scripts/chromium";
+import type { BenchResult } from "../src/web/bench/page";
+import { percentile, type BenchRow } from "./types";
+
+const ROOT = resolve(import.meta.dirname, "..");
+const CACHE = resolve(ROOT, "node_modules/.cache");
+const SIZES = (process.env.BENCH_SIZES ?? "200,2000,10000").split(",").map(Number);
+/** Display frames, half through the game and half through bare Pixi. */
+const FRAMES = 240;
+
+declare global {
+  interface Window {
+    readonly __bench?: { run(count: number, frames: number): Promise<BenchResult> };
+  }
+}
+
+function viteBuild(outDir: string, mode: string, env: Record<string, string> = {}): void {
+  execFileSync(
+    process.execPath,
+    [
+      resolve(ROOT, "node_modules/vite/bin/vite.js"),
+      "build",
+      "--mode",
+      mode,
+      "--outDir",
+      outDir,
+      "--emptyOutDir",
+      "--logLevel",
+      "warn",
+    ],
+    { cwd: ROOT, stdio: "inherit", env: { ...process.env, NODE_ENV: "production", ...env } },
+  );
+}
+
+function gzipKb(dir: string, accept: (file: string) => boolean): number {
+  let bytes = 0;
+  for (const file of readdirSync(dir)) {
+    if (accept(file)) bytes += gzipSync(readFileSync(join(dir, file)), { level: 9 }).length;
+  }
+  return bytes / 1024;
+}
+
+const mean = (xs: readonly number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
+
+async function launch(): Promise<Browser> {
+  const args = ["--disable-background-networking", "--disable-component-update", "--no-first-run"];
+  if (process.getuid?.() === 0) args.push("--no-sandbox");
+  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+}
+
+/** Milliseconds from navigation to the first drawn frame, in a fresh profile each time. */
+async function firstFrame(browser: Browser, url: string): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => window.__tumbleberry?.firstFrameAt !== undefined, undefined, {
+      timeout: 30_000,
+    });
+    times.push(await page.evaluate(() => window.__tumbleberry!.firstFrameAt!));
+    await context.close();
+  }
+  return times.sort((a, b) => a - b)[1]!;
+}
+
+export default async function browserBench(): Promise<BenchRow[]> {
+  const group = "browser";
+  const prod = resolve(CACHE, "tumbleberry-bench-prod");
+  const bench = resolve(CACHE, "tumbleberry-bench");
+  viteBuild(prod, "production");
+  viteBuild(bench, "test", { TUMBLEBERRY_BENCH_PAGE: "1" });
+
+  const rows: BenchRow[] = [];
+  const js = gzipKb(join(prod, "build"), (f) => f.endsWith(".js"));
+  rows.push({
+    group,
+    name: "JavaScript, gzip",
+    value: js,
+    unit: "KB",
+    target: "≤ 200 KB",
+    ok: js <= 200,
+  });
+  rows.push({
+    group,
+    name: "service worker, gzip",
+    value: gzipKb(prod, (f) => f.endsWith(".js")),
+    unit: "KB",
+  });
+
+  const server = await preview({
+    mode: "test",
+    logLevel: "warn",
+    build: { outDir: bench },
+    preview: { host: "127.0.0.1", port: 0, open: false },
+  });
+  const browser = await launch();
+  try {
+    const address = server.httpServer.address();
+    const base = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}/`;
+    rows.push({
+      group,
+      name: "navigation to first drawn frame",
+      value: await firstFrame(browser, base),
+      unit: "ms",
+    });
+
+    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    const page = await context.newPage();
+    await page.goto(`${base}src/web/bench/index.html`);
+    await page.waitForFunction(() => window.__bench !== undefined, undefined, { timeout: 30_000 });
+    for (const n of SIZES) {
+      const r = await page.evaluate(
+        ([count, frames]) => window.__bench!.run(count!, frames!),
+        [n, FRAMES],
+      );
+      const label = `${n.toLocaleString("en")} instances`;
+      const total = mean(r.game);
+      const ratio = mean(r.mirror) / mean(r.bare);
+      rows.push(
+        {
+          group,
+          name: `${label}: step + mirror + submit, mean`,
+          value: total,
+          unit: "ms",
+          ...(n === 2000 ? { target: "< 2 ms", ok: total < 2 } : {}),
+        },
+        {
+          group,
+          name: `${label}: step + mirror + submit, p95`,
+          value: percentile(r.game, 95),
+          unit: "ms",
+        },
+        { group, name: `${label}: step alone, mean`, value: mean(r.step), unit: "ms" },
+        { group, name: `${label}: mirror + submit, mean`, value: mean(r.mirror), unit: "ms" },
+        { group, name: `${label}: mirror alone, mean`, value: mean(r.sync), unit: "ms" },
+        {
+          group,
+          name: `${label}: bare Pixi updates alone, mean`,
+          value: mean(r.bareUpdate),
+          unit: "ms",
+        },
+        { group, name: `${label}: bare Pixi, mean`, value: mean(r.bare), unit: "ms" },
+        { group, name: `${label}: bare Pixi, p95`, value: percentile(r.bare, 95), unit: "ms" },
+        {
+          group,
+          name: `${label}: mirror + submit / bare Pixi`,
+          value: ratio,
+          unit: "×",
+          target: "≤ 1.3",
+          ok: ratio <= 1.3,
+        },
+      );
+    }
+    await context.close();
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  return rows;
+}

@@ -1,0 +1,166 @@
+// The drawing benchmark's page (benchmark builds only): the same sprites drawn through the
+// game (step, mirror, Pixi's submit) and by bare Pixi, timed per frame in JavaScript.
+
+import { Container, Sprite } from "pixi.js";
+import { imageSize } from "../../content/catalog";
+import { DEFAULT_CONFIG } from "../../frame/config";
+import { Game } from "../../frame/game";
+import { sprite, type LayoutEntry } from "../../frame/objects";
+import { seededRandom } from "../../frame/random";
+import { rule } from "../../frame/rules";
+import type { SceneDef } from "../../frame/scene";
+import { moveX } from "../../frame/vocabulary";
+import { MemoryStorage } from "../../store/key_value";
+import { ProgressStore } from "../../store/progress_store";
+import { loadAssets } from "../assets";
+import { PixiDisplay } from "../display";
+import { SceneMirror } from "../mirror";
+import { GameRenderer } from "../renderer";
+import { viewFor } from "../screen";
+
+const IMAGES = ["coin.png", "star.png", "bubble_heart.png", "cloud1.png", "Pink04.png", "Jump.png"];
+const SIZE = 40;
+
+/** Milliseconds of JavaScript per frame. */
+export interface BenchResult {
+  readonly game: number[];
+  readonly step: number[];
+  /** The mirror's own bookkeeping and property updates. */
+  readonly sync: number[];
+  /** Mirroring plus Pixi's submit. */
+  readonly mirror: number[];
+  readonly bare: number[];
+  /** Bare Pixi's own property updates. */
+  readonly bareUpdate: number[];
+}
+
+function layoutOf(count: number, width: number): LayoutEntry[] {
+  const random = seededRandom(count);
+  return Array.from({ length: count }, (_, i) => ({
+    object: `S${i % IMAGES.length}`,
+    x: random() * (width - SIZE),
+    y: random() * (600 - SIZE),
+    width: SIZE,
+    height: SIZE,
+    zOrder: i % 7,
+  }));
+}
+
+type Times = { -readonly [K in keyof BenchResult]: number[] };
+
+const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+
+async function main(): Promise<void> {
+  const host = document.getElementById("game")!;
+  const view = viewFor(host.clientWidth, host.clientHeight)!;
+  const objects = IMAGES.map((file, i) => sprite(`S${i}`, file));
+  const probe: SceneDef = { name: "Bench", objects, layout: [], rules: [] };
+  const [gfx, textures] = await Promise.all([
+    GameRenderer.create("webgl", devicePixelRatio),
+    loadAssets({ scenes: [probe], onProgress: () => {} }),
+  ]);
+  host.append(gfx.canvas);
+  gfx.resize(host.clientWidth, host.clientHeight, view, devicePixelRatio);
+
+  const services = {
+    sound: { play() {}, stopAll() {}, setGlobalVolume() {} },
+    ads: { loadInterstitial() {}, showInterstitial() {} },
+    vibration: { vibrate() {} },
+    device: { isMobile: () => false },
+  };
+
+  /** The game drawing `count` drifting sprites: step, then mirror and submit. */
+  function throughGame(count: number) {
+    const scene: SceneDef = {
+      name: "Bench",
+      objects,
+      layout: layoutOf(count, view.width),
+      rules: [
+        rule(
+          "drift",
+          [],
+          objects.map((o) => moveX(o.name, -0.25)),
+        ),
+      ],
+    };
+    const game = new Game({
+      scenes: [scene],
+      services,
+      store: new ProgressStore(new MemoryStorage()),
+      random: seededRandom(1),
+      imageSize,
+      config: DEFAULT_CONFIG,
+      view: { width: view.width, height: view.height },
+    });
+    const mirror = new SceneMirror(new PixiDisplay(gfx.stage, textures, textures.get(IMAGES[0]!)!));
+    return {
+      frame(times: Times) {
+        const t0 = performance.now();
+        game.step({}, 1 / 60);
+        const t1 = performance.now();
+        mirror.sync(game.scene);
+        const t2 = performance.now();
+        gfx.render();
+        const t3 = performance.now();
+        times.game.push(t3 - t0);
+        times.step.push(t1 - t0);
+        times.sync.push(t2 - t1);
+        times.mirror.push(t3 - t1);
+      },
+      dispose: () => mirror.clear(),
+    };
+  }
+
+  /** The same sprites, textures and motion, kept and drawn by hand. */
+  function barePixi(count: number) {
+    const stage = new Container({ sortableChildren: true });
+    stage.scale.set(view.scale);
+    const sprites = layoutOf(count, view.width).map((entry) => {
+      const texture = textures.get(IMAGES[Number(entry.object.slice(1))]!)!;
+      const s = new Sprite(texture);
+      s.anchor.set(0.5);
+      s.scale.set(SIZE / texture.width, SIZE / texture.height);
+      s.position.set(entry.x + SIZE / 2, entry.y + SIZE / 2);
+      s.zIndex = entry.zOrder;
+      stage.addChild(s);
+      return s;
+    });
+    return {
+      frame(times: Times) {
+        const t0 = performance.now();
+        for (const s of sprites) s.x -= 0.25;
+        const t1 = performance.now();
+        gfx.renderer.render(stage);
+        const t2 = performance.now();
+        times.bare.push(t2 - t0);
+        times.bareUpdate.push(t1 - t0);
+      },
+      dispose: () => stage.destroy({ children: true }),
+    };
+  }
+
+  const api = {
+    /**
+     * Alternates the two, one per display frame, so both meet the same conditions (the
+     * software GPU shares the machine's cores with everything else).
+     */
+    async run(count: number, frames: number): Promise<BenchResult> {
+      const viaGame = throughGame(count);
+      const bare = barePixi(count);
+      const warmup: Times = { game: [], step: [], sync: [], mirror: [], bare: [], bareUpdate: [] };
+      const times: Times = { game: [], step: [], sync: [], mirror: [], bare: [], bareUpdate: [] };
+      for (let f = 0; f < frames + 20; f++) {
+        await nextFrame();
+        const into = f < 20 ? warmup : times;
+        if (f % 2 === 0) viaGame.frame(into);
+        else bare.frame(into);
+      }
+      viaGame.dispose();
+      bare.dispose();
+      return times;
+    },
+  };
+  Object.defineProperty(window, "__bench", { value: Object.freeze(api) });
+}
+
+void main();
