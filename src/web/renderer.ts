@@ -5,7 +5,7 @@
 import "pixi.js/unsafe-eval";
 import "pixi.js/text";
 import "pixi.js/particle-container";
-import { autoDetectRenderer, Container, type Renderer } from "pixi.js";
+import { CanvasRenderer, Container, isWebGLSupported, WebGLRenderer, type Renderer } from "pixi.js";
 import type { GameView } from "./screen";
 
 export type RendererKind = "webgl" | "canvas";
@@ -27,19 +27,29 @@ export class GameRenderer {
   }
 
   static async create(prefer: RendererKind, resolution: number): Promise<GameRenderer> {
-    const renderer = await autoDetectRenderer({
-      preference: prefer === "canvas" ? ["canvas"] : ["webgl", "canvas"],
+    const options = {
       background: BACKGROUND,
       resolution,
       autoDensity: false,
       antialias: false,
-      powerPreference: "high-performance",
+      powerPreference: "high-performance" as const,
       // Only what this game draws: sprites, text and particles (imported above).
       skipExtensionImports: true,
       hello: false,
-    });
-    const kind: RendererKind = renderer.name === "canvas" ? "canvas" : "webgl";
-    return new GameRenderer(renderer, kind);
+    };
+    // The two renderers are named here rather than detected, so the build carries no others.
+    if (prefer === "webgl" && isWebGLSupported()) {
+      try {
+        const renderer = new WebGLRenderer();
+        await renderer.init(options);
+        return new GameRenderer(renderer, "webgl");
+      } catch {
+        // a context that cannot be had after all: draw on a canvas instead
+      }
+    }
+    const renderer = new CanvasRenderer();
+    await renderer.init(options);
+    return new GameRenderer(renderer, "canvas");
   }
 
   get canvas(): HTMLCanvasElement {

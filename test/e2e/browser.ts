@@ -28,6 +28,8 @@ export type Device = "desktop" | "phone";
 export interface LaunchOptions {
   readonly device?: Device;
   readonly viewport?: { width: number; height: number };
+  /** More Chromium switches, e.g. --disable-webgl. */
+  readonly args?: readonly string[];
 }
 
 export interface GameBrowser {
@@ -78,6 +80,7 @@ export async function launch(options: LaunchOptions = {}): Promise<GameBrowser> 
     "--autoplay-policy=no-user-gesture-required",
   ];
   if (process.getuid?.() === 0) args.push("--no-sandbox");
+  args.push(...(options.args ?? []));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     headless: true,

@@ -64,12 +64,18 @@ describe("drawing", () => {
     expect(b.problems).toEqual([]);
   });
 
-  it("draws with Pixi's Canvas renderer where WebGL is not to be had", async () => {
-    await b.open("?renderer=canvas");
-    await b.started();
-    expect(await b.read((h) => h.renderer)).toBe("canvas");
-    await b.until((h) => (h.timer("Loading") ?? 0) > 0.5);
-    expect(coverage(await b.pixels())).toBeGreaterThan(0.95);
+  it("draws with Pixi's Canvas renderer where the browser has no WebGL", async () => {
+    const plain = await launch({ args: ["--disable-webgl"] });
+    try {
+      await plain.open(MENU);
+      await plain.started();
+      expect(await plain.read((h) => h.renderer)).toBe("canvas");
+      await plain.until((h) => h.frame > 5);
+      expect(coverage(await plain.pixels())).toBeGreaterThan(0.97);
+      expect(plain.problems).toEqual([]);
+    } finally {
+      await plain.close();
+    }
   });
 
   it("keeps one display object per instance, and drops a scene's with the scene", async () => {
