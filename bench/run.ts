@@ -6,6 +6,7 @@ import type { BenchModule, BenchRow } from "./types";
 const modules: Record<string, () => Promise<{ default: BenchModule }>> = {
   "run scene": () => import("./run_scene"),
   "main page": () => import("./main_page"),
+  drawing: () => import("./browser"),
   memory: () => import("./memory"),
 };
 
