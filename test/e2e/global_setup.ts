@@ -10,6 +10,8 @@ import type { TestProject } from "vitest/node";
 declare module "vitest" {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The served folder, for tests that serve a copy of the build of their own. */
+    buildDir: string;
   }
 }
 
@@ -47,6 +49,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const address = server.httpServer.address();
   if (!address || typeof address === "string") throw new Error("preview server has no port");
   project.provide("baseUrl", `http://127.0.0.1:${address.port}/`);
+  project.provide("buildDir", E2E_BUILD);
   return async () => {
     await server.close();
     await rm(E2E_BUILD, { recursive: true, force: true });

@@ -1,0 +1,239 @@
+// Faults only a browser has: a new version of the offline install arriving while the game runs,
+// an image file that fails to load, and a page whose storage throws. The game goes on each time.
+
+import { appendFile, cp, mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { preview, type PreviewServer } from "vite";
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { pagePoint } from "../../bench/memory";
+import { storageKey } from "../../src/store/progress_store";
+import { coverage, launch, type GameBrowser } from "./browser";
+
+const MENU = "?scene=Main%20Page";
+const RUN = "?scene=NewScene";
+
+/** Waits until the game has stepped this many more frames. */
+async function frames(b: GameBrowser, n: number): Promise<void> {
+  const now = await b.read((h) => h.frame);
+  await b.until((h, f) => h.frame >= f, now + n);
+}
+
+async function click(b: GameBrowser, object: string): Promise<void> {
+  const p = await pagePoint(b.page, object);
+  await b.page.mouse.click(p.x, p.y);
+}
+
+/** From the menu into CandyLand's run, a moment of it, and Home again. */
+async function playARun(b: GameBrowser): Promise<void> {
+  await click(b, "Play");
+  await b.waitForScene("NewScene");
+  const land = await b.read((h) => h.instances("Land01")[0]!.x);
+  await b.until((h, x) => h.instances("Land01")[0]!.x < x - 20, land);
+  await click(b, "Home");
+  await b.waitForScene("Main Page");
+}
+
+describe("a new version of the offline install while the game runs", () => {
+  let b: GameBrowser;
+  let dir: string;
+  let server: PreviewServer;
+  let url: string;
+  beforeAll(async () => {
+    // A copy of the build served on its own, so this test can publish a newer service worker
+    // without the other tests' pages seeing it.
+    dir = await mkdtemp(join(tmpdir(), "tumbleberry-update-"));
+    await cp(inject("buildDir"), dir, { recursive: true });
+    server = await preview({
+      configFile: false,
+      logLevel: "warn",
+      build: { outDir: dir },
+      preview: { host: "127.0.0.1", port: 0, strictPort: false, open: false },
+    });
+    const address = server.httpServer.address();
+    if (!address || typeof address === "string") throw new Error("preview server has no port");
+    url = `http://127.0.0.1:${address.port}/`;
+    b = await launch();
+  });
+  afterAll(async () => {
+    await b?.close();
+    await server?.close();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  const setHidden = (hidden: boolean) =>
+    b.page.evaluate((h) => {
+      Object.defineProperty(document, "visibilityState", {
+        configurable: true,
+        get: () => (h ? "hidden" : "visible"),
+      });
+      document.dispatchEvent(new Event("visibilitychange"));
+    }, hidden);
+
+  it("keeps the run going while a newer version is looked for, and lets it take over once hidden", async () => {
+    await b.page.goto(url + RUN);
+    await b.started();
+    await b.page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 30_000,
+    });
+    const firstFrameAt = await b.read((h) => h.firstFrameAt);
+
+    // A newer build is published: its service worker differs from the running one. Browsers
+    // look for one on navigations and now and then; here the page asks at once.
+    await appendFile(join(dir, "sw.js"), "\n// a newer build\n");
+    await b.page.evaluate(async () => {
+      const registration = (await navigator.serviceWorker.getRegistration())!;
+      Object.defineProperty(window, "__running", { value: navigator.serviceWorker.controller });
+      registration.addEventListener("updatefound", () =>
+        Object.defineProperty(window, "__newer", { value: registration.installing }),
+      );
+      void registration.update().catch(() => undefined);
+    });
+    // the run goes on meanwhile, on the files it started with, in the same page
+    const land = await b.read((h) => h.instances("Land01")[0]!.x);
+    await b.until((h, x) => h.instances("Land01")[0]!.x < x - 20, land);
+    expect(await b.read((h) => [h.scene, h.firstFrameAt])).toEqual(["NewScene", firstFrameAt]);
+    expect(
+      await b.page.evaluate(
+        () =>
+          navigator.serviceWorker.controller ===
+          (window as unknown as { __running: ServiceWorker }).__running,
+      ),
+    ).toBe(true);
+
+    // Once the page is hidden the new version installs and takes over (while the game draws,
+    // this Chromium does not get round to the check). Shown again, the run goes on where it was.
+    await setHidden(true);
+    await b.page.waitForFunction(
+      () => {
+        const newer = (window as unknown as { __newer?: ServiceWorker }).__newer;
+        return newer !== undefined && navigator.serviceWorker.controller === newer;
+      },
+      undefined,
+      { timeout: 30_000, polling: 100 },
+    );
+    await setHidden(false);
+    await frames(b, 10);
+    expect(await b.read((h) => [h.scene, h.firstFrameAt])).toEqual(["NewScene", firstFrameAt]);
+
+    // the next launch runs on the new version
+    await b.page.reload();
+    await b.started();
+    expect(await b.read((h) => h.scene)).toBe("NewScene");
+    expect(await b.page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe(
+      "activated",
+    );
+    expect(b.problems).toEqual([]);
+  });
+});
+
+describe("a missing image file", () => {
+  let b: GameBrowser;
+  beforeAll(async () => {
+    b = await launch();
+  });
+  afterAll(async () => {
+    await b?.close();
+  });
+
+  it("draws nothing in its place, and the game goes on", async () => {
+    // the menu's backdrop: where nothing else stands, the page's own grey shows through
+    await b.page.route("**/build/MainBack-*.png", (route) => route.fulfill({ status: 404 }));
+    await b.open(MENU);
+    await b.started();
+    await frames(b, 5);
+    const shot = await b.pixels();
+    await b.page.screenshot({ path: "/tmp/tumbleberry-menu-no-backdrop.png" });
+    // between the cards, where only the backdrop stands, exactly the grey shows; the rest of the
+    // menu is drawn over it
+    const scale = shot.height / 600;
+    expect(coverage(shot, 583 * scale, 287 * scale, 700 * scale, 333 * scale)).toBe(0);
+    expect(coverage(shot)).toBeGreaterThan(0.3);
+    expect(coverage(shot)).toBeLessThan(0.9);
+    expect(await b.read((h) => h.count("Background02"))).toBe(1);
+
+    await playARun(b);
+    // the failed request, and the browser saying so, are all that went wrong
+    const failed = /^HTTP 404: .*\/MainBack-[\w-]+\.png$/;
+    expect(b.problems.filter((p) => failed.test(p))).toHaveLength(1);
+    expect(
+      b.problems.filter(
+        (p) => !failed.test(p) && !p.startsWith("console: Failed to load resource"),
+      ),
+    ).toEqual([]);
+  });
+});
+
+describe("storage that throws", () => {
+  let b: GameBrowser | undefined;
+  afterEach(async () => {
+    await b?.close();
+    b = undefined;
+  });
+
+  it("on every access: the game starts with nothing stored and plays", async () => {
+    b = await launch();
+    await b.context.addInitScript(() => {
+      Object.defineProperty(window, "localStorage", {
+        configurable: true,
+        get() {
+          throw new DOMException("The operation is insecure.", "SecurityError");
+        },
+      });
+    });
+    await b.open(MENU);
+    await b.started();
+    const throws = await b.page.evaluate(() => {
+      try {
+        return localStorage === null;
+      } catch {
+        return true;
+      }
+    });
+    expect(throws).toBe(true);
+    await b.until((h) => h.instances("GlobalCoins")[0]?.text === "0");
+    await playARun(b);
+    expect(b.problems).toEqual([]);
+  });
+
+  it("on every write (a full quota): a purchase holds for this visit, and what was stored stays", async () => {
+    b = await launch();
+    await b.context.addInitScript(
+      ([key]) => {
+        if (localStorage.getItem(key!) === null) localStorage.setItem(key!, "n:600");
+        Storage.prototype.setItem = () => {
+          throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+        };
+      },
+      [storageKey("GlobalCoins", "CoinsFull")],
+    );
+    await b.open(MENU);
+    await b.started();
+    await b.until((h) => h.instances("GlobalCoins")[0]?.text === "600");
+    const full = await b.page.evaluate(() => {
+      try {
+        localStorage.setItem("probe", "1");
+        return false;
+      } catch {
+        return true;
+      }
+    });
+    expect(full).toBe(true);
+    const lock = await pagePoint(b.page, "Unlock01");
+    await b.page.mouse.move(lock.x, lock.y);
+    await b.until((h) => h.count("Unlock01") === 0 && h.readNumber("Shop", "Unlock01") === 1);
+    await playARun(b);
+    // still bought for the rest of this launch
+    expect(await b.read((h) => h.count("Unlock01"))).toBe(0);
+
+    // the next launch finds the purse stored before the fault, and the land not bought
+    await b.page.reload();
+    await b.started();
+    await b.until((h) => h.instances("GlobalCoins")[0]?.text === "600");
+    expect(await b.read((h) => [h.count("Unlock01"), h.readNumber("Shop", "Unlock01")])).toEqual([
+      1,
+      undefined,
+    ]);
+    expect(b.problems).toEqual([]);
+  });
+});
