@@ -1,7 +1,8 @@
 // Memory over many scene changes in Chromium: Reloads of a run and round trips menu → run → menu,
-// pressed with the mouse on the game's own buttons. After each batch the JS heap is measured
-// after a forced collection, with the renderer's live display objects and textures. The browser
-// tests hold these levels to the first round's; the benchmark reports them.
+// pressed with the mouse on the game's own buttons. After the first round and after the last, a
+// heap snapshot taken after a full collection gives the heap and the live WebGL buffers,
+// textures and canvases, and the game's handle what the renderer holds. The browser tests hold
+// the last round to the first; the benchmark reports both.
 
 import { execFileSync } from "node:child_process";
 import { mkdtemp, rm } from "node:fs/promises";
@@ -87,14 +88,9 @@ export async function waitForScene(page: Page, scene: string): Promise<void> {
  * the run, so a reading below the one before the press is the new run.
  */
 export async function reloadRun(page: Page): Promise<void> {
-  // two frames into the run, so the new run's first reading is lower
-  await page.waitForFunction(
-    () => (window.__tumbleberry?.timer("LandSpeed") ?? 0) >= 0.1,
-    undefined,
-    {
-      polling: "raf",
-    },
-  );
+  // a few frames into the run, so the new run's first reading is lower
+  const underway = () => (window.__tumbleberry?.timer("LandSpeed") ?? 0) >= 0.1;
+  await page.waitForFunction(underway, undefined, { polling: "raf" });
   const before = await page.evaluate(() => window.__tumbleberry!.timer("LandSpeed") ?? 0);
   await click(page, "Reload");
   await page.waitForFunction((t) => (window.__tumbleberry?.timer("LandSpeed") ?? t) < t, before, {
@@ -270,7 +266,9 @@ export default async function memoryBench(): Promise<BenchRow[]> {
           : { target: `within 10 % of ${+base.toFixed(3)}`, ok: within(base, value) }),
       });
       rows.push(
-        row("JS heap after the last", last.heapBytes / MB, "MB", first.heapBytes / MB),
+        // The whole heap grows with compiled code while the page warms up: shown, not held.
+        row("JS heap after the first", first.heapBytes / MB, "MB"),
+        row("JS heap after the last", last.heapBytes / MB, "MB"),
         row(
           "heap without code after the last",
           last.objectBytes / MB,
