@@ -38,6 +38,8 @@ function viteBuild(outDir: string, mode: string, env: Record<string, string> = {
       "--emptyOutDir",
       "--logLevel",
       "warn",
+      // other runs may be building side by side, each into a folder of its own
+      "--bypass-lock",
     ],
     { cwd: ROOT, stdio: "inherit", env: { ...process.env, NODE_ENV: "production", ...env } },
   );

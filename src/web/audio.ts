@@ -73,6 +73,13 @@ export class WebSound implements SoundPort {
     Howler.volume(Math.min(1, Math.max(0, volume / 100)));
   }
 
+  /** Sound files playing now, and the audio context's state (for the browser tests). */
+  report(): { readonly context: string; readonly playing: string[] } {
+    const playing: string[] = [];
+    for (const [file, { howl }] of this.howls) if (howl.playing()) playing.push(file);
+    return { context: Howler.ctx?.state ?? "none", playing };
+  }
+
   /** Silences everything in place (the page is hidden): sounds resume where they were. */
   pause(): void {
     this.paused = true;

@@ -25,6 +25,9 @@ class EmitterView extends ParticleContainer {
 
 export type DisplayNode = Sprite | Text | EmitterView;
 
+/** Emitter views kept for reuse; a scene has one or two emitters at most. */
+const SPARE_EMITTERS = 4;
+
 /**
  * Sort key: z-order first, then creation order, so equal z-orders keep a stable order. Exact
  * while ids stay below 2^26 (67 million instances in one scene).
@@ -58,6 +61,7 @@ export function measureText(def: ObjectDef, text: string): { width: number; heig
 
 export class PixiDisplay implements DisplayBackend<DisplayNode> {
   private readonly texts = new Set<Text>();
+  private readonly spareEmitters: EmitterView[] = [];
   private textResolution = 1;
 
   constructor(
@@ -79,10 +83,12 @@ export class PixiDisplay implements DisplayBackend<DisplayNode> {
       });
       this.texts.add(view);
     } else if (def.kind === "emitter") {
-      view = new EmitterView({
-        texture: this.dot,
-        dynamicProperties: { position: true, vertex: true, color: true },
-      });
+      view =
+        this.spareEmitters.pop() ??
+        new EmitterView({
+          texture: this.dot,
+          dynamicProperties: { position: true, vertex: true, color: true },
+        });
       view.blendMode = particlesOf(inst)?.additive ? "add" : "normal";
     } else {
       view = new Sprite();
@@ -152,6 +158,15 @@ export class PixiDisplay implements DisplayBackend<DisplayNode> {
   }
 
   destroy(view: DisplayNode): void {
+    if (view instanceof EmitterView && this.spareEmitters.length < SPARE_EMITTERS) {
+      // Pixi leaves a GPU buffer behind for each particle container destroyed, and every run
+      // start makes an emitter, so they are kept for the next one instead.
+      view.removeFromParent();
+      view.particleChildren.length = 0;
+      view.update();
+      this.spareEmitters.push(view);
+      return;
+    }
     if (view instanceof Text) this.texts.delete(view);
     // The texts' own textures go with them; shared image textures stay.
     view.destroy();

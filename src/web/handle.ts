@@ -51,6 +51,8 @@ export interface GameHandle {
     touches: { x: number; y: number }[];
   };
   readonly mobile: boolean;
+  /** The audio context's state and the sound files playing now. */
+  audio(): { readonly context: string; readonly playing: string[] };
   readNumber(file: string, element: string): number | undefined;
   stats(): RendererStats;
 }
@@ -76,6 +78,7 @@ export interface HandleSource {
   readonly gfx: GameRenderer;
   readonly seed: number;
   readonly mobile: boolean;
+  audio(): { readonly context: string; readonly playing: string[] };
   view(): GameView;
   firstFrameAt(): number | undefined;
   adState(): AdState;
@@ -132,6 +135,7 @@ export function exposeHandle(source: HandleSource): void {
       };
     },
     mobile: source.mobile,
+    audio: () => source.audio(),
     readNumber: (file, element) => game.store.readNumber(file, element),
     stats() {
       // Pixi's own bookkeeping, read for leak checks only.

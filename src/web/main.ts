@@ -143,8 +143,12 @@ async function start(): Promise<void> {
       try {
         game.step(access.beforeStep(tracker.frame(toGamePixels), game), dt);
         access.afterStep(game);
-        mirror.sync(game.scene);
-        gfx.render();
+        // A scene that has just replaced another is still as laid out, before its first-frame
+        // rules (which hide what should not show at the start): the screen keeps the last frame.
+        if (!game.scene.firstFrame) {
+          mirror.sync(game.scene);
+          gfx.render();
+        }
       } catch (error) {
         report(error);
       }
@@ -168,6 +172,7 @@ async function start(): Promise<void> {
       gfx,
       seed,
       mobile,
+      audio: () => sound.report(),
       view: () => view,
       firstFrameAt: () => firstFrameAt,
       adState: () => ads.state,

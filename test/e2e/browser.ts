@@ -72,13 +72,9 @@ const phone: BrowserContextOptions = devices["Pixel 7 landscape"]!;
 
 export async function launch(options: LaunchOptions = {}): Promise<GameBrowser> {
   const profile = await mkdtemp(join(tmpdir(), "tumbleberry-e2e-"));
-  const args = [
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--no-first-run",
-    // sound may start before the first touch, as it would after one
-    "--autoplay-policy=no-user-gesture-required",
-  ];
+  const args = ["--disable-background-networking", "--disable-component-update", "--no-first-run"];
+  // sound may start before the first touch, as it would after one
+  args.push("--autoplay-policy=no-user-gesture-required");
   if (process.getuid?.() === 0) args.push("--no-sandbox");
   args.push(...(options.args ?? []));
   const context = await chromium.launchPersistentContext(profile, {
@@ -91,7 +87,10 @@ export async function launch(options: LaunchOptions = {}): Promise<GameBrowser> 
   const page = context.pages()[0] ?? (await context.newPage());
   const problems: string[] = [];
   page.on("console", (m) => {
-    if (m.type() === "error") problems.push(`console: ${m.text()}`);
+    // a file that failed is already on the list, from its response or its failed request
+    if (m.type() === "error" && !m.text().startsWith("Failed to load resource")) {
+      problems.push(`console: ${m.text()}`);
+    }
   });
   page.on("pageerror", (e) => problems.push(`page error: ${e.message}`));
   page.on("requestfailed", (r) => {

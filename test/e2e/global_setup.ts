@@ -37,6 +37,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
       "--emptyOutDir",
       "--logLevel",
       "warn",
+      // other runs may be building side by side, each into a folder of its own
+      "--bypass-lock",
     ],
     { cwd: root, stdio: "inherit", env: { ...process.env, NODE_ENV: "production" } },
   );
