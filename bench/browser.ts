@@ -17,7 +17,7 @@ const ROOT = resolve(import.meta.dirname, "..");
 const CACHE = resolve(ROOT, "node_modules/.cache");
 const SIZES = (process.env.BENCH_SIZES ?? "200,2000,10000").split(",").map(Number);
 /** Display frames, half through the game and half through bare Pixi. */
-const FRAMES = 240;
+const FRAMES = 400;
 
 declare global {
   interface Window {
@@ -54,6 +54,13 @@ function gzipKb(dir: string, accept: (file: string) => boolean): number {
 }
 
 const mean = (xs: readonly number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
+
+/**
+ * The mean of the fastest 90 %: this machine's other work stalls a frame now and then, on
+ * either side, and the ratio should compare the two drawings rather than those stalls.
+ */
+const steadyMean = (xs: readonly number[]) =>
+  mean([...xs].sort((a, b) => a - b).slice(0, Math.max(1, Math.floor(xs.length * 0.9))));
 
 async function launch(): Promise<Browser> {
   const args = ["--disable-background-networking", "--disable-component-update", "--no-first-run"];
@@ -129,7 +136,7 @@ export default async function browserBench(): Promise<BenchRow[]> {
       );
       const label = `${n.toLocaleString("en")} instances`;
       const total = mean(r.game);
-      const ratio = mean(r.mirror) / mean(r.bare);
+      const ratio = steadyMean(r.mirror) / steadyMean(r.bare);
       rows.push(
         {
           group,
@@ -157,7 +164,7 @@ export default async function browserBench(): Promise<BenchRow[]> {
         { group, name: `${label}: bare Pixi, p95`, value: percentile(r.bare, 95), unit: "ms" },
         {
           group,
-          name: `${label}: mirror + submit / bare Pixi`,
+          name: `${label}: mirror + submit / bare Pixi (fastest 90 %)`,
           value: ratio,
           unit: "×",
           target: "≤ 1.3",

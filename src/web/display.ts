@@ -99,7 +99,8 @@ export class PixiDisplay implements DisplayBackend<DisplayNode> {
   }
 
   update(view: DisplayNode, inst: Instance, changed: number): void {
-    if (view instanceof EmitterView) return this.updateEmitter(view, inst);
+    // (the kind is read off the object, not the view: cheaper than instanceof, every frame)
+    if (inst.def.kind === "emitter") return this.updateEmitter(view as EmitterView, inst);
     // Turned about its centre, so the position is the centre's.
     view.position.set(inst.x + inst.width / 2, inst.y + inst.height / 2);
     if ((changed & RESTYLED) === 0) return;

@@ -112,11 +112,12 @@ export class SceneMirror<N> {
         j < old.length
           ? old[j++]!
           : new Entry(inst, backend.create(inst), backend.alwaysUpdates(inst));
-      next.push(entry);
+      next[i] = entry;
       const changed = entry.take(inst);
       if (changed !== 0 || entry.always) backend.update(entry.node, inst, changed);
     }
     while (j < old.length) backend.destroy(old[j++]!.node);
+    next.length = instances.length;
     old.length = 0;
     this.entries = next;
     this.spare = old;
