@@ -29,19 +29,21 @@ class Hasher {
   }
 }
 
+/**
+ * A behaviour's plain numbers and flags. Particle arrays are left out: they are decoration no
+ * rule reads, and the transcendental functions that move them may differ in the last bit from
+ * one JavaScript engine to another, so a browser recording would not replay to them exactly.
+ */
 function hashState(h: Hasher, state: object): void {
   for (const [key, value] of Object.entries(state)) {
     if (typeof value === "number" || typeof value === "boolean") h.text(key).text(String(value));
-    else if (ArrayBuffer.isView(value) && !(value instanceof DataView)) {
-      h.text(key);
-      const values = value as unknown as ArrayLike<number>;
-      for (let k = 0; k < values.length; k++) h.number(values[k]!);
-    }
   }
 }
 
 function hashInstance(h: Hasher, i: Instance): void {
-  h.text(i.object).number(i.id).number(i.x).number(i.y).number(i.width).number(i.height);
+  h.text(i.object).number(i.id).number(i.x).number(i.y);
+  // A text's size comes from the host's font metrics; no rule reads it, so hosts may differ.
+  if (i.def.kind !== "text") h.number(i.width).number(i.height);
   h.number(i.angle).number(i.zOrder).text(String(i.visible)).number(i.opacity);
   h.number(i.animation).number(i.frame).number(i.frameTime).text(i.text);
   for (const [k, v] of Object.entries(i.variables)) h.text(k).number(v);

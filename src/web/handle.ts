@@ -2,6 +2,9 @@
 // only): what the game is doing, without any way to change it.
 
 import type { Game } from "../frame/game";
+import { digest } from "../host/digest";
+import type { Recording } from "../host/replay";
+import { listableProgress } from "./recorder";
 import type { AdState } from "./ads";
 import type { GameRenderer } from "./renderer";
 import type { GameView } from "./screen";
@@ -55,6 +58,10 @@ export interface GameHandle {
   audio(): { readonly context: string; readonly playing: string[] };
   readNumber(file: string, element: string): number | undefined;
   stats(): RendererStats;
+  /** The state digest the headless host computes for the same game. */
+  digest(): string;
+  /** What `?record` captured so far; undefined without it. */
+  recording(): Recording | undefined;
 }
 
 interface Internals {
@@ -83,6 +90,7 @@ export interface HandleSource {
   firstFrameAt(): number | undefined;
   adState(): AdState;
   paused(): boolean;
+  recording(): Recording | undefined;
 }
 
 export function exposeHandle(source: HandleSource): void {
@@ -137,6 +145,12 @@ export function exposeHandle(source: HandleSource): void {
     mobile: source.mobile,
     audio: () => source.audio(),
     readNumber: (file, element) => game.store.readNumber(file, element),
+    digest: () =>
+      digest(
+        game,
+        listableProgress(() => window.localStorage),
+      ),
+    recording: () => source.recording(),
     stats() {
       // Pixi's own bookkeeping, read for leak checks only.
       const internals = gfx.renderer as unknown as Internals;

@@ -24,6 +24,7 @@ import { registerOffline } from "./offline";
 import { guardOrientation } from "./orientation";
 import { GameRenderer } from "./renderer";
 import { drawingResolution, toGame, viewFor, type GameView, type Rect } from "./screen";
+import { InputRecorder, storedProgress } from "./recorder";
 import { readSwitches } from "./switches";
 
 const DEV = __TUMBLEBERRY_DEV_SWITCHES__;
@@ -101,6 +102,15 @@ async function start(): Promise<void> {
     height: config.designHeight,
     scale: 1,
   };
+  const recorder = switches.record
+    ? new InputRecorder({
+        seed,
+        mobile,
+        view: { width: view.width, height: view.height },
+        storage: storedProgress(() => window.localStorage),
+        ...(switches.scene !== undefined ? { scene: switches.scene } : {}),
+      })
+    : undefined;
   const game = createGame({
     services,
     storage: guardedStorage(() => window.localStorage),
@@ -141,7 +151,9 @@ async function start(): Promise<void> {
     config,
     (dt) => {
       try {
-        game.step(access.beforeStep(tracker.frame(toGamePixels), game), dt);
+        const input = access.beforeStep(tracker.frame(toGamePixels), game);
+        recorder?.record(input, dt, view);
+        game.step(input, dt);
         access.afterStep(game);
         // A scene that has just replaced another is still as laid out, before its first-frame
         // rules (which hide what should not show at the start): the screen keeps the last frame.
@@ -177,6 +189,7 @@ async function start(): Promise<void> {
       firstFrameAt: () => firstFrameAt,
       adState: () => ads.state,
       paused: () => !loop.running,
+      recording: () => recorder?.recording(),
     });
   }
   loop.start();

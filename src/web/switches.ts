@@ -3,15 +3,17 @@
 //   ?ads=demo         a stand-in interstitial that can be seen and closed
 //   ?renderer=canvas  Pixi's Canvas renderer instead of WebGL
 //   ?seed=123         a fixed seed for the random range function
+//   ?record           record every frame's input for a headless replay
 
 export interface DevSwitches {
   readonly scene?: string;
   readonly demoAds: boolean;
   readonly renderer?: "canvas";
   readonly seed?: number;
+  readonly record: boolean;
 }
 
-export const NO_SWITCHES: DevSwitches = { demoAds: false };
+export const NO_SWITCHES: DevSwitches = { demoAds: false, record: false };
 
 export function readSwitches(
   query: string,
@@ -25,6 +27,7 @@ export function readSwitches(
   return {
     ...(scene !== null && sceneNames.includes(scene) ? { scene } : {}),
     demoAds: params.get("ads") === "demo",
+    record: params.has("record"),
     ...(params.get("renderer") === "canvas" ? { renderer: "canvas" as const } : {}),
     ...(params.has("seed") && Number.isInteger(seed) ? { seed: seed >>> 0 } : {}),
   };
