@@ -1,6 +1,8 @@
 // `npm run bench`: runs every benchmark module and prints one table.
 
+import { execFileSync } from "node:child_process";
 import { cpus } from "node:os";
+import { findChromium } from "../scripts/chromium";
 import type { BenchModule, BenchRow } from "./types";
 
 const modules: Record<string, () => Promise<{ default: BenchModule }>> = {
@@ -8,6 +10,7 @@ const modules: Record<string, () => Promise<{ default: BenchModule }>> = {
   "main page": () => import("./main_page"),
   drawing: () => import("./browser"),
   memory: () => import("./memory"),
+  sizes: () => import("./sizes"),
 };
 
 async function main(): Promise<void> {
@@ -19,7 +22,13 @@ async function main(): Promise<void> {
       rows.push({ group: name, name: `failed: ${String(error)}`, value: NaN, unit: "" });
     }
   }
-  console.log(`Machine: ${cpus().length} cores, Node ${process.version}`);
+  let chromium = "not found";
+  try {
+    chromium = execFileSync(findChromium(), ["--version"], { encoding: "utf8" }).trim();
+  } catch {
+    // the browser rows say why they failed
+  }
+  console.log(`Machine: ${cpus().length} cores, Node ${process.version}, ${chromium}`);
   const width = Math.max(...rows.map((r) => `${r.group} / ${r.name}`.length), 10);
   for (const r of rows) {
     const label = `${r.group} / ${r.name}`.padEnd(width);
