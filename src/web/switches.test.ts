@@ -6,22 +6,27 @@ const scenes = ["Loading", "Main Page", "NewScene"];
 describe("development switches", () => {
   it("are read from the address in development and test builds", () => {
     expect(
-      readSwitches("?scene=Main%20Page&ads=demo&renderer=canvas&seed=42", true, scenes),
+      readSwitches("?scene=Main%20Page&ads=demo&renderer=canvas&seed=42&record", true, scenes),
     ).toEqual({
       scene: "Main Page",
       demoAds: true,
       renderer: "canvas",
       seed: 42,
+      record: true,
     });
   });
 
   it("ignore unknown scenes and bad values", () => {
     expect(readSwitches("?scene=Nowhere&ads=real&renderer=webgpu&seed=x", true, scenes)).toEqual({
       demoAds: false,
+      record: false,
     });
   });
 
   it("do nothing in a production build", () => {
-    expect(readSwitches("?scene=NewScene&ads=demo", false, scenes)).toEqual({ demoAds: false });
+    expect(readSwitches("?scene=NewScene&ads=demo&record", false, scenes)).toEqual({
+      demoAds: false,
+      record: false,
+    });
   });
 });
