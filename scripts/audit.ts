@@ -2,6 +2,7 @@
 // phone with throttling, printing its category scores.
 
 import { execSync, spawn } from "node:child_process";
+import { writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
@@ -69,6 +70,22 @@ async function main(): Promise<void> {
       (a) => a.score !== null && a.score < 1 && a.scoreDisplayMode === "binary",
     );
     for (const a of failing) console.log(`  to look at: ${a.id} — ${a.title}`);
+    const audits = result?.lhr.audits ?? {};
+    for (const id of [
+      "first-contentful-paint",
+      "speed-index",
+      "largest-contentful-paint",
+      "interactive",
+      "total-blocking-time",
+      "cumulative-layout-shift",
+    ]) {
+      const a = audits[id];
+      if (a) console.log(`  ${id.padEnd(26)} ${a.displayValue ?? ""} (${a.score ?? "-"})`);
+    }
+    const lcp = audits["largest-contentful-paint-element"]?.details;
+    if (lcp) console.log(`  LCP element: ${JSON.stringify(lcp).slice(0, 600)}`);
+    // The whole report, for a closer look: AUDIT_JSON=/tmp/lhr.json npm run audit
+    if (process.env.AUDIT_JSON) writeFileSync(process.env.AUDIT_JSON, JSON.stringify(result?.lhr));
   } finally {
     await chrome?.kill();
     if (preview.pid) process.kill(-preview.pid);

@@ -1,5 +1,6 @@
-// Loads what the scenes use behind the loading screen: their images as textures, their fonts
-// registered under their file names, and every sound. A file that fails is left out quietly.
+// Loads what the scenes use: their images as textures, their fonts registered under their file
+// names, and every sound. The first scene's files load behind the loading screen and the rest
+// follow in the background while it plays. A file that fails is left out quietly.
 
 import { ImageSource, Texture } from "pixi.js";
 import { fonts, images, sounds } from "../content/catalog";
@@ -50,11 +51,24 @@ export interface LoadOptions {
   /** Where sounds load to; none are loaded without it. */
   readonly sound?: WebSound;
   readonly onProgress: (fraction: number) => void;
+  /** Where the textures go: a map the display already draws from, to fill in the background. */
+  readonly textures?: Map<string, Texture>;
+  /** Files an earlier load has asked for, which this one leaves out; it adds its own. */
+  readonly asked?: Set<string>;
+  /** Called as each texture arrives. */
+  readonly onTexture?: (file: string) => void;
 }
 
 export async function loadAssets(options: LoadOptions): Promise<Map<string, Texture>> {
   const used = filesUsedBy(options.scenes);
-  const textures = new Map<string, Texture>();
+  const textures = options.textures ?? new Map<string, Texture>();
+  const asked = options.asked ?? new Set<string>();
+  // Each file is asked for once, so a missing one fails once.
+  const fresh = (file: string): boolean => {
+    if (asked.has(file)) return false;
+    asked.add(file);
+    return true;
+  };
   const jobs: Promise<void>[] = [];
   let done = 0;
   const track = (job: Promise<void>): void => {
@@ -68,16 +82,25 @@ export async function loadAssets(options: LoadOptions): Promise<Map<string, Text
   };
   for (const entry of images) {
     const url = assetUrl(entry.file);
-    if (!used.images.has(entry.file) || url === undefined) continue;
-    track(loadTexture(url).then((t) => void textures.set(entry.file, t)));
+    if (!used.images.has(entry.file) || url === undefined || !fresh(entry.file)) continue;
+    track(
+      loadTexture(url).then((t) => {
+        textures.set(entry.file, t);
+        options.onTexture?.(entry.file);
+      }),
+    );
   }
   for (const entry of fonts) {
     const url = assetUrl(entry.file);
-    if (!used.fonts.has(entry.file) || url === undefined) continue;
+    if (!used.fonts.has(entry.file) || url === undefined || !fresh(entry.file)) continue;
     track(loadFont(entry.file, url));
   }
   const sound = options.sound;
-  if (sound) for (const entry of sounds) track(sound.load(entry, assetUrl(entry.file)));
+  if (sound) {
+    for (const entry of sounds) {
+      if (fresh(entry.file)) track(sound.load(entry, assetUrl(entry.file)));
+    }
+  }
   options.onProgress(0);
   await Promise.all(jobs);
   return textures;

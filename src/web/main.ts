@@ -1,5 +1,6 @@
-// The browser host: loads the catalog behind the loading screen, builds the game with the
-// page's services, and runs the frame loop that steps, mirrors and draws it.
+// The browser host: loads the first scene's files behind the loading screen, builds the game
+// with the page's services, and runs the frame loop that steps, mirrors and draws it while the
+// rest of the catalog loads in the background.
 
 import { CanvasSource, Texture } from "pixi.js";
 import { createGame } from "../compose";
@@ -77,18 +78,45 @@ async function start(): Promise<void> {
     interstitialAdUnitId:
       settings.interstitialAdUnitId || (switches.demoAds ? "demo-interstitial" : ""),
   };
-  registerOffline();
 
   const host = document.getElementById("game")!;
   const loading = loadingScreen(document.getElementById("loading"));
+  const mobile = isMobileDevice(browserDeviceFacts());
+  // A phone held upright is told to turn at once, not only once the files have loaded.
+  let upright = false;
+  let loop: FrameLoop | undefined;
+  guardOrientation(document.getElementById("rotate"), mobile, (u) => {
+    upright = u;
+    loop?.hold("upright", u);
+  });
+
   const sound = new WebSound();
-  const [gfx, textures] = await Promise.all([
+  const textures = new Map<string, Texture>();
+  const asked = new Set<string>();
+  let arrived = false;
+  // The loading scene comes first; a scene started directly (a test build's switch) waits
+  // for everything, as it may play sounds or go on to other scenes at once.
+  const firstScene = switches.scene === undefined ? SCENES[0] : undefined;
+  const [gfx] = await Promise.all([
     GameRenderer.create(switches.renderer ?? "webgl", drawingResolution(devicePixelRatio)),
-    loadAssets({ scenes: SCENES, sound, onProgress: (f) => loading.progress(f) }),
+    loadAssets({
+      scenes: firstScene ? [firstScene] : SCENES,
+      ...(firstScene ? {} : { sound }),
+      textures,
+      asked,
+      onProgress: (f) => loading.progress(f),
+    }),
   ]);
   host.append(gfx.canvas);
-
-  const mobile = isMobileDevice(browserDeviceFacts());
+  const rest = (): Promise<unknown> =>
+    loadAssets({
+      scenes: SCENES,
+      sound,
+      textures,
+      asked,
+      onProgress: () => {},
+      onTexture: () => (arrived = true),
+    });
   const ads = interstitialAds(adProvider(switches.demoAds));
   const services: Services = {
     sound,
@@ -147,7 +175,7 @@ async function start(): Promise<void> {
   fit();
 
   let firstFrameAt: number | undefined;
-  const loop = new FrameLoop(
+  loop = new FrameLoop(
     config,
     (dt) => {
       try {
@@ -158,6 +186,10 @@ async function start(): Promise<void> {
         // A scene that has just replaced another is still as laid out, before its first-frame
         // rules (which hide what should not show at the start): the screen keeps the last frame.
         if (!game.scene.firstFrame) {
+          if (arrived) {
+            arrived = false;
+            mirror.refresh();
+          }
           mirror.sync(game.scene);
           gfx.render();
         }
@@ -167,6 +199,9 @@ async function start(): Promise<void> {
       if (firstFrameAt === undefined) {
         firstFrameAt = performance.now();
         loading.hide();
+        // The rest, then the offline install, follow the first frame so neither holds it up;
+        // the install comes last, when its files are mostly in the browser's cache already.
+        void rest().finally(() => registerOffline());
       }
     },
     (paused) => (paused ? sound.pause() : sound.resume()),
@@ -175,9 +210,7 @@ async function start(): Promise<void> {
     loop.hold("hidden", document.visibilityState === "hidden"),
   );
   loop.hold("hidden", document.visibilityState === "hidden");
-  guardOrientation(document.getElementById("rotate"), mobile, (upright) =>
-    loop.hold("upright", upright),
-  );
+  loop.hold("upright", upright);
   if (DEV) {
     exposeHandle({
       game,

@@ -158,6 +158,17 @@ describe("scene mirror", () => {
     expect(button!.updates).toBe(5);
   });
 
+  it("refresh restyles every display object once, as for an image that has just arrived", () => {
+    const { display, mirror, frame } = mirrored();
+    frame();
+    frame();
+    mirror.refresh();
+    frame();
+    frame();
+    // standing still: shown at the start, again after the refresh, and not otherwise
+    for (const node of display.made) expect(node.changes).toEqual([MOVED | RESTYLED, RESTYLED]);
+  });
+
   it("clear destroys everything", () => {
     const { display, mirror, frame } = mirrored();
     frame();

@@ -123,6 +123,14 @@ export class SceneMirror<N> {
     this.spare = old;
   }
 
+  /**
+   * Has every display object brought up to date at the next sync, changed or not: an image that
+   * arrived after its sprite was made shows from then on.
+   */
+  refresh(): void {
+    for (const entry of this.entries) entry.animation = -1;
+  }
+
   /** Destroys every display object (the scene or the renderer is going away). */
   clear(): void {
     for (const entry of this.entries) this.backend.destroy(entry.node);
