@@ -14,7 +14,7 @@ import { interstitialAds, type InterstitialProvider } from "./ads";
 import { demoInterstitials } from "./ads_demo";
 import { loadAssets } from "./assets";
 import { WebSound } from "./audio";
-import { browserDeviceFacts, browserVibration, isMobileDevice } from "./device";
+import { browserVibration } from "./device";
 import { measureText, PixiDisplay } from "./display";
 import { exposeHandle } from "./handle";
 import { bindInput } from "./input";
@@ -22,7 +22,6 @@ import { loadingScreen } from "./loading_screen";
 import { FrameLoop } from "./loop";
 import { SceneMirror } from "./mirror";
 import { registerOffline } from "./offline";
-import { guardOrientation } from "./orientation";
 import { GameRenderer } from "./renderer";
 import { drawingResolution, toGame, viewFor, type GameView, type Rect } from "./screen";
 import { InputRecorder, storedProgress } from "./recorder";
@@ -58,12 +57,27 @@ function pointTexture(): Texture {
   return new Texture({ source: new CanvasSource({ resource: canvas, scaleMode: "linear" }) });
 }
 
+/**
+ * Ends the current task: start-up work split this way never holds the page (a tap, the loading
+ * bar) for long at a time.
+ */
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
 /** Which ad service serves interstitials: the demo stand-in when asked for, else none yet. */
 function adProvider(demo: boolean): InterstitialProvider | undefined {
   return demo ? demoInterstitials() : undefined;
 }
 
-async function start(): Promise<void> {
+/** What the page's first script has found out before the game arrived. */
+export interface EarlyPage {
+  readonly mobile: boolean;
+  /** Whether the phone is held upright now; `onChange` hears of every turn from then on. */
+  upright(onChange: (upright: boolean) => void): boolean;
+}
+
+export async function start(early: EarlyPage): Promise<void> {
+  // the game's code has just been run: the renderer's set-up comes in a task of its own
+  await nextTask();
   const settings = __TUMBLEBERRY_SETTINGS__;
   const switches = readSwitches(
     location.search,
@@ -81,14 +95,7 @@ async function start(): Promise<void> {
 
   const host = document.getElementById("game")!;
   const loading = loadingScreen(document.getElementById("loading"));
-  const mobile = isMobileDevice(browserDeviceFacts());
-  // A phone held upright is told to turn at once, not only once the files have loaded.
-  let upright = false;
-  let loop: FrameLoop | undefined;
-  guardOrientation(document.getElementById("rotate"), mobile, (u) => {
-    upright = u;
-    loop?.hold("upright", u);
-  });
+  const mobile = early.mobile;
 
   const sound = new WebSound();
   const textures = new Map<string, Texture>();
@@ -175,7 +182,7 @@ async function start(): Promise<void> {
   fit();
 
   let firstFrameAt: number | undefined;
-  loop = new FrameLoop(
+  const loop = new FrameLoop(
     config,
     (dt) => {
       try {
@@ -210,7 +217,10 @@ async function start(): Promise<void> {
     loop.hold("hidden", document.visibilityState === "hidden"),
   );
   loop.hold("hidden", document.visibilityState === "hidden");
-  loop.hold("upright", upright);
+  loop.hold(
+    "upright",
+    early.upright((upright) => loop.hold("upright", upright)),
+  );
   if (DEV) {
     exposeHandle({
       game,
@@ -227,10 +237,3 @@ async function start(): Promise<void> {
   }
   loop.start();
 }
-
-if (!DEV) {
-  // Whatever goes wrong, the player's page shows and logs nothing.
-  window.addEventListener("error", (e) => e.preventDefault());
-  window.addEventListener("unhandledrejection", (e) => e.preventDefault());
-}
-start().catch(report);

@@ -1,0 +1,35 @@
+// The page's first script, kept small: a phone held upright is told to turn at once, while the
+// game itself (the renderer, the scenes, the sounds) is still on its way.
+
+import { browserDeviceFacts, isMobileDevice } from "./device";
+import { guardOrientation } from "./orientation";
+
+const DEV = __TUMBLEBERRY_DEV_SWITCHES__;
+
+if (!DEV) {
+  // Whatever goes wrong, the player's page shows and logs nothing.
+  window.addEventListener("error", (e) => e.preventDefault());
+  window.addEventListener("unhandledrejection", (e) => e.preventDefault());
+}
+
+const mobile = isMobileDevice(browserDeviceFacts());
+let upright = false;
+let follow: ((upright: boolean) => void) | undefined;
+guardOrientation(document.getElementById("rotate"), mobile, (u) => {
+  upright = u;
+  follow?.(u);
+});
+
+import("./main")
+  .then(({ start }) =>
+    start({
+      mobile,
+      upright: (onChange) => {
+        follow = onChange;
+        return upright;
+      },
+    }),
+  )
+  .catch((error: unknown) => {
+    if (DEV) console.error(error);
+  });
