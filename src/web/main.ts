@@ -2,7 +2,7 @@
 // with the page's services, and runs the frame loop that steps, mirrors and draws it while the
 // rest of the catalog loads in the background.
 
-import { CanvasSource, Texture } from "pixi.js";
+import { CanvasSource, isWebGLSupported, Texture } from "pixi.js";
 import { createGame } from "../compose";
 import { DEFAULT_CONFIG, type GameConfig } from "../frame/config";
 import { seededRandom } from "../frame/random";
@@ -104,16 +104,23 @@ export async function start(early: EarlyPage): Promise<void> {
   // The loading scene comes first; a scene started directly (a test build's switch) waits
   // for everything, as it may play sounds or go on to other scenes at once.
   const firstScene = switches.scene === undefined ? SCENES[0] : undefined;
-  const [gfx] = await Promise.all([
-    GameRenderer.create(switches.renderer ?? "webgl", drawingResolution(devicePixelRatio)),
-    loadAssets({
-      scenes: firstScene ? [firstScene] : SCENES,
-      ...(firstScene ? {} : { sound }),
-      textures,
-      asked,
-      onProgress: (f) => loading.progress(f),
-    }),
-  ]);
+  // The files are asked for first, so they are on their way while the renderer sets up.
+  const firstFiles = loadAssets({
+    scenes: firstScene ? [firstScene] : SCENES,
+    ...(firstScene ? {} : { sound }),
+    textures,
+    asked,
+    onProgress: (f) => loading.progress(f),
+  });
+  await nextTask();
+  // Pixi remembers the answer, so asking here gives its trial context a task of its own.
+  if (switches.renderer !== "canvas") isWebGLSupported();
+  await nextTask();
+  const gfx = await GameRenderer.create(
+    switches.renderer ?? "webgl",
+    drawingResolution(devicePixelRatio),
+  );
+  await firstFiles;
   host.append(gfx.canvas);
   const rest = (): Promise<unknown> =>
     loadAssets({
