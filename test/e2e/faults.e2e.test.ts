@@ -223,8 +223,8 @@ describe("storage that throws", () => {
     await b.page.mouse.move(lock.x, lock.y);
     await b.until((h) => h.count("Unlock01") === 0 && h.readNumber("Shop", "Unlock01") === 1);
     await playARun(b);
-    // still bought for the rest of this launch
-    expect(await b.read((h) => h.count("Unlock01"))).toBe(0);
+    // still bought for the rest of this launch: the menu's first frame takes the lock away
+    await b.until((h) => h.count("Unlock01") === 0);
 
     // the next launch finds the purse stored before the fault, and the land not bought
     await b.page.reload();
