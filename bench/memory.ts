@@ -92,11 +92,20 @@ export async function reloadRun(page: Page): Promise<void> {
   const underway = () => (window.__tumbleberry?.timer("LandSpeed") ?? 0) >= 0.1;
   await page.waitForFunction(underway, undefined, { polling: "raf" });
   const before = await page.evaluate(() => window.__tumbleberry!.timer("LandSpeed") ?? 0);
-  await click(page, "Reload");
-  await page.waitForFunction((t) => (window.__tumbleberry?.timer("LandSpeed") ?? t) < t, before, {
-    polling: "raf",
-    timeout: 20_000,
-  });
+  // a click shorter than a frame can fall between frames on a loaded machine: press again
+  for (let attempt = 1; ; attempt++) {
+    await click(page, "Reload");
+    try {
+      await page.waitForFunction(
+        (t) => (window.__tumbleberry?.timer("LandSpeed") ?? t) < t,
+        before,
+        { polling: "raf", timeout: 5_000 },
+      );
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
 }
 
 /** From the menu, with CandyLand selected as every visit opens: Play, then Home. */
