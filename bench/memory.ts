@@ -92,7 +92,7 @@ export async function reloadRun(page: Page): Promise<void> {
   const underway = () => (window.__tumbleberry?.timer("LandSpeed") ?? 0) >= 0.1;
   await page.waitForFunction(underway, undefined, { polling: "raf" });
   const before = await page.evaluate(() => window.__tumbleberry!.timer("LandSpeed") ?? 0);
-  // a click shorter than a frame can fall between frames on a loaded machine: press again
+  // on a loaded machine a press can go unseen for a while; another Reload is just as good
   for (let attempt = 1; ; attempt++) {
     await click(page, "Reload");
     try {
