@@ -124,4 +124,22 @@ describe("interstitial ads", () => {
     stuck.expire();
     expect(stuck.ads.state).toBe("idle");
   });
+
+  it("gives up on a load that never answers, and ignores its late answer", async () => {
+    const late = setup();
+    late.ads.loadInterstitial("unit", "", false, false);
+    expect(late.ads.state).toBe("loading");
+    late.expire();
+    expect(late.ads.state).toBe("idle");
+    late.provider.loaded(); // the answer arrives after the time limit
+    await settled();
+    expect(late.ads.state).toBe("idle");
+    late.ads.showInterstitial();
+    expect(late.provider.shows).toBe(0);
+    // and a new request starts afresh
+    late.ads.loadInterstitial("unit", "", false, false);
+    late.provider.loaded();
+    await settled();
+    expect(late.ads.state).toBe("ready");
+  });
 });
