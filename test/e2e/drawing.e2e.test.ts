@@ -84,6 +84,9 @@ describe("drawing", () => {
     const loading = await b.read((h) => ({ stats: h.stats(), instances: h.instanceCount }));
     expect(loading.stats.displayObjects).toBe(loading.instances);
     await b.waitForScene("Main Page", 15_000);
+    // A scene is first drawn once its first frame has run.
+    const switchedAt = await b.read((h) => h.frame);
+    await b.until((h, n) => h.frame > n, switchedAt + 1);
     const menu = await b.read((h) => ({ stats: h.stats(), instances: h.instanceCount }));
     expect(menu.instances).not.toBe(loading.instances);
     expect(menu.stats.displayObjects).toBe(menu.instances);
