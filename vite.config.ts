@@ -81,6 +81,29 @@ function pagePlugin(title: string): Plugin {
   };
 }
 
+/**
+ * Pixi builds its text splitter (an `Intl.Segmenter`) while its modules are evaluated, which
+ * costs tens of milliseconds of start-up on a phone. This game's texts never need it before
+ * they are drawn, so it is built on first use instead.
+ */
+function lazyTextSegmenter(): Plugin {
+  const eager =
+    "const segmenter = new Intl.Segmenter();\n    return (s) => {\n      const segments = segmenter.segment(s);";
+  const lazy =
+    "let segmenter;\n    return (s) => {\n      segmenter ??= new Intl.Segmenter();\n      const segments = segmenter.segment(s);";
+  return {
+    name: "tumbleberry-lazy-text-segmenter",
+    transform(code, id) {
+      if (!id.replace(/\\/g, "/").endsWith("/text/canvas/CanvasTextMetrics.mjs")) return null;
+      if (!code.includes(eager)) {
+        this.warn("Pixi's text splitter has changed; it is built at start-up again");
+        return null;
+      }
+      return { code: code.replace(eager, lazy), map: null };
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const title = setting("TUMBLEBERRY_TITLE", "Tumbleberry");
   const settings = {
@@ -127,6 +150,7 @@ export default defineConfig(({ mode }) => {
     preview: { host: "127.0.0.1" },
     plugins: [
       pagePlugin(title),
+      lazyTextSegmenter(),
       VitePWA({
         strategies: "generateSW",
         registerType: "prompt",

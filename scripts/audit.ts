@@ -88,7 +88,11 @@ async function main(): Promise<void> {
     if (process.env.AUDIT_JSON) writeFileSync(process.env.AUDIT_JSON, JSON.stringify(result?.lhr));
   } finally {
     await chrome?.kill();
-    if (preview.pid) process.kill(-preview.pid);
+    try {
+      if (preview.pid) process.kill(-preview.pid);
+    } catch {
+      // the server has already ended
+    }
   }
 }
 

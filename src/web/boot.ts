@@ -20,7 +20,11 @@ guardOrientation(document.getElementById("rotate"), mobile, (u) => {
   follow?.(u);
 });
 
-import("./main")
+// The drawing library is evaluated first and the game's own code in a later task, so neither
+// holds the page for long.
+import("./renderer")
+  .then(() => new Promise((resolve) => setTimeout(resolve, 0)))
+  .then(() => import("./main"))
   .then(({ start }) =>
     start({
       mobile,

@@ -2,7 +2,7 @@
 // with the page's services, and runs the frame loop that steps, mirrors and draws it while the
 // rest of the catalog loads in the background.
 
-import { CanvasSource, isWebGLSupported, Texture } from "pixi.js";
+import { CanvasSource, Texture } from "pixi.js";
 import { createGame } from "../compose";
 import { DEFAULT_CONFIG, type GameConfig } from "../frame/config";
 import { seededRandom } from "../frame/random";
@@ -113,11 +113,10 @@ export async function start(early: EarlyPage): Promise<void> {
     onProgress: (f) => loading.progress(f),
   });
   await nextTask();
-  // Pixi remembers the answer, so asking here gives its trial context a task of its own.
-  if (switches.renderer !== "canvas") isWebGLSupported();
-  await nextTask();
   const gfx = await GameRenderer.create(
     switches.renderer ?? "webgl",
+    host.clientWidth,
+    host.clientHeight,
     drawingResolution(devicePixelRatio),
   );
   await firstFiles;

@@ -56,7 +56,7 @@ async function main(): Promise<void> {
   const objects = IMAGES.map((file, i) => sprite(`S${i}`, file));
   const probe: SceneDef = { name: "Bench", objects, layout: [], rules: [] };
   const [gfx, textures] = await Promise.all([
-    GameRenderer.create("webgl", devicePixelRatio),
+    GameRenderer.create("webgl", host.clientWidth, host.clientHeight, devicePixelRatio),
     loadAssets({ scenes: [probe], onProgress: () => {} }),
   ]);
   host.append(gfx.canvas);
