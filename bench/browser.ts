@@ -16,12 +16,18 @@ import { percentile, type BenchRow } from "./types";
 const ROOT = resolve(import.meta.dirname, "..");
 const CACHE = resolve(ROOT, "node_modules/.cache");
 const SIZES = (process.env.BENCH_SIZES ?? "200,2000,10000").split(",").map(Number);
-/** Display frames, half through the game and half through bare Pixi. */
-const FRAMES = 400;
+/** Display frames per round, half through the game and half through bare Pixi. */
+const FRAMES = 200;
+/** Frames first drawn and thrown away, so both sides run optimised code when timed. */
+const WARMUP_FRAMES = 40;
+/** Rounds per size; each figure is the median of the rounds'. */
+const ROUNDS = 3;
 
 declare global {
   interface Window {
-    readonly __bench?: { run(count: number, frames: number): Promise<BenchResult> };
+    readonly __bench?: {
+      run(count: number, frames: number, warmupFrames: number): Promise<BenchResult>;
+    };
   }
 }
 
@@ -54,6 +60,7 @@ function gzipKb(dir: string, accept: (file: string) => boolean): number {
 }
 
 const mean = (xs: readonly number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
+const median = (xs: readonly number[]) => percentile(xs, 50);
 
 /**
  * The mean of the fastest 90 %: this machine's other work stalls a frame now and then, on
@@ -112,7 +119,16 @@ export default async function browserBench(): Promise<BenchRow[]> {
     mode: "test",
     logLevel: "warn",
     build: { outDir: bench },
-    preview: { host: "127.0.0.1", port: 0, open: false },
+    preview: {
+      host: "127.0.0.1",
+      port: 0,
+      open: false,
+      // a cross-origin isolated page has a clock fine to 5 µs instead of 100 µs
+      headers: {
+        "Cross-Origin-Opener-Policy": "same-origin",
+        "Cross-Origin-Embedder-Policy": "require-corp",
+      },
+    },
   });
   const browser = await launch();
   try {
@@ -130,13 +146,19 @@ export default async function browserBench(): Promise<BenchRow[]> {
     await page.goto(`${base}src/web/bench/index.html`);
     await page.waitForFunction(() => window.__bench !== undefined, undefined, { timeout: 30_000 });
     for (const n of SIZES) {
-      const r = await page.evaluate(
-        ([count, frames]) => window.__bench!.run(count!, frames!),
-        [n, FRAMES],
-      );
+      const rounds: BenchResult[] = [];
+      for (let i = 0; i < ROUNDS; i++) {
+        rounds.push(
+          await page.evaluate(
+            ([count, frames, warmup]) => window.__bench!.run(count!, frames!, warmup!),
+            [n, FRAMES, WARMUP_FRAMES],
+          ),
+        );
+      }
+      const across = (figure: (r: BenchResult) => number) => median(rounds.map(figure));
       const label = `${n.toLocaleString("en")} instances`;
-      const total = mean(r.game);
-      const ratio = steadyMean(r.mirror) / steadyMean(r.bare);
+      const total = across((r) => mean(r.game));
+      const ratio = across((r) => steadyMean(r.mirror) / steadyMean(r.bare));
       rows.push(
         {
           group,
@@ -148,23 +170,48 @@ export default async function browserBench(): Promise<BenchRow[]> {
         {
           group,
           name: `${label}: step + mirror + submit, p95`,
-          value: percentile(r.game, 95),
+          value: across((r) => percentile(r.game, 95)),
           unit: "ms",
         },
-        { group, name: `${label}: step alone, mean`, value: mean(r.step), unit: "ms" },
-        { group, name: `${label}: mirror + submit, mean`, value: mean(r.mirror), unit: "ms" },
-        { group, name: `${label}: mirror alone, mean`, value: mean(r.sync), unit: "ms" },
+        {
+          group,
+          name: `${label}: step alone, mean`,
+          value: across((r) => mean(r.step)),
+          unit: "ms",
+        },
+        {
+          group,
+          name: `${label}: mirror + submit, mean`,
+          value: across((r) => mean(r.mirror)),
+          unit: "ms",
+        },
+        {
+          group,
+          name: `${label}: mirror alone, mean`,
+          value: across((r) => mean(r.sync)),
+          unit: "ms",
+        },
         {
           group,
           name: `${label}: bare Pixi updates alone, mean`,
-          value: mean(r.bareUpdate),
+          value: across((r) => mean(r.bareUpdate)),
           unit: "ms",
         },
-        { group, name: `${label}: bare Pixi, mean`, value: mean(r.bare), unit: "ms" },
-        { group, name: `${label}: bare Pixi, p95`, value: percentile(r.bare, 95), unit: "ms" },
         {
           group,
-          name: `${label}: mirror + submit / bare Pixi (fastest 90 %)`,
+          name: `${label}: bare Pixi, mean`,
+          value: across((r) => mean(r.bare)),
+          unit: "ms",
+        },
+        {
+          group,
+          name: `${label}: bare Pixi, p95`,
+          value: across((r) => percentile(r.bare, 95)),
+          unit: "ms",
+        },
+        {
+          group,
+          name: `${label}: mirror + submit / bare Pixi (fastest 90 %, median of ${ROUNDS})`,
           value: ratio,
           unit: "×",
           target: "≤ 1.3",

@@ -144,14 +144,14 @@ async function main(): Promise<void> {
      * Alternates the two, one per display frame, so both meet the same conditions (the
      * software GPU shares the machine's cores with everything else).
      */
-    async run(count: number, frames: number): Promise<BenchResult> {
+    async run(count: number, frames: number, warmupFrames: number): Promise<BenchResult> {
       const viaGame = throughGame(count);
       const bare = barePixi(count);
       const warmup: Times = { game: [], step: [], sync: [], mirror: [], bare: [], bareUpdate: [] };
       const times: Times = { game: [], step: [], sync: [], mirror: [], bare: [], bareUpdate: [] };
-      for (let f = 0; f < frames + 20; f++) {
+      for (let f = 0; f < frames + warmupFrames; f++) {
         await nextFrame();
-        const into = f < 20 ? warmup : times;
+        const into = f < warmupFrames ? warmup : times;
         if (f % 2 === 0) viaGame.frame(into);
         else bare.frame(into);
       }
