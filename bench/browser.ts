@@ -141,11 +141,15 @@ export default async function browserBench(): Promise<BenchRow[]> {
       unit: "ms",
     });
 
-    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-    const page = await context.newPage();
-    await page.goto(`${base}src/web/bench/index.html`);
-    await page.waitForFunction(() => window.__bench !== undefined, undefined, { timeout: 30_000 });
     for (const n of SIZES) {
+      // A page of its own per size: what one size left behind (garbage, compiled code fitted
+      // to other counts) does not weigh on the next.
+      const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+      const page = await context.newPage();
+      await page.goto(`${base}src/web/bench/index.html`);
+      await page.waitForFunction(() => window.__bench !== undefined, undefined, {
+        timeout: 30_000,
+      });
       const rounds: BenchResult[] = [];
       for (let i = 0; i < ROUNDS; i++) {
         rounds.push(
@@ -218,8 +222,8 @@ export default async function browserBench(): Promise<BenchRow[]> {
           ok: ratio <= 1.3,
         },
       );
+      await context.close();
     }
-    await context.close();
   } finally {
     await browser.close();
     await server.close();
