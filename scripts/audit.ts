@@ -38,7 +38,17 @@ async function main(): Promise<void> {
   const port = await freePort();
   const preview = spawn(
     "npx",
-    ["vite", "preview", "--host", "127.0.0.1", "--port", String(port), "--strictPort"],
+    [
+      "vite",
+      "preview",
+      "--host",
+      "127.0.0.1",
+      "--port",
+      String(port),
+      "--strictPort",
+      // a preview the developer already has open is no reason to refuse this one
+      "--bypass-lock",
+    ],
     {
       stdio: "ignore",
       detached: true,
