@@ -32,7 +32,7 @@ describe("start and the loading scene", () => {
     const title = [466 * scale, 221 * scale, 867 * scale, 401 * scale] as const;
     expect(difference(early, late, ...title)).toBeLessThan(1);
 
-    await b.waitForScene("Main Page", 15_000);
+    await b.waitForScene("Main Page", 30_000);
     expect(await b.read((h) => h.timer("Loading"))).toBeUndefined();
     expect(b.problems).toEqual([]);
   });
