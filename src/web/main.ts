@@ -169,6 +169,8 @@ export async function start(early: EarlyPage): Promise<void> {
   let rect: Rect = gfx.canvas.getBoundingClientRect();
   const toGamePixels = (x: number, y: number) => toGame(x, y, rect, view);
 
+  // Whether the screen shows a scene yet.
+  let drawn = false;
   // Every resize and orientation change adapts the width; the height stays 600.
   const fit = (): void => {
     const width = host.clientWidth;
@@ -181,6 +183,9 @@ export async function start(early: EarlyPage): Promise<void> {
     game.resize(next.width, next.height);
     display.setTextResolution(resolution * next.scale);
     rect = gfx.canvas.getBoundingClientRect();
+    // A resized canvas starts blank; drawn at once, it never shows a grey frame in between
+    // (on a fast screen the loop skips every other display frame).
+    if (drawn) gfx.render();
   };
   new ResizeObserver(fit).observe(host);
   window.addEventListener("resize", fit);
@@ -205,6 +210,7 @@ export async function start(early: EarlyPage): Promise<void> {
           }
           mirror.sync(game.scene);
           gfx.render();
+          drawn = true;
         }
       } catch (error) {
         report(error);
