@@ -2,6 +2,7 @@
 // game itself (the renderer, the scenes, the sounds) is still on its way.
 
 import { browserDeviceFacts, isMobileDevice } from "./device";
+import { nextTask } from "./next_task";
 import { guardOrientation } from "./orientation";
 
 const DEV = __TUMBLEBERRY_DEV_SWITCHES__;
@@ -23,7 +24,7 @@ guardOrientation(document.getElementById("rotate"), mobile, (u) => {
 // The drawing library is evaluated first and the game's own code in a later task, so neither
 // holds the page for long.
 import("./renderer")
-  .then(() => new Promise((resolve) => setTimeout(resolve, 0)))
+  .then(nextTask)
   .then(() => import("./main"))
   .then(({ start }) =>
     start({

@@ -21,6 +21,7 @@ import { bindInput } from "./input";
 import { loadingScreen } from "./loading_screen";
 import { FrameLoop } from "./loop";
 import { SceneMirror } from "./mirror";
+import { nextTask } from "./next_task";
 import { registerOffline } from "./offline";
 import { GameRenderer } from "./renderer";
 import { drawingResolution, toGame, viewFor, type GameView, type Rect } from "./screen";
@@ -56,12 +57,6 @@ function pointTexture(): Texture {
   }
   return new Texture({ source: new CanvasSource({ resource: canvas, scaleMode: "linear" }) });
 }
-
-/**
- * Ends the current task: start-up work split this way never holds the page (a tap, the loading
- * bar) for long at a time.
- */
-const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Which ad service serves interstitials: the demo stand-in when asked for, else none yet. */
 function adProvider(demo: boolean): InterstitialProvider | undefined {

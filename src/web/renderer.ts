@@ -12,13 +12,12 @@ import {
   WebGLRenderer,
   type Renderer,
 } from "pixi.js";
+import { nextTask } from "./next_task";
 import type { GameView } from "./screen";
 
 export type RendererKind = "webgl" | "canvas";
 
 const BACKGROUND = 0xd1d1d1;
-
-const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The context Pixi would ask for itself: WebGL 2 where there is one, opaque, with a stencil. */
 function webglContext(canvas: HTMLCanvasElement): WebGL2RenderingContext | null {

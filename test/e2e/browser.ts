@@ -55,6 +55,8 @@ export interface GameBrowser {
   ): Promise<void>;
   /** A screenshot of the page as raw RGBA pixels. */
   pixels(): Promise<Pixels>;
+  /** Has the page report itself hidden (another tab, a locked phone) or visible again. */
+  setHidden(hidden: boolean): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -145,6 +147,15 @@ export async function launch(options: LaunchOptions = {}): Promise<GameBrowser> 
         .raw()
         .toBuffer({ resolveWithObject: true });
       return { width: info.width, height: info.height, data: new Uint8Array(data) };
+    },
+    async setHidden(hidden) {
+      await page.evaluate((h) => {
+        Object.defineProperty(document, "visibilityState", {
+          configurable: true,
+          get: () => (h ? "hidden" : "visible"),
+        });
+        document.dispatchEvent(new Event("visibilitychange"));
+      }, hidden);
     },
     async close() {
       await context.close();

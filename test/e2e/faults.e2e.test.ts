@@ -61,15 +61,6 @@ describe("a new version of the offline install while the game runs", () => {
     await rm(dir, { recursive: true, force: true });
   });
 
-  const setHidden = (hidden: boolean) =>
-    b.page.evaluate((h) => {
-      Object.defineProperty(document, "visibilityState", {
-        configurable: true,
-        get: () => (h ? "hidden" : "visible"),
-      });
-      document.dispatchEvent(new Event("visibilitychange"));
-    }, hidden);
-
   it("keeps the run going while a newer version is looked for, and lets it take over once hidden", async () => {
     await b.page.goto(url + RUN);
     await b.started();
@@ -103,7 +94,7 @@ describe("a new version of the offline install while the game runs", () => {
 
     // Once the page is hidden the new version installs and takes over (while the game draws,
     // this Chromium does not get round to the check). Shown again, the run goes on where it was.
-    await setHidden(true);
+    await b.setHidden(true);
     await b.page.waitForFunction(
       () => {
         const newer = (window as unknown as { __newer?: ServiceWorker }).__newer;
@@ -112,7 +103,7 @@ describe("a new version of the offline install while the game runs", () => {
       undefined,
       { timeout: 30_000, polling: 100 },
     );
-    await setHidden(false);
+    await b.setHidden(false);
     await frames(b, 10);
     expect(await b.read((h) => [h.scene, h.firstFrameAt])).toEqual(["NewScene", firstFrameAt]);
 

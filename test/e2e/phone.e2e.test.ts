@@ -97,20 +97,12 @@ describe("on an emulated phone", () => {
   it("pauses while the page is hidden and resumes where it was", async () => {
     await b.open();
     await b.started();
-    const setHidden = (hidden: boolean) =>
-      b.page.evaluate((h) => {
-        Object.defineProperty(document, "visibilityState", {
-          configurable: true,
-          get: () => (h ? "hidden" : "visible"),
-        });
-        document.dispatchEvent(new Event("visibilitychange"));
-      }, hidden);
-    await setHidden(true);
+    await b.setHidden(true);
     await b.until((h) => h.paused);
     const frame = await b.read((h) => h.frame);
     await displayFrames(b, 15);
     expect(await b.read((h) => h.frame)).toBe(frame);
-    await setHidden(false);
+    await b.setHidden(false);
     await b.until((h, f) => !h.paused && h.frame > f, frame);
   });
 });

@@ -23,17 +23,9 @@ describe("sound", () => {
   });
 
   it("falls silent while the page is hidden and plays on when it is back", async () => {
-    const setHidden = (hidden: boolean) =>
-      b.page.evaluate((h) => {
-        Object.defineProperty(document, "visibilityState", {
-          configurable: true,
-          get: () => (h ? "hidden" : "visible"),
-        });
-        document.dispatchEvent(new Event("visibilitychange"));
-      }, hidden);
-    await setHidden(true);
+    await b.setHidden(true);
     await b.until((h) => h.audio().context === "suspended");
-    await setHidden(false);
+    await b.setHidden(false);
     await b.until((h) => h.audio().context === "running");
     expect(b.problems).toEqual([]);
   });

@@ -29,9 +29,13 @@ export const touch = (...points: Point[]): FrameInput => ({
   touches: points.map((p, i) => ({ id: i + 1, ...p })),
 });
 
+/** What earlier launches left in the store. */
 export interface Stored {
   readonly purse?: number;
   readonly best?: number;
+  /** NightLand and WinterLand bought. */
+  readonly night?: boolean;
+  readonly winter?: boolean;
 }
 
 export function storageWith(stored: Stored): MemoryStorage {
@@ -39,6 +43,8 @@ export function storageWith(stored: Stored): MemoryStorage {
   const store = new ProgressStore(storage);
   if (stored.purse !== undefined) store.writeNumber("GlobalCoins", "CoinsFull", stored.purse);
   if (stored.best !== undefined) store.writeNumber("ScoreSave", "Score", stored.best);
+  if (stored.night) store.writeText("Shop", "Unlock011", "true");
+  if (stored.winter) store.writeText("Shop2", "Unlock022", "true");
   return storage;
 }
 

@@ -3,29 +3,10 @@
 
 import type { FrameInput } from "../../frame/input";
 import { createHeadlessGame, type HeadlessGame } from "../../host/headless";
-import { MemoryStorage } from "../../store/key_value";
-import { ProgressStore } from "../../store/progress_store";
+import { storageWith, type Stored } from "../../scenes/main_page/menu.fixture";
 import type { FocusControl, KeyPress } from "./focus";
 import { NO_PAD, type PadState } from "./gamepad";
 import { AccessSession } from "./session";
-
-export interface Progress {
-  readonly purse?: number;
-  readonly best?: number;
-  readonly night?: boolean;
-  readonly winter?: boolean;
-}
-
-/** A store as earlier launches left it. */
-export function storageWith(progress: Progress): MemoryStorage {
-  const storage = new MemoryStorage();
-  const store = new ProgressStore(storage);
-  if (progress.purse !== undefined) store.writeNumber("GlobalCoins", "CoinsFull", progress.purse);
-  if (progress.best !== undefined) store.writeNumber("ScoreSave", "Score", progress.best);
-  if (progress.night) store.writeText("Shop", "Unlock011", "true");
-  if (progress.winter) store.writeText("Shop2", "Unlock022", "true");
-  return storage;
-}
 
 export class Player {
   readonly game: HeadlessGame;
@@ -42,7 +23,7 @@ export class Player {
 
   constructor(
     scene: string,
-    options: { progress?: Progress; mobile?: boolean; screen?: { width: number; height: number } },
+    options: { progress?: Stored; mobile?: boolean; screen?: { width: number; height: number } },
   ) {
     this.game = createHeadlessGame({
       scene,
