@@ -1,17 +1,16 @@
 // Builds the game from its scenes, catalog and the ports of a host (browser or headless).
 
 import { imageSize } from "./content/catalog";
+import { GLOBALS } from "./content/names";
 import { DEFAULT_CONFIG, type GameConfig } from "./frame/config";
 import { Game } from "./frame/game";
 import type { ObjectDef } from "./frame/objects";
-import type { Services } from "./frame/services";
+import type { Services, StorePort } from "./frame/services";
 import { SCENES } from "./scenes";
-import type { KeyValueStorage } from "./store/key_value";
-import { ProgressStore } from "./store/progress_store";
 
 export interface ComposeOptions {
   readonly services: Services;
-  readonly storage: KeyValueStorage;
+  readonly store: StorePort;
   readonly random: () => number;
   readonly view: { width: number; height: number };
   readonly config?: GameConfig;
@@ -23,7 +22,8 @@ export function createGame(options: ComposeOptions): Game {
   return new Game({
     scenes: SCENES,
     services: options.services,
-    store: new ProgressStore(options.storage),
+    store: options.store,
+    globals: GLOBALS,
     random: options.random,
     imageSize,
     config: options.config ?? DEFAULT_CONFIG,

@@ -1,9 +1,18 @@
-// Objects and initial instances of the loading screen.
+// Names, objects and initial instances of the loading screen.
 
 import type { LayoutEntry, ObjectDef, SpriteDef } from "../frame/objects";
 import { sprite } from "../frame/objects";
 
-const bar: SpriteDef = {
+export const LOADING = {
+  scene: "Loading",
+  objects: ["Background", "LoadingBar", "LoadingBarText", "TitleWord1", "TitleWord2"],
+  variables: [],
+  timers: ["Loading"],
+} as const;
+
+type LoadingObject = (typeof LOADING.objects)[number];
+
+const bar: SpriteDef<LoadingObject> = {
   kind: "sprite",
   name: "LoadingBar",
   animations: [1, 2, 3, 4, 5, 6, 7].map((k) => ({
@@ -13,7 +22,7 @@ const bar: SpriteDef = {
   })),
 };
 
-export const loadingObjects: readonly ObjectDef[] = [
+export const loadingObjects: readonly ObjectDef<LoadingObject>[] = [
   sprite("Background", "Loading Background Main.png"),
   bar,
   sprite("LoadingBarText", "Loading Text.png"),
@@ -21,7 +30,7 @@ export const loadingObjects: readonly ObjectDef[] = [
   sprite("TitleWord2", "TitleWord2.png"),
 ];
 
-export const loadingLayout: readonly LayoutEntry[] = [
+export const loadingLayout: readonly LayoutEntry<LoadingObject>[] = [
   { object: "Background", x: 0, y: 0, width: 1330, height: 601, zOrder: 1 },
   { object: "LoadingBar", x: 848, y: 412, width: 330, height: 179, zOrder: 2 },
   { object: "LoadingBarText", x: 916, y: 515, zOrder: 3 },

@@ -1,12 +1,57 @@
-// Objects and initial instances of the menu.
+// Names, objects and initial instances of the menu.
 
 import type { LayoutEntry, ObjectDef, TextDef } from "../frame/objects";
 import { sprite } from "../frame/objects";
 
+export const MENU = {
+  scene: "Main Page",
+  objects: [
+    "Background02",
+    "ScoreBackground",
+    "Back01",
+    "PinkLandSelect",
+    "Back02",
+    "Back022",
+    "Back03",
+    "Back0666",
+    "Unlock01",
+    "Unlock02",
+    "Play",
+    "Mute",
+    "Unmute",
+    "Candy01",
+    "Candy02",
+    "Candy03",
+    "Candy04",
+    "Candy05",
+    "CandyBob",
+    "Tree01",
+    "Tree02",
+    "CoinsText",
+    "GlobalCoins",
+    "HighScoreText",
+    "HighScore",
+    "Name01",
+    "Name02",
+    "Name03",
+    "500Coins",
+    "1000Coins",
+  ],
+  instanceVariables: ["ID"],
+  variables: ["CoinsFull", "Score", "Skin1", "Skin2", "Skin3", "Shot1", "Shot2"],
+  timers: ["Ads"],
+} as const;
+
+export type MenuObject = (typeof MENU.objects)[number];
+
+/** The bought lands' highlights, which double as their tap targets. */
+export const NIGHT_LAND_HIGHLIGHT = "Back022" satisfies MenuObject;
+export const WINTER_LAND_HIGHLIGHT = "Back0666" satisfies MenuObject;
+
 const BROWN = [139, 87, 42] as const;
 const GOLD = [245, 166, 35] as const;
 
-const label = (name: string, text: string): TextDef => ({
+const label = (name: MenuObject, text: string): TextDef<MenuObject> => ({
   kind: "text",
   name,
   text,
@@ -16,7 +61,7 @@ const label = (name: string, text: string): TextDef => ({
   color: BROWN,
 });
 
-const landName = (name: string, text: string): TextDef => ({
+const landName = (name: MenuObject, text: string): TextDef<MenuObject> => ({
   kind: "text",
   name,
   text,
@@ -27,7 +72,7 @@ const landName = (name: string, text: string): TextDef => ({
 });
 
 // The lock prices name no font file, so they take the default font.
-const price = (name: string, text: string): TextDef => ({
+const price = (name: MenuObject, text: string): TextDef<MenuObject> => ({
   kind: "text",
   name,
   text,
@@ -36,15 +81,15 @@ const price = (name: string, text: string): TextDef => ({
   color: GOLD,
 });
 
-export const mainPageObjects: readonly ObjectDef[] = [
+export const mainPageObjects: readonly ObjectDef<MenuObject>[] = [
   sprite("Background02", "MainBack.png"),
   sprite("ScoreBackground", "Score Background 02.png"),
   sprite("Back01", "PinkLand.png"),
   sprite("PinkLandSelect", "PinkLandSelect.png"),
   sprite("Back02", "NightLand.png"),
-  sprite("Back022", "NightLandSelect.png"),
+  sprite(NIGHT_LAND_HIGHLIGHT, "NightLandSelect.png"),
   sprite("Back03", "WinterLand.png"),
-  sprite("Back0666", "WinterLandSelect.png"),
+  sprite(WINTER_LAND_HIGHLIGHT, "WinterLandSelect.png"),
   sprite("Unlock01", "NightLandLocked.png"),
   sprite("Unlock02", "WinterLandLocked.png"),
   sprite("Play", "Play Button.png"),
@@ -73,15 +118,15 @@ type Sized = Pick<LayoutEntry, "width" | "height">;
 const size = (width: number, height: number): Sized => ({ width, height });
 
 const at = (
-  object: string,
+  object: MenuObject,
   x: number,
   y: number,
   zOrder: number,
   extra: Partial<Omit<LayoutEntry, "object" | "x" | "y" | "zOrder">> = {},
-): LayoutEntry => ({ object, x, y, zOrder, angle: 0, ...extra });
+): LayoutEntry<MenuObject> => ({ object, x, y, zOrder, angle: 0, ...extra });
 
 // The highlights Back022 and Back0666 have no instance here: buying a land creates them.
-export const mainPageLayout: readonly LayoutEntry[] = [
+export const mainPageLayout: readonly LayoutEntry<MenuObject>[] = [
   at("Background02", 0, 0, -10, size(1315, 604)),
   at("ScoreBackground", 155, 11, 0, size(941, 70)),
   at("CoinsText", 202, 15, 7),

@@ -3,20 +3,17 @@
 import { DEFAULT_CONFIG, frameTime, type GameConfig } from "./config";
 import { emptyInputState, resolveInput, type FrameInput, type InputState } from "./input";
 import type { ObjectDef } from "./objects";
-import { evaluateRules } from "./rules";
+import { evaluateRules, type GameRuntime } from "./rules";
 import { Scene, type SceneDef, type SceneHost } from "./scene";
-import { quietly, type Services } from "./services";
-import type { ProgressStore } from "../store/progress_store";
-
-/** The two global variables, addressed by index and by name. */
-export const GLOBAL_NAMES = ["GlobalCoins", "HighScore"] as const;
-export type GlobalName = (typeof GLOBAL_NAMES)[number];
+import { quietly, type Services, type StorePort } from "./services";
 
 export interface GameOptions {
   /** In project order; the game starts in the first. */
   readonly scenes: readonly SceneDef[];
   readonly services: Services;
-  readonly store: ProgressStore;
+  readonly store: StorePort;
+  /** The game's global variables, addressed by their index in this list and by name. */
+  readonly globals: readonly string[];
   readonly random: () => number;
   readonly imageSize: (file: string) => { width: number; height: number };
   readonly textSize?: (def: ObjectDef, text: string) => { width: number; height: number };
@@ -25,23 +22,6 @@ export interface GameOptions {
   readonly view?: { width: number; height: number };
   /** Scene to start in instead of the first (development and tests). */
   readonly firstScene?: string;
-}
-
-/** Everything a rule can reach beyond its own scene. */
-export interface GameRuntime {
-  readonly services: Services;
-  readonly store: ProgressStore;
-  readonly config: GameConfig;
-  readonly input: InputState;
-  /** Frames stepped since the game started. */
-  readonly frameCount: number;
-  random(): number;
-  global(index: number): number;
-  setGlobal(index: number, value: number): void;
-  readonly volume: number;
-  setVolume(volume: number): void;
-  touchesAsMouse: boolean;
-  replaceScene(name: string): void;
 }
 
 /** A rough size for text when no font metrics are at hand (headless runs). */
@@ -55,11 +35,12 @@ export function estimateTextSize(def: ObjectDef, text: string): { width: number;
 
 export class Game implements GameRuntime, SceneHost {
   readonly services: Services;
-  readonly store: ProgressStore;
+  readonly store: StorePort;
   readonly config: GameConfig;
   readonly input: InputState = emptyInputState();
+  readonly globalNames: readonly string[];
   private readonly scenes = new Map<string, SceneDef>();
-  private readonly globals: number[] = GLOBAL_NAMES.map(() => 0);
+  private readonly globals: number[];
   private readonly randomSource: () => number;
   private readonly imageSizeOf: GameOptions["imageSize"];
   private readonly textSizeOf: NonNullable<GameOptions["textSize"]>;
@@ -74,6 +55,8 @@ export class Game implements GameRuntime, SceneHost {
   constructor(options: GameOptions) {
     this.services = options.services;
     this.store = options.store;
+    this.globalNames = options.globals;
+    this.globals = options.globals.map(() => 0);
     this.config = options.config ?? DEFAULT_CONFIG;
     this.randomSource = options.random;
     this.imageSizeOf = options.imageSize;
@@ -125,8 +108,12 @@ export class Game implements GameRuntime, SceneHost {
     if (index >= 0 && index < this.globals.length) this.globals[index] = value;
   }
 
+  globalIndex(name: string): number {
+    return this.globalNames.indexOf(name);
+  }
+
   globalByName(name: string): number {
-    const index = (GLOBAL_NAMES as readonly string[]).indexOf(name);
+    const index = this.globalIndex(name);
     return index < 0 ? 0 : this.global(index);
   }
 

@@ -22,12 +22,13 @@ export interface BehaviorDef {
   create(self: Instance): BehaviorState;
 }
 
-interface ObjectBase {
-  readonly name: string;
+/** `O` is the names the object may take: a scene's declared object names. */
+interface ObjectBase<O extends string> {
+  readonly name: O;
   readonly behaviors?: readonly BehaviorDef[];
 }
 
-export interface SpriteDef extends ObjectBase {
+export interface SpriteDef<O extends string = string> extends ObjectBase<O> {
   readonly kind: "sprite";
   readonly animations: readonly Animation[];
   /** Convex hit polygon in image pixels [x0, y0, x1, y1, ...]; the frame rectangle when absent. */
@@ -36,7 +37,7 @@ export interface SpriteDef extends ObjectBase {
   readonly platform?: boolean;
 }
 
-export interface TextDef extends ObjectBase {
+export interface TextDef<O extends string = string> extends ObjectBase<O> {
   readonly kind: "text";
   readonly text: string;
   /** Font file from the catalog; the default font when absent. */
@@ -46,18 +47,18 @@ export interface TextDef extends ObjectBase {
   readonly color: readonly [number, number, number];
 }
 
-export interface EmitterDef extends ObjectBase {
+export interface EmitterDef<O extends string = string> extends ObjectBase<O> {
   readonly kind: "emitter";
 }
 
-export type ObjectDef = SpriteDef | TextDef | EmitterDef;
+export type ObjectDef<O extends string = string> = SpriteDef<O> | TextDef<O> | EmitterDef<O>;
 
 /** A single-image sprite, the most common kind. */
-export function sprite(
-  name: string,
+export function sprite<O extends string>(
+  name: O,
   image: string,
   extra: Partial<Omit<SpriteDef, "kind" | "name" | "animations">> = {},
-): SpriteDef {
+): SpriteDef<O> {
   return {
     kind: "sprite",
     name,
@@ -66,8 +67,8 @@ export function sprite(
   };
 }
 
-export interface LayoutEntry {
-  readonly object: string;
+export interface LayoutEntry<O extends string = string> {
+  readonly object: O;
   readonly x: number;
   readonly y: number;
   /** Own size of the image or text when absent. */

@@ -2,9 +2,49 @@
 // A condition on an object narrows that object's picked instances; actions apply to what is
 // picked, or to every instance of an object no condition mentioned.
 
+import type { GameConfig } from "./config";
+import type { InputState } from "./input";
 import type { Instance } from "./instance";
-import type { Scene } from "./scene";
-import type { GameRuntime } from "./game";
+import type { ObjectDef } from "./objects";
+import type { Services, StorePort } from "./services";
+
+/** What a rule reaches of its scene. */
+export interface RuleScene {
+  /** True during the scene's first frame. */
+  readonly firstFrame: boolean;
+  timeScale: number;
+  instancesOf(object: string): readonly Instance[];
+  /** Creates an instance as a rule does; undefined for an object the scene does not declare. */
+  create(object: string, x: number, y: number): Instance | undefined;
+  destroy(inst: Instance): void;
+  textSize(def: ObjectDef, text: string): { width: number; height: number };
+  variable(name: string): number;
+  setVariable(name: string, value: number): void;
+  resetTimer(name: string): void;
+  /** Seconds on a timer; undefined for one never reset. */
+  timer(name: string): number | undefined;
+  /** Records that a once-trigger was tested; true when it was not tested in the previous frame. */
+  onceTested(token: object): boolean;
+}
+
+/** Everything a rule can reach beyond its own scene. */
+export interface GameRuntime {
+  readonly services: Services;
+  readonly store: StorePort;
+  readonly config: GameConfig;
+  readonly input: InputState;
+  /** Frames stepped since the game started. */
+  readonly frameCount: number;
+  random(): number;
+  global(index: number): number;
+  setGlobal(index: number, value: number): void;
+  /** The index of a global variable; -1 for a name the game has not. */
+  globalIndex(name: string): number;
+  readonly volume: number;
+  setVolume(volume: number): void;
+  touchesAsMouse: boolean;
+  replaceScene(name: string): void;
+}
 
 export interface Condition {
   test(ctx: RuleContext): boolean;
@@ -39,7 +79,7 @@ export class RuleContext {
   readonly picks = new Map<string, Instance[]>();
 
   constructor(
-    readonly scene: Scene,
+    readonly scene: RuleScene,
     readonly game: GameRuntime,
   ) {}
 
@@ -76,7 +116,7 @@ function runRule(r: Rule, ctx: RuleContext): void {
 }
 
 /** Evaluates a scene's rules once, top to bottom; picks never carry over between rules. */
-export function evaluateRules(rules: readonly Rule[], scene: Scene, game: GameRuntime): void {
+export function evaluateRules(rules: readonly Rule[], scene: RuleScene, game: GameRuntime): void {
   const ctx = new RuleContext(scene, game);
   for (const r of rules) {
     ctx.picks.clear();

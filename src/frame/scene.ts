@@ -2,7 +2,7 @@
 
 import { Instance } from "./instance";
 import type { LayoutEntry, ObjectDef } from "./objects";
-import type { Rule } from "./rules";
+import type { Rule, RuleScene } from "./rules";
 import type { SceneView } from "./scene_view";
 
 export interface SceneDef {
@@ -26,7 +26,7 @@ export interface SceneHost {
 const NANOS = 1e9;
 const EMPTY: readonly Instance[] = [];
 
-export class Scene implements SceneView {
+export class Scene implements SceneView, RuleScene {
   readonly name: string;
   private readonly objects = new Map<string, ObjectDef>();
   private readonly byObject = new Map<string, Instance[]>();

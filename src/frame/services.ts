@@ -24,6 +24,15 @@ export interface DevicePort {
   isMobile(): boolean;
 }
 
+/** The player's progress: numbers and texts by file and element, kept between launches. */
+export interface StorePort {
+  elementExists(file: string, element: string): boolean;
+  /** The element's number; undefined when it is missing or holds no number. */
+  readNumber(file: string, element: string): number | undefined;
+  writeNumber(file: string, element: string, value: number): void;
+  writeText(file: string, element: string, value: string): void;
+}
+
 export interface Services {
   readonly sound: SoundPort;
   readonly ads: AdsPort;

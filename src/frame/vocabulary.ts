@@ -15,7 +15,6 @@ import {
 } from "./rules";
 import { randomRange } from "./random";
 import { quietly } from "./services";
-import { GLOBAL_NAMES, type GlobalName } from "./game";
 import { instancesOverlap, pointOverInstance } from "../runtime/collision";
 
 export type Comparison = "<" | "<=" | "==" | "!=" | ">=" | ">";
@@ -37,10 +36,12 @@ export function compare(a: number, op: Comparison, b: number): boolean {
   }
 }
 
-const globalIndex = (name: GlobalName): number => GLOBAL_NAMES.indexOf(name);
-
 /** Keeps picked the instances of an object that pass a test; holds if any remain. */
-function narrow(ctx: RuleContext, object: string, keep: (inst: Instance) => boolean): boolean {
+export function narrow(
+  ctx: RuleContext,
+  object: string,
+  keep: (inst: Instance) => boolean,
+): boolean {
   const kept: Instance[] = [];
   for (const inst of ctx.picked(object)) if (keep(inst)) kept.push(inst);
   ctx.pick(object, kept);
@@ -48,7 +49,7 @@ function narrow(ctx: RuleContext, object: string, keep: (inst: Instance) => bool
 }
 
 /** Runs an action on each picked instance of an object. */
-function each(object: string, act: (inst: Instance, ctx: RuleContext) => void): Action {
+export function each(object: string, act: (inst: Instance, ctx: RuleContext) => void): Action {
   return {
     run(ctx) {
       for (const inst of ctx.picked(object).slice()) if (inst.alive) act(inst, ctx);
@@ -181,9 +182,9 @@ export const variable =
     ctx.scene.variable(name);
 
 export const globalValue =
-  (name: GlobalName) =>
+  (name: string) =>
   (ctx: RuleContext): number =>
-    ctx.game.global(globalIndex(name));
+    ctx.game.global(ctx.game.globalIndex(name));
 
 /** A number in plain decimal digits. */
 export function numberText(value: number): string {
@@ -196,9 +197,9 @@ export const varText =
     numberText(ctx.scene.variable(name));
 
 export const globalText =
-  (name: GlobalName) =>
+  (name: string) =>
   (ctx: RuleContext): string =>
-    numberText(ctx.game.global(globalIndex(name)));
+    numberText(ctx.game.global(ctx.game.globalIndex(name)));
 
 /** The random range function; every use draws its own value. */
 export const random =
@@ -297,12 +298,14 @@ export function addVar(name: string, value: NumberValue): Action {
 export function subVar(name: string, value: NumberValue): Action {
   return act((ctx) => ctx.scene.setVariable(name, ctx.scene.variable(name) - numberOf(value, ctx)));
 }
-export function setGlobal(name: GlobalName, value: NumberValue): Action {
-  return act((ctx) => ctx.game.setGlobal(globalIndex(name), numberOf(value, ctx)));
+export function setGlobal(name: string, value: NumberValue): Action {
+  return act((ctx) => ctx.game.setGlobal(ctx.game.globalIndex(name), numberOf(value, ctx)));
 }
-export function addGlobal(name: GlobalName, value: NumberValue): Action {
-  const index = globalIndex(name);
-  return act((ctx) => ctx.game.setGlobal(index, ctx.game.global(index) + numberOf(value, ctx)));
+export function addGlobal(name: string, value: NumberValue): Action {
+  return act((ctx) => {
+    const index = ctx.game.globalIndex(name);
+    ctx.game.setGlobal(index, ctx.game.global(index) + numberOf(value, ctx));
+  });
 }
 
 // ---- the store ----

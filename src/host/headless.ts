@@ -3,6 +3,7 @@
 
 import { createGame } from "../compose";
 import { imageSize } from "../content/catalog";
+import { GLOBALS } from "../content/names";
 import { DEFAULT_CONFIG, gameWidthFor } from "../frame/config";
 import { Game } from "../frame/game";
 import type { FrameInput } from "../frame/input";
@@ -99,17 +100,19 @@ export function createHeadlessGame(options: HeadlessOptions = {}): HeadlessGame 
   };
   const random = seededRandom(options.seed ?? 1);
   const first = options.scene ?? "Loading";
+  const store = new ProgressStore(storage);
   const game = options.scenes
     ? new Game({
         scenes: options.scenes,
         services,
-        store: new ProgressStore(storage),
+        store,
+        globals: GLOBALS,
         random,
         imageSize,
         view,
         firstScene: options.scene ?? options.scenes[0]?.name,
       })
-    : createGame({ services, storage, random, view, firstScene: first });
+    : createGame({ services, store, random, view, firstScene: first });
 
   const step = (input?: FrameInput, dt?: number): void => {
     frame = game.frameCount + 1;
@@ -133,7 +136,7 @@ export function createHeadlessGame(options: HeadlessOptions = {}): HeadlessGame 
     get volume() {
       return game.volume;
     },
-    store: game.store,
+    store,
     storage,
     log,
     game,

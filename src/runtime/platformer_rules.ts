@@ -1,33 +1,25 @@
 // Rule words for the platformer character controller: its state as conditions that narrow the
 // picks, its controls as actions on the picked characters.
 
-import type { Instance } from "../frame/instance";
-import type { Action, Condition, RuleContext } from "../frame/rules";
+import type { Action, Condition } from "../frame/rules";
+import { each, narrow } from "../frame/vocabulary";
 import { platformerOf, type PlatformerState } from "./platformer";
 
 function narrowBy(object: string, keep: (state: PlatformerState) => boolean): Condition {
   return {
-    test(ctx: RuleContext) {
-      const kept: Instance[] = [];
-      for (const inst of ctx.picked(object)) {
+    test: (ctx) =>
+      narrow(ctx, object, (inst) => {
         const state = platformerOf(inst);
-        if (state && keep(state)) kept.push(inst);
-      }
-      ctx.pick(object, kept);
-      return kept.length > 0;
-    },
+        return state !== undefined && keep(state);
+      }),
   };
 }
 
 function press(object: string, control: (state: PlatformerState) => void): Action {
-  return {
-    run(ctx: RuleContext) {
-      for (const inst of ctx.picked(object)) {
-        const state = platformerOf(inst);
-        if (state) control(state);
-      }
-    },
-  };
+  return each(object, (inst) => {
+    const state = platformerOf(inst);
+    if (state) control(state);
+  });
 }
 
 /** Keeps picked the characters that stood on a platform at the end of their last step. */
@@ -39,3 +31,18 @@ export const isMoving = (object: string): Condition => narrowBy(object, (s) => s
 export const pressLeft = (object: string): Action => press(object, (s) => s.pressLeft());
 export const pressRight = (object: string): Action => press(object, (s) => s.pressRight());
 export const pressJump = (object: string): Action => press(object, (s) => s.pressJump());
+
+export interface PlatformerWords<O extends string> {
+  onFloor(object: O): Condition;
+  isMoving(object: O): Condition;
+  pressLeft(object: O): Action;
+  pressRight(object: O): Action;
+  pressJump(object: O): Action;
+}
+
+const untyped: PlatformerWords<string> = { onFloor, isMoving, pressLeft, pressRight, pressJump };
+
+/** The controller's words for a scene whose object names are O. */
+export function platformerWordsFor<O extends string>(): PlatformerWords<O> {
+  return untyped;
+}

@@ -9,6 +9,7 @@ import { seededRandom } from "../frame/random";
 import type { Services } from "../frame/services";
 import { SCENES } from "../scenes";
 import { guardedStorage } from "../store/key_value";
+import { ProgressStore } from "../store/progress_store";
 import { createAccess } from "./access/access";
 import { interstitialAds, type InterstitialProvider } from "./ads";
 import { demoInterstitials } from "./ads_demo";
@@ -149,7 +150,7 @@ export async function start(early: EarlyPage): Promise<void> {
     : undefined;
   const game = createGame({
     services,
-    storage: guardedStorage(() => window.localStorage),
+    store: new ProgressStore(guardedStorage(() => window.localStorage)),
     random: seededRandom(seed),
     view: { width: view.width, height: view.height },
     config,

@@ -1,21 +1,22 @@
 // The CandyLand run's initial instances, in creation order.
 
 import type { LayoutEntry } from "../../frame/objects";
+import { GAME_OVER_TEXT, type RunObject } from "./names";
 
 /** A row of the layout; width and height left out take the image's or the text's own size. */
 const at = (
-  object: string,
+  object: RunObject,
   x: number,
   y: number,
   zOrder: number,
   size?: readonly [number, number],
   angle = 0,
-): LayoutEntry =>
+): LayoutEntry<RunObject> =>
   size
     ? { object, x, y, width: size[0], height: size[1], zOrder, angle }
     : { object, x, y, zOrder, angle };
 
-export const candyLandLayout: readonly LayoutEntry[] = [
+export const candyLandLayout: readonly LayoutEntry<RunObject>[] = [
   at("CandyBoy", 128, 260, 20, [100, 130]),
   at("Land01", 82, 395, 2, [220, 85]),
   at("Coin", 1148, 359, 3, [90, 90]),
@@ -23,7 +24,7 @@ export const candyLandLayout: readonly LayoutEntry[] = [
   at("Coin", 1775, 299, 3, [90, 90]),
   at("Coin", 1618, 123, 3, [90, 90]),
   at("Background", 0, 0, -10, [2599, 606]),
-  at("NewObject", 215, 240, 100),
+  at(GAME_OVER_TEXT, 215, 240, 100),
   at("Reload", 881, 5, 5, [80, 80]),
   at("Coins", 431, 9, 6),
   at("Life", 765, 288, 7, [100, 100]),

@@ -4,13 +4,16 @@
 
 import type { LayoutEntry, ObjectDef } from "../../frame/objects";
 
-export interface ObjectChanges {
-  readonly drop?: readonly string[];
+export interface ObjectChanges<O extends string> {
+  readonly drop?: readonly O[];
   /** New definitions, by object name; each keeps its place in the list. */
-  readonly replace?: readonly ObjectDef[];
+  readonly replace?: readonly ObjectDef<O>[];
 }
 
-export function changeObjects(base: readonly ObjectDef[], changes: ObjectChanges): ObjectDef[] {
+export function changeObjects<O extends string>(
+  base: readonly ObjectDef<O>[],
+  changes: ObjectChanges<O>,
+): ObjectDef<O>[] {
   const names = new Set(base.map((o) => o.name));
   const replace = new Map((changes.replace ?? []).map((o) => [o.name, o]));
   for (const name of [...(changes.drop ?? []), ...replace.keys()]) {
@@ -20,27 +23,30 @@ export function changeObjects(base: readonly ObjectDef[], changes: ObjectChanges
   return base.filter((o) => !drop.has(o.name)).map((o) => replace.get(o.name) ?? o);
 }
 
-export interface RowChange {
-  readonly object: string;
+export interface RowChange<O extends string> {
+  readonly object: O;
   /** Which of the object's rows, counting from 0 in layout order; every row when absent. */
   readonly nth?: number;
-  readonly set: Partial<Omit<LayoutEntry, "object">>;
+  readonly set: Partial<Omit<LayoutEntry<O>, "object">>;
 }
 
-export interface LayoutChanges {
+export interface LayoutChanges<O extends string> {
   /** Objects none of whose rows are placed. */
-  readonly drop?: readonly string[];
-  readonly change?: readonly RowChange[];
+  readonly drop?: readonly O[];
+  readonly change?: readonly RowChange<O>[];
 }
 
-export function changeLayout(base: readonly LayoutEntry[], changes: LayoutChanges): LayoutEntry[] {
+export function changeLayout<O extends string>(
+  base: readonly LayoutEntry<O>[],
+  changes: LayoutChanges<O>,
+): LayoutEntry<O>[] {
   const drop = new Set(changes.drop ?? []);
   for (const name of drop) {
     if (!base.some((e) => e.object === name)) throw new Error(`no row of "${name}" to drop`);
   }
-  const seen = new Map<string, number>();
-  const used = new Set<RowChange>();
-  const out: LayoutEntry[] = [];
+  const seen = new Map<O, number>();
+  const used = new Set<RowChange<O>>();
+  const out: LayoutEntry<O>[] = [];
   for (const entry of base) {
     const nth = seen.get(entry.object) ?? 0;
     seen.set(entry.object, nth + 1);

@@ -6,6 +6,7 @@ import { particlesOf } from "../../runtime/particles";
 import { candyLandLayout } from "./candy_land";
 import { changeLayout, changeObjects } from "./changes";
 import { nightLandLayout, nightLandObjects } from "./night_land";
+import type { RunObject } from "./names";
 import { candyLandObjects, SWEETS } from "./objects";
 import { winterLandLayout, winterLandObjects } from "./winter_land";
 
@@ -29,7 +30,7 @@ function layoutDifferences(land: readonly LayoutEntry[]): string[] {
 }
 
 /** Objects whose definition is not CandyLand's own. */
-const redefined = (objects: readonly ObjectDef[]) =>
+const redefined = (objects: readonly ObjectDef<RunObject>[]) =>
   objects.filter((o) => !candyLandObjects.includes(o)).map((o) => o.name);
 
 describe("CandyLand's content", () => {

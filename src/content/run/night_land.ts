@@ -5,9 +5,10 @@ import type { LayoutEntry, ObjectDef } from "../../frame/objects";
 import { sprite } from "../../frame/objects";
 import { candyLandLayout } from "./candy_land";
 import { changeLayout, changeObjects } from "./changes";
+import type { RunObject } from "./names";
 import { candyLandObjects, land, snowEffect, SWEETS } from "./objects";
 
-export const nightLandObjects: readonly ObjectDef[] = changeObjects(candyLandObjects, {
+export const nightLandObjects: readonly ObjectDef<RunObject>[] = changeObjects(candyLandObjects, {
   drop: SWEETS,
   replace: [
     sprite("Background", "NightLand.png"),
@@ -19,7 +20,7 @@ export const nightLandObjects: readonly ObjectDef[] = changeObjects(candyLandObj
   ],
 });
 
-export const nightLandLayout: readonly LayoutEntry[] = changeLayout(candyLandLayout, {
+export const nightLandLayout: readonly LayoutEntry<RunObject>[] = changeLayout(candyLandLayout, {
   drop: SWEETS,
   change: [
     { object: "CandyBoy", set: { x: 437, y: 201 } },

@@ -5,10 +5,11 @@ import { sprite } from "../../frame/objects";
 import { destroyOutside } from "../../runtime/destroy_outside";
 import { particleEmitter, type EmitterSettings, type ParticleParam } from "../../runtime/particles";
 import { platformer } from "../../runtime/platformer";
+import { GAME_OVER_TEXT, type RunObject } from "./names";
 
 const BROWN = [139, 87, 42] as const;
 
-const hudText = (name: string, text: string, size: number): TextDef => ({
+const hudText = (name: RunObject, text: string, size: number): TextDef<RunObject> => ({
   kind: "text",
   name,
   text,
@@ -19,8 +20,11 @@ const hudText = (name: string, text: string, size: number): TextDef => ({
 });
 
 /** A land: a solid platform whose hit box is its own quadrilateral, in image pixels. */
-export const land = (name: string, image: string, mask: readonly number[]): SpriteDef =>
-  sprite(name, image, { mask, platform: true });
+export const land = (
+  name: RunObject,
+  image: string,
+  mask: readonly number[],
+): SpriteDef<RunObject> => sprite(name, image, { mask, platform: true });
 
 const CANDY_LAND_MASKS = {
   Land01: [-0.234375, 45, 1064.77, 45, 1064.77, 237.5, 2.26562, 235],
@@ -29,7 +33,7 @@ const CANDY_LAND_MASKS = {
   Land04: [0, 7, 318, 6, 318.887, 135, 1.38672, 133.75],
 } as const;
 
-const CANDY_BOY: SpriteDef = {
+const CANDY_BOY: SpriteDef<RunObject> = {
   kind: "sprite",
   name: "CandyBoy",
   animations: [
@@ -100,14 +104,14 @@ function snowSettings(colours: SnowColours): EmitterSettings {
   };
 }
 
-export const snowEffect = (colours: SnowColours): ObjectDef => ({
+export const snowEffect = (colours: SnowColours): ObjectDef<RunObject> => ({
   kind: "emitter",
   name: "SnowEffect",
   behaviors: [particleEmitter(snowSettings(colours))],
 });
 
 /** The decorative sweets, which only CandyLand has. */
-export const SWEETS = ["Candy01", "Candy02", "Candy03", "Candy04"] as const;
+export const SWEETS = ["Candy01", "Candy02", "Candy03", "Candy04"] as const satisfies RunObject[];
 
 /** The eight score stars, in rule order. */
 export const STARS = [
@@ -119,9 +123,9 @@ export const STARS = [
   "ScoreStar06",
   "ScoreStar07",
   "ScoreStar08",
-] as const;
+] as const satisfies RunObject[];
 
-export const candyLandObjects: readonly ObjectDef[] = [
+export const candyLandObjects: readonly ObjectDef<RunObject>[] = [
   CANDY_BOY,
   land("Land01", "Pink01.png", CANDY_LAND_MASKS.Land01),
   land("Land02", "Pink02.png", CANDY_LAND_MASKS.Land02),
@@ -150,7 +154,7 @@ export const candyLandObjects: readonly ObjectDef[] = [
   hudText("Score", "0", 50),
   sprite("Reload", "Restart.png"),
   sprite("Home", "Home Button.png"),
-  { ...hudText("NewObject", "Game Over", 100), font: "Kingthings Bloone!.TTF" },
+  { ...hudText(GAME_OVER_TEXT, "Game Over", 100), font: "Kingthings Bloone!.TTF" },
   sprite("BackArrow", "b_6.png"),
   sprite("FrontArrow", "b_7.png"),
   sprite("Jump", "Jump.png"),

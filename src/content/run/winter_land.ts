@@ -5,13 +5,18 @@ import type { LayoutEntry, ObjectDef } from "../../frame/objects";
 import { sprite } from "../../frame/objects";
 import { candyLandLayout } from "./candy_land";
 import { changeLayout, changeObjects } from "./changes";
+import type { RunObject } from "./names";
 import { candyLandObjects, land, snowEffect, SWEETS } from "./objects";
 
-export const GREY_STARS = ["ScoreStar02", "ScoreStar05", "ScoreStar07"] as const;
+export const GREY_STARS = [
+  "ScoreStar02",
+  "ScoreStar05",
+  "ScoreStar07",
+] as const satisfies RunObject[];
 export const GREY_STAR_SIZE = 50;
 export const WINTER_COIN_SIZE = 80;
 
-export const winterLandObjects: readonly ObjectDef[] = changeObjects(candyLandObjects, {
+export const winterLandObjects: readonly ObjectDef<RunObject>[] = changeObjects(candyLandObjects, {
   drop: SWEETS,
   replace: [
     sprite("Background", "seamless_bg_winter.png"),
@@ -28,7 +33,7 @@ export const winterLandObjects: readonly ObjectDef[] = changeObjects(candyLandOb
 const coin = { width: WINTER_COIN_SIZE, height: WINTER_COIN_SIZE };
 const greyStar = { width: GREY_STAR_SIZE, height: GREY_STAR_SIZE };
 
-export const winterLandLayout: readonly LayoutEntry[] = changeLayout(candyLandLayout, {
+export const winterLandLayout: readonly LayoutEntry<RunObject>[] = changeLayout(candyLandLayout, {
   drop: SWEETS,
   change: [
     { object: "CandyBoy", set: { x: 765, y: 270 } },

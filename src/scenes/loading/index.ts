@@ -1,15 +1,14 @@
 // The timed loading screen: the bar steps on a timer and the menu follows after 9 seconds.
 
-import { loadingLayout, loadingObjects } from "../../content/loading";
+import { LOADING, loadingLayout, loadingObjects } from "../../content/loading";
+import { MENU } from "../../content/main_page";
+import type { LoadingNames } from "../../content/names";
 import type { SceneDef } from "../../frame/scene";
 import { rule, type Rule } from "../../frame/rules";
-import {
-  replaceScene,
-  resetTimer,
-  sceneStarted,
-  setAnimation,
-  timerReached,
-} from "../../frame/vocabulary";
+import { wordsFor } from "../../frame/words";
+
+const { replaceScene, resetTimer, sceneStarted, setAnimation, timerReached } =
+  wordsFor<LoadingNames>();
 
 /** From n seconds on, the bar shows step n of 7 (animation n - 1). */
 const barStep = (seconds: number): Rule =>
@@ -21,7 +20,7 @@ const barStep = (seconds: number): Rule =>
 
 export const loadingRules: readonly Rule[] = [
   rule("set-up", [sceneStarted()], [resetTimer("Loading"), setAnimation("LoadingBar", 0)]),
-  rule("to the menu", [timerReached("Loading", 9)], [replaceScene("Main Page", false)]),
+  rule("to the menu", [timerReached("Loading", 9)], [replaceScene(MENU.scene, false)]),
   barStep(2),
   barStep(3),
   barStep(4),
@@ -31,7 +30,7 @@ export const loadingRules: readonly Rule[] = [
 ];
 
 export const loadingScene: SceneDef = {
-  name: "Loading",
+  name: LOADING.scene,
   objects: loadingObjects,
   layout: loadingLayout,
   rules: loadingRules,

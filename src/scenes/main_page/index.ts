@@ -1,10 +1,22 @@
 // The menu: the purse and best score along the top, the land shop, land selection and Play,
 // the sound buttons, the music and the interstitial. Its rules, top to bottom.
 
-import { mainPageLayout, mainPageObjects } from "../../content/main_page";
+import {
+  mainPageLayout,
+  mainPageObjects,
+  MENU,
+  NIGHT_LAND_HIGHLIGHT,
+  WINTER_LAND_HIGHLIGHT,
+  type MenuObject,
+} from "../../content/main_page";
+import type { MenuNames } from "../../content/names";
+import { RUN } from "../../content/run/names";
 import type { SceneDef } from "../../frame/scene";
 import { rule, type Rule } from "../../frame/rules";
-import {
+import { wordsFor } from "../../frame/words";
+import { lowerShownPurse, NIGHT_LAND, purchase, unlockAtStart, WINTER_LAND } from "./shop";
+
+const {
   clickGate,
   elementExists,
   globalText,
@@ -28,8 +40,7 @@ import {
   varIs,
   variable,
   varText,
-} from "../../frame/vocabulary";
-import { lowerShownPurse, NIGHT_LAND, purchase, unlockAtStart, WINTER_LAND } from "./shop";
+} = wordsFor<MenuNames>();
 
 const SKINS = ["Skin1", "Skin2", "Skin3"] as const;
 type Skin = (typeof SKINS)[number];
@@ -46,10 +57,10 @@ const selectSkin = (skin: Skin) => [
  */
 const selectLand = (
   land: string,
-  target: string,
-  highlight: string,
+  target: MenuObject,
+  highlight: MenuObject,
   skin: Skin,
-  otherHighlights: readonly string[],
+  otherHighlights: readonly MenuObject[],
 ): Rule =>
   rule(
     `select ${land}`,
@@ -57,10 +68,10 @@ const selectLand = (
     [show(highlight), ...selectSkin(skin), ...otherHighlights.map(hide)],
   );
 
-const playLand = (land: string, skin: Skin, scene: string): Rule =>
+const playLand = (land: string, skin: Skin, scene: MenuNames["scene"]): Rule =>
   rule(`play ${land}`, [pointerOver("Play"), varIs(skin, "==", 1)], [replaceScene(scene, false)]);
 
-const DECORATION_OPACITY: readonly [string, number][] = [
+const DECORATION_OPACITY: readonly [MenuObject, number][] = [
   ["Candy01", 120],
   ["Candy02", 120],
   ["Candy03", 80],
@@ -98,19 +109,28 @@ export const mainPageRules: readonly Rule[] = [
   rule(
     "select CandyLand at start",
     [sceneStarted()],
-    [...selectSkin("Skin1"), hide("Back022"), hide("Back0666")],
+    [...selectSkin("Skin1"), hide(NIGHT_LAND_HIGHLIGHT), hide(WINTER_LAND_HIGHLIGHT)],
   ),
   rule(
     "land selection and Play",
     [clickGate()],
     [],
     [
-      selectLand("CandyLand", "Back01", "PinkLandSelect", "Skin1", ["Back022", "Back0666"]),
-      playLand("CandyLand", "Skin1", "NewScene"),
-      selectLand("NightLand", "Back022", "Back022", "Skin2", ["PinkLandSelect", "Back0666"]),
-      playLand("NightLand", "Skin2", "NewScene2"),
-      selectLand("WinterLand", "Back0666", "Back0666", "Skin3", ["PinkLandSelect", "Back022"]),
-      playLand("WinterLand", "Skin3", "NewScene3"),
+      selectLand("CandyLand", "Back01", "PinkLandSelect", "Skin1", [
+        NIGHT_LAND_HIGHLIGHT,
+        WINTER_LAND_HIGHLIGHT,
+      ]),
+      playLand("CandyLand", "Skin1", RUN.scenes.CandyLand),
+      selectLand("NightLand", NIGHT_LAND_HIGHLIGHT, NIGHT_LAND_HIGHLIGHT, "Skin2", [
+        "PinkLandSelect",
+        WINTER_LAND_HIGHLIGHT,
+      ]),
+      playLand("NightLand", "Skin2", RUN.scenes.NightLand),
+      selectLand("WinterLand", WINTER_LAND_HIGHLIGHT, WINTER_LAND_HIGHLIGHT, "Skin3", [
+        "PinkLandSelect",
+        NIGHT_LAND_HIGHLIGHT,
+      ]),
+      playLand("WinterLand", "Skin3", RUN.scenes.WinterLand),
     ],
   ),
   rule(
@@ -133,7 +153,7 @@ export const mainPageRules: readonly Rule[] = [
 ];
 
 export const mainPageScene: SceneDef = {
-  name: "Main Page",
+  name: MENU.scene,
   objects: mainPageObjects,
   layout: mainPageLayout,
   rules: mainPageRules,

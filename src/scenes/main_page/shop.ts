@@ -2,8 +2,16 @@
 // are built from it. A purchase lowers only the purse shown on this visit; the stored purse and
 // GlobalCoins stay as they are, and the next visit shows the full purse again.
 
-import { once, rule, type Rule } from "../../frame/rules";
 import {
+  NIGHT_LAND_HIGHLIGHT,
+  WINTER_LAND_HIGHLIGHT,
+  type MenuObject,
+} from "../../content/main_page";
+import type { MenuNames } from "../../content/names";
+import { once, rule, type Rule } from "../../frame/rules";
+import { wordsFor } from "../../frame/words";
+
+const {
   concat,
   create,
   destroy,
@@ -19,34 +27,36 @@ import {
   varIs,
   writeNumber,
   writeText,
-} from "../../frame/vocabulary";
+} = wordsFor<MenuNames>();
 
-export interface ShopEntry {
+type ShopFile = "Shop" | "Shop2";
+
+export interface ShopEntry<F extends ShopFile = ShopFile> {
   readonly land: string;
-  readonly lock: string;
-  readonly label: string;
+  readonly lock: MenuObject;
+  readonly label: MenuObject;
   readonly price: number;
-  readonly file: string;
+  readonly file: F;
   /** Number element written on purchase; followed by the lock's ID it names the text element. */
-  readonly element: string;
-  readonly highlight: string;
+  readonly element: MenuNames["store"][F];
+  readonly highlight: MenuObject;
   readonly x: number;
   readonly y: number;
-  readonly flag: string;
+  readonly flag: MenuNames["variable"];
   /** What the shown purse loses, once, after the purchase. */
   readonly cost: number;
   /** Hidden by the purchase besides the label. */
-  readonly alsoHides: readonly string[];
+  readonly alsoHides: readonly MenuObject[];
 }
 
-export const NIGHT_LAND: ShopEntry = {
+export const NIGHT_LAND: ShopEntry<"Shop"> = {
   land: "NightLand",
   lock: "Unlock01",
   label: "500Coins",
   price: 500,
   file: "Shop",
   element: "Unlock01",
-  highlight: "Back022",
+  highlight: NIGHT_LAND_HIGHLIGHT,
   x: 708,
   y: 84,
   flag: "Shot1",
@@ -54,19 +64,19 @@ export const NIGHT_LAND: ShopEntry = {
   alsoHides: ["PinkLandSelect"],
 };
 
-export const WINTER_LAND: ShopEntry = {
+export const WINTER_LAND: ShopEntry<"Shop2"> = {
   land: "WinterLand",
   lock: "Unlock02",
   label: "1000Coins",
   price: 1000,
   file: "Shop2",
   element: "Unlock02",
-  highlight: "Back0666",
+  highlight: WINTER_LAND_HIGHLIGHT,
   x: 470,
   y: 337,
   flag: "Shot2",
   cost: 4,
-  alsoHides: ["PinkLandSelect", "Back022"],
+  alsoHides: ["PinkLandSelect", NIGHT_LAND_HIGHLIGHT],
 };
 
 /**

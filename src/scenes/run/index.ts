@@ -1,6 +1,7 @@
 // The run scenes of the three lands.
 
 import { candyLandLayout } from "../../content/run/candy_land";
+import { RUN } from "../../content/run/names";
 import { nightLandLayout, nightLandObjects } from "../../content/run/night_land";
 import { candyLandObjects } from "../../content/run/objects";
 import { winterLandLayout, winterLandObjects } from "../../content/run/winter_land";
@@ -10,21 +11,21 @@ import { runRules } from "./rules";
 import { winterLandRules } from "./winter_land";
 
 export const candyLandScene: SceneDef = {
-  name: "NewScene",
+  name: RUN.scenes.CandyLand,
   objects: candyLandObjects,
   layout: candyLandLayout,
   rules: runRules,
 };
 
 export const nightLandScene: SceneDef = {
-  name: "NewScene2",
+  name: RUN.scenes.NightLand,
   objects: nightLandObjects,
   layout: nightLandLayout,
   rules: nightLandRules,
 };
 
 export const winterLandScene: SceneDef = {
-  name: "NewScene3",
+  name: RUN.scenes.WinterLand,
   objects: winterLandObjects,
   layout: winterLandLayout,
   rules: winterLandRules,

@@ -1,9 +1,15 @@
 // The run, top to bottom, as the game evaluates it each frame. All three lands share this list;
 // the builders below are what the other lands change.
 
+import { MENU } from "../../content/main_page";
+import type { RunNames } from "../../content/names";
+import { GAME_OVER_TEXT, RUN, type RunObject } from "../../content/run/names";
 import { SWEETS, STARS } from "../../content/run/objects";
 import { or, once, rule, type NumberValue, type Rule, type RuleContext } from "../../frame/rules";
-import {
+import { wordsFor } from "../../frame/words";
+import { platformerWordsFor } from "../../runtime/platformer_rules";
+
+const {
   addGlobal,
   addVar,
   clickGate,
@@ -43,31 +49,28 @@ import {
   writeNumber,
   xIs,
   yIs,
-} from "../../frame/vocabulary";
-import {
-  isMoving,
-  onFloor,
-  pressJump,
-  pressLeft,
-  pressRight,
-} from "../../runtime/platformer_rules";
+} = wordsFor<RunNames>();
+const { isMoving, onFloor, pressJump, pressLeft, pressRight } = platformerWordsFor<RunObject>();
 
-const BOY = "CandyBoy";
+type Speed = RunNames["variable"];
+type Timer = RunNames["timer"];
+
+const BOY = "CandyBoy" satisfies RunObject;
 const CHIME = "Big Star Collect 01.mp3";
 
 /** Minus a scene variable: the world moves left by its speed. */
 const minus =
-  (name: string) =>
+  (name: Speed) =>
   (ctx: RuleContext): number =>
     -ctx.scene.variable(name);
 
 /** What the world move shifts each frame, in order, and by which speed variable. */
-const WORLD_MOVES: readonly (readonly [object: string, speed: string])[] = [
-  ...["Land01", "Land02", "Land03", "Land04", "Coin"].map((o) => [o, "Speed"] as const),
+const WORLD_MOVES: readonly (readonly [object: RunObject, speed: Speed])[] = [
+  ...(["Land01", "Land02", "Land03", "Land04", "Coin"] as const).map((o) => [o, "Speed"] as const),
   ["Background", "Speed2"],
-  ...["Life", "StarBoost", ...STARS, "Cloud01", "Cloud02", "Cloud03", "Cloud04", ...SWEETS].map(
-    (o) => [o, "Speed"] as const,
-  ),
+  ...(
+    ["Life", "StarBoost", ...STARS, "Cloud01", "Cloud02", "Cloud03", "Cloud04", ...SWEETS] as const
+  ).map((o) => [o, "Speed"] as const),
   ["SnowEffect", "Speed"],
 ];
 
@@ -79,9 +82,9 @@ const worldMove = (moves: typeof WORLD_MOVES): Rule =>
   );
 
 /** The spawn timers reset in the first frame, in order. */
-export const PICKUP_TIMERS: readonly string[] = ["Coins", "Life", "StarBoost", "ScoreStar"];
+export const PICKUP_TIMERS: readonly Timer[] = ["Coins", "Life", "StarBoost", "ScoreStar"];
 
-export const setUp = (pickupTimers: readonly string[]): Rule =>
+export const setUp = (pickupTimers: readonly Timer[]): Rule =>
   rule(
     "set-up",
     [sceneStarted()],
@@ -89,7 +92,7 @@ export const setUp = (pickupTimers: readonly string[]): Rule =>
       setVar("Speed", 4),
       setVar("Speed2", 1),
       resetTimer("LandSpeed"),
-      hide("NewObject"),
+      hide(GAME_OVER_TEXT),
       hide("Reload"),
       ...pickupTimers.map(resetTimer),
       loadInterstitial(),
@@ -99,20 +102,20 @@ export const setUp = (pickupTimers: readonly string[]): Rule =>
 /** Whatever has drifted to the threshold or past it comes back at (x, y), each its own draw. */
 const putBack = (
   name: string,
-  object: string,
+  object: RunObject,
   threshold: number,
   x: NumberValue,
   y: NumberValue,
 ): Rule =>
   rule(`${name} put back`, [xIs(object, "<=", threshold)], [setX(object, x), setY(object, y)]);
 
-const SWEET_ROWS: readonly (readonly [string, number])[] = [
+const SWEET_ROWS: readonly (readonly [RunObject, number])[] = [
   ["Candy01", 157],
   ["Candy02", 240],
   ["Candy03", 216],
   ["Candy04", 124],
 ];
-const CLOUD_ROWS: readonly (readonly [string, number])[] = [
+const CLOUD_ROWS: readonly (readonly [RunObject, number])[] = [
   ["Cloud01", 47],
   ["Cloud02", 35],
   ["Cloud03", 43],
@@ -126,8 +129,8 @@ const pickupY = random(100, 500);
 
 export const spawn = (
   name: string,
-  object: string,
-  timer: string,
+  object: RunObject,
+  timer: Timer,
   seconds: number,
   size: number,
   withOnce: boolean,
@@ -149,19 +152,19 @@ export const coinSpawn = (size: number): Rule => spawn("coin", "Coin", "Coins", 
  * Taking a pickup: every instance touching the character goes, but the effects come once per
  * firing, and the once-trigger lets a new contact count only after a frame without one.
  */
-const pickup = (name: string, object: string, effects: Rule["actions"]): Rule =>
+const pickup = (name: string, object: RunObject, effects: Rule["actions"]): Rule =>
   rule(`${name} pickup`, [touches(BOY, object), once()], [destroy(object), ...effects]);
 
-const starPickup = (star: string): Rule =>
+const starPickup = (star: RunObject): Rule =>
   pickup(star, star, [
     addVar("Score", 1),
     setText("Score", varText("Score")),
     playSound("Star01.mp3", false),
   ]);
 
-const starPutBack = (star: string): Rule => putBack(star, star, 0, pickupX, pickupY);
+const starPutBack = (star: RunObject): Rule => putBack(star, star, 0, pickupX, pickupY);
 
-export const restart = (scene: string): Rule =>
+export const restart = (scene: RunNames["scene"]): Rule =>
   rule(
     "restart",
     [clickGate()],
@@ -242,14 +245,14 @@ export const runRules: readonly Rule[] = [
     playSound(CHIME, false),
   ]),
   rule("background loop", [xIs("Background", "<=", -1400)], [setX("Background", 0)]),
-  restart("NewScene"),
+  restart(RUN.scenes.CandyLand),
   // No once-trigger: while the character stays out, the game over holds, and asks for the ad,
   // every frame.
   rule(
     "game over",
     [or(yIs(BOY, ">=", 612), yIs(BOY, "<=", -100), xIs(BOY, "<=", -45))],
     [
-      show("NewObject"),
+      show(GAME_OVER_TEXT),
       setTimeScale(0),
       setVar("Speed2", 0),
       setVar("Speed", 0),
@@ -261,7 +264,7 @@ export const runRules: readonly Rule[] = [
     "home",
     [clickGate()],
     [],
-    [rule("home pressed", [pointerOver("Home")], [replaceScene("Main Page", true)])],
+    [rule("home pressed", [pointerOver("Home")], [replaceScene(MENU.scene, true)])],
   ),
   levelMusic("Happy+003 Level 01.mp3"),
   rule(

@@ -2,6 +2,7 @@
 // spawner bringing a grey star every 3 s, to its own music, and restarts itself.
 
 import { GREY_STAR_SIZE, WINTER_COIN_SIZE } from "../../content/run/winter_land";
+import { RUN } from "../../content/run/names";
 import { changeRules } from "../../frame/changes";
 import type { Rule } from "../../frame/rules";
 import {
@@ -22,7 +23,7 @@ export const winterLandRules: readonly Rule[] = changeRules(runRules, {
     "set-up": setUp([...PICKUP_TIMERS, "ScoreStar2"]),
     "world move": worldMoveWithoutSweets(),
     "coin spawn": coinSpawn(WINTER_COIN_SIZE),
-    restart: restart("NewScene3"),
+    restart: restart(RUN.scenes.WinterLand),
     "level music": levelMusic("Happy+007 Level 03.mp3"),
   },
   insertAfter: {

@@ -87,6 +87,7 @@ async function main(): Promise<void> {
       scenes: [scene],
       services,
       store: new ProgressStore(new MemoryStorage()),
+      globals: [],
       random: seededRandom(1),
       imageSize,
       config: DEFAULT_CONFIG,
