@@ -1,5 +1,6 @@
 // A live scene: its instances, variables, timers, once-trigger memory and time scale.
 
+import type { SceneAccess } from "./access";
 import { Instance } from "./instance";
 import type { LayoutEntry, ObjectDef } from "./objects";
 import type { Rule, RuleScene } from "./rules";
@@ -11,6 +12,8 @@ export interface SceneDef {
   /** Initial instances, in creation order. */
   readonly layout: readonly LayoutEntry[];
   readonly rules: readonly Rule[];
+  /** What the scene offers keyboard, pad and screen-reader players; nothing when absent. */
+  readonly access?: SceneAccess;
 }
 
 /** What a scene needs from the game around it. */

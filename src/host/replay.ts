@@ -1,29 +1,9 @@
-// Recorded play: the seed, the screen and every frame's input and time. The browser records it
-// on request; the headless host plays it back to the same game, frame for frame.
+// Plays a recording of browser play back headless, to the same game frame for frame.
 
-import type { FrameInput } from "../frame/input";
+import { digest } from "../recording/digest";
+import type { Recording } from "../recording/format";
 import { MemoryStorage } from "../store/key_value";
-import { digest } from "./digest";
 import { createHeadlessGame, type HeadlessGame } from "./headless";
-
-export interface RecordedFrame {
-  readonly dt: number;
-  readonly input: FrameInput;
-  /** The game area from this frame on, when the screen changed. */
-  readonly view?: { readonly width: number; readonly height: number };
-}
-
-export interface Recording {
-  readonly version: 1;
-  readonly seed: number;
-  readonly mobile: boolean;
-  /** The game area in game pixels (height 600). */
-  readonly view: { readonly width: number; readonly height: number };
-  /** Stored progress when the recording began: storage key to raw value. */
-  readonly storage: Readonly<Record<string, string>>;
-  readonly scene?: string;
-  readonly frames: readonly RecordedFrame[];
-}
 
 /** Plays a recording headless; returns the game and the digest after every `every` frames. */
 export function replay(

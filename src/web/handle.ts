@@ -2,8 +2,8 @@
 // only): what the game is doing, without any way to change it.
 
 import type { Game } from "../frame/game";
-import { digest } from "../host/digest";
-import type { Recording } from "../host/replay";
+import { digest } from "../recording/digest";
+import type { Recording } from "../recording/format";
 import { listableProgress } from "./recorder";
 import type { AdState } from "./ads";
 import type { GameRenderer } from "./renderer";

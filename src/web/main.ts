@@ -7,9 +7,9 @@ import { createGame } from "../compose";
 import { DEFAULT_CONFIG, type GameConfig } from "../frame/config";
 import { seededRandom } from "../frame/random";
 import type { Services } from "../frame/services";
-import { SCENES } from "../scenes";
 import { guardedStorage } from "../store/key_value";
 import { ProgressStore } from "../store/progress_store";
+import { SCENES } from "../scenes";
 import { createAccess } from "./access/access";
 import { interstitialAds, type InterstitialProvider } from "./ads";
 import { demoInterstitials } from "./ads_demo";
@@ -161,7 +161,13 @@ export async function start(early: EarlyPage): Promise<void> {
   const display = new PixiDisplay(gfx.stage, textures, pointTexture());
   const mirror = new SceneMirror(display);
   const tracker = bindInput(gfx.canvas, () => sound.wake());
-  const access = createAccess({ canvas: gfx.canvas, host, mobile, title: config.title });
+  const access = createAccess({
+    canvas: gfx.canvas,
+    host,
+    mobile,
+    title: config.title,
+    scenes: SCENES,
+  });
   let rect: Rect = gfx.canvas.getBoundingClientRect();
   const toGamePixels = (x: number, y: number) => toGame(x, y, rect, view);
 

@@ -3,7 +3,7 @@
 // a development switch; a player's build never records.
 
 import type { FrameInput } from "../frame/input";
-import type { Recording, RecordedFrame } from "../host/replay";
+import type { Recording, RecordedFrame } from "../recording/format";
 import type { KeyValueStorage } from "../store/key_value";
 
 const STORE_PREFIX = "tumbleberry:";

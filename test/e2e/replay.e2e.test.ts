@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { replay, type Recording } from "../../src/host/replay";
+import type { Recording } from "../../src/recording/format";
+import { replay } from "../../src/host/replay";
 import { launch, type GameBrowser } from "./browser";
 
 describe("recorded play", () => {

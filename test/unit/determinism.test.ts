@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { digest } from "../../src/host/digest";
+import { digest } from "../../src/recording/digest";
 import { createHeadlessGame } from "../../src/host/headless";
-import { replay, type RecordedFrame, type Recording } from "../../src/host/replay";
+import type { RecordedFrame, Recording } from "../../src/recording/format";
+import { replay } from "../../src/host/replay";
 import { seededRandom } from "../../src/frame/random";
 import { MemoryStorage } from "../../src/store/key_value";
 import { ProgressStore, storageKey } from "../../src/store/progress_store";

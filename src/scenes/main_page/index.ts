@@ -14,6 +14,7 @@ import { RUN } from "../../content/run/names";
 import type { SceneDef } from "../../frame/scene";
 import { rule, type Rule } from "../../frame/rules";
 import { wordsFor } from "../../frame/words";
+import { menuAccess } from "./access";
 import { lowerShownPurse, NIGHT_LAND, purchase, unlockAtStart, WINTER_LAND } from "./shop";
 
 const {
@@ -157,4 +158,5 @@ export const mainPageScene: SceneDef = {
   objects: mainPageObjects,
   layout: mainPageLayout,
   rules: mainPageRules,
+  access: menuAccess,
 };

@@ -6,6 +6,7 @@ import { nightLandLayout, nightLandObjects } from "../../content/run/night_land"
 import { candyLandObjects } from "../../content/run/objects";
 import { winterLandLayout, winterLandObjects } from "../../content/run/winter_land";
 import type { SceneDef } from "../../frame/scene";
+import { runAccess } from "./access";
 import { nightLandRules } from "./night_land";
 import { runRules } from "./rules";
 import { winterLandRules } from "./winter_land";
@@ -15,6 +16,7 @@ export const candyLandScene: SceneDef = {
   objects: candyLandObjects,
   layout: candyLandLayout,
   rules: runRules,
+  access: runAccess,
 };
 
 export const nightLandScene: SceneDef = {
@@ -22,6 +24,7 @@ export const nightLandScene: SceneDef = {
   objects: nightLandObjects,
   layout: nightLandLayout,
   rules: nightLandRules,
+  access: runAccess,
 };
 
 export const winterLandScene: SceneDef = {
@@ -29,4 +32,5 @@ export const winterLandScene: SceneDef = {
   objects: winterLandObjects,
   layout: winterLandLayout,
   rules: winterLandRules,
+  access: runAccess,
 };

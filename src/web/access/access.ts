@@ -1,10 +1,11 @@
 // The page side of keyboard, pad and screen-reader play: the canvas's accessible name, the
 // off-screen live region, the focus ring over the canvas, and the keys that drive the focus.
 
+import type { AccessMode, LiveGame } from "../../frame/access";
 import type { FrameInput } from "../../frame/input";
-import { shortcutHint, type KeyPress } from "./focus";
+import type { SceneDef } from "../../frame/scene";
+import { shortcutHelp, shortcutHint, type KeyPress } from "./focus";
 import { readGamepads, type PadState } from "./gamepad";
-import type { LiveGame } from "./places";
 import { AccessSession } from "./session";
 
 export interface AccessOptions {
@@ -13,6 +14,8 @@ export interface AccessOptions {
   readonly host: HTMLElement;
   readonly mobile: boolean;
   readonly title: string;
+  /** The game's scenes, whose keys the screen reader's help tells of. */
+  readonly scenes: readonly SceneDef[];
   /** Milliseconds, for pacing the announcements. */
   readonly now?: () => number;
   readonly gamepads?: () => PadState;
@@ -43,7 +46,11 @@ function offScreen(el: HTMLElement): void {
   });
 }
 
-function describeCanvas(canvas: HTMLCanvasElement, title: string): HTMLElement {
+function describeCanvas(
+  canvas: HTMLCanvasElement,
+  title: string,
+  modes: readonly AccessMode[],
+): HTMLElement {
   // "application" rather than "img": screen readers then pass the arrows, Space and Enter to the
   // game instead of reading the page with them, and the name still says what it is.
   canvas.setAttribute("role", "application");
@@ -52,9 +59,7 @@ function describeCanvas(canvas: HTMLCanvasElement, title: string): HTMLElement {
   canvas.tabIndex = 0;
   const help = document.createElement("p");
   help.id = "access-help";
-  help.textContent =
-    "Tab moves between the buttons, Enter presses the one in focus. " +
-    "In a run the arrow keys move, Space jumps, Escape goes home and R restarts after a game over.";
+  help.textContent = shortcutHelp(modes);
   offScreen(help);
   canvas.setAttribute("aria-describedby", help.id);
   return help;
@@ -112,7 +117,9 @@ export function createAccess(options: AccessOptions): Access {
   const session = new AccessSession(options.mobile);
   const control = session.focus;
 
-  const help = describeCanvas(options.canvas, options.title);
+  // the lands' runs share one set of modes
+  const modes = [...new Set(options.scenes.flatMap((scene) => scene.access?.modes ?? []))];
+  const help = describeCanvas(options.canvas, options.title, modes);
   const region = liveRegion();
   const ring = focusRing();
   const hint = hintLine();
@@ -174,7 +181,7 @@ export function createAccess(options: AccessOptions): Access {
 
   let hintText = "";
   const drawHint = (): void => {
-    const text = control.engaged ? shortcutHint(control.place) : "";
+    const text = control.engaged ? shortcutHint(control.mode) : "";
     if (text === hintText) return;
     hintText = text;
     hint.textContent = text;

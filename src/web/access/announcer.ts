@@ -1,11 +1,8 @@
-// What a screen reader hears, read off the game's state after each frame: the scene that
-// started, the variables and globals the rules changed, the "Game Over" text showing. Nothing
-// here changes the game.
+// What a screen reader hears, read off the game's state after each frame as the live scene
+// declares it: its greeting when it starts, then whatever its announcements find changed.
+// Nothing here changes the game.
 
-import { MENU, RUN_LANDS, gameOverShown, type LiveGame, type LiveScene } from "./places";
-
-/** Kinds of announcement; a newer one of a kind replaces one of that kind still waiting. */
-export type AnnouncementKind = "scene" | "land" | "bought" | "speed" | "game over" | "focus";
+import type { Announcement, AnnouncementKind, LiveGame, LiveScene } from "../../frame/access";
 
 /** Spoken at once; everything else keeps to the pace. */
 const URGENT: ReadonlySet<AnnouncementKind> = new Set(["game over", "focus"]);
@@ -54,25 +51,13 @@ export class AnnouncementQueue {
   }
 }
 
-const LANDS_BY_SKIN = ["CandyLand", "NightLand", "WinterLand"] as const;
-
-/** The land the menu has selected: the one whose Skin variable is 1. */
-function selectedLand(scene: LiveScene): string | undefined {
-  return LANDS_BY_SKIN.find((_, i) => scene.variable(`Skin${i + 1}`) === 1);
-}
-
-/** The speed level the run shows; the one frame of -1 after a heart at the floor is not news. */
-const speedLevel = (scene: LiveScene): number => Math.max(0, scene.variable("SpeedShow"));
-
 export class Announcer {
   readonly queue = new AnnouncementQueue();
   private scene: LiveScene | undefined;
-  private land: string | undefined;
-  private bought = [false, false];
-  private speed = 0;
-  private over = false;
-  /** The best score when the run began, to tell a new best at game over. */
-  private bestBefore = 0;
+  private announcements: readonly Announcement[] = [];
+  /** Each announcement's value at the scene's start and after the last frame. */
+  private start: unknown[] = [];
+  private last: unknown[] = [];
 
   /** Looks at the game after a frame and returns what to say now. */
   update(game: LiveGame, now: number): string[] {
@@ -80,8 +65,7 @@ export class Announcer {
     // a scene that replaced the last one within this frame has not run its set-up yet
     if (scene.firstFrame) return this.queue.take(now);
     if (scene !== this.scene) this.begin(game, scene);
-    else if (scene.name === MENU) this.watchMenu(scene);
-    else if (RUN_LANDS[scene.name] !== undefined) this.watchRun(game, scene);
+    else this.watch(game);
     return this.queue.take(now);
   }
 
@@ -91,46 +75,22 @@ export class Announcer {
   }
 
   private begin(game: LiveGame, scene: LiveScene): void {
-    const restart = this.scene?.name === scene.name;
+    const again = this.scene?.name === scene.name;
     this.scene = scene;
     this.queue.clear();
-    this.land = selectedLand(scene);
-    this.bought = [scene.variable("Shot1") === 1, scene.variable("Shot2") === 1];
-    this.speed = speedLevel(scene);
-    this.over = gameOverShown(scene);
-    this.bestBefore = game.globalByName("HighScore");
-    const land = RUN_LANDS[scene.name];
-    if (scene.name === MENU) {
-      // the purse the menu shows (what a purchase lowers), and the best score
-      const coins = scene.variable("CoinsFull");
-      this.queue.push("scene", `Coins: ${coins}. High score: ${this.bestBefore}.`);
-    } else if (land !== undefined) {
-      this.queue.push("scene", restart ? `Run restarted in ${land}.` : `Run started in ${land}.`);
-    }
+    const access = scene.def.access;
+    this.announcements = access?.announcements ?? [];
+    this.start = this.announcements.map((a) => a.read(game));
+    this.last = [...this.start];
+    if (access) this.queue.push("scene", access.greeting(game, again));
   }
 
-  private watchMenu(scene: LiveScene): void {
-    ["NightLand", "WinterLand"].forEach((name, i) => {
-      const now = scene.variable(`Shot${i + 1}`) === 1;
-      if (now && !this.bought[i]) this.queue.push("bought", `${name} bought.`);
-      this.bought[i] = now;
+  private watch(game: LiveGame): void {
+    this.announcements.forEach((a, i) => {
+      const now = a.read(game);
+      const text = a.say(now, this.last[i], this.start[i]);
+      if (text !== undefined) this.queue.push(a.kind, text);
+      this.last[i] = now;
     });
-    const land = selectedLand(scene);
-    if (land !== undefined && land !== this.land) this.queue.push("land", `${land} selected.`);
-    this.land = land;
-  }
-
-  private watchRun(game: LiveGame, scene: LiveScene): void {
-    const speed = speedLevel(scene);
-    if (speed !== this.speed) this.queue.push("speed", `Speed ${speed}`);
-    this.speed = speed;
-    const over = gameOverShown(scene);
-    if (over && !this.over) {
-      const best = game.globalByName("HighScore") > this.bestBefore ? " New high score!" : "";
-      const score = scene.variable("Score");
-      const coins = scene.variable("Coins");
-      this.queue.push("game over", `Game over. Score: ${score}. Coins: ${coins}.${best}`);
-    }
-    this.over = over;
   }
 }

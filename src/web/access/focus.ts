@@ -2,9 +2,10 @@
 // the live scene's buttons, and a virtual press holds the pointer on the focused one: the cursor
 // with the left button held on a computer, a touch on a phone. The rules see an ordinary press.
 
+import type { AccessMode, LiveGame } from "../../frame/access";
 import type { FrameInput } from "../../frame/input";
 import { NO_PAD, type PadState } from "./gamepad";
-import { placeOf, type LiveGame, type Place } from "./places";
+import { modeOf } from "./places";
 
 /** A button the focus can rest on, in game pixels (the part of it inside the view). */
 export interface FocusTarget {
@@ -19,57 +20,16 @@ export interface FocusTarget {
   readonly height: number;
 }
 
-interface Slot {
-  readonly key: string;
-  /** The first of these objects with an instance is the button; none, no button. */
-  readonly objects: readonly (readonly [object: string, label: string])[];
-}
-
-// A locked land's tap target is its lock (the purchase), a bought one's its highlight.
-const MENU_SLOTS: readonly Slot[] = [
-  { key: "CandyLand", objects: [["Back01", "CandyLand"]] },
-  {
-    key: "NightLand",
-    objects: [
-      ["Unlock01", "NightLand, locked, 500 coins"],
-      ["Back022", "NightLand"],
-    ],
-  },
-  {
-    key: "WinterLand",
-    objects: [
-      ["Unlock02", "WinterLand, locked, 1000 coins"],
-      ["Back0666", "WinterLand"],
-    ],
-  },
-  { key: "Play", objects: [["Play", "Play"]] },
-  { key: "Unmute", objects: [["Unmute", "Sound on"]] },
-  { key: "Mute", objects: [["Mute", "Sound off"]] },
-];
-
-const RELOAD: Slot = { key: "Reload", objects: [["Reload", "Restart"]] };
-const HOME: Slot = { key: "Home", objects: [["Home", "Home"]] };
-
-function slotsOf(place: Place): readonly Slot[] {
-  switch (place) {
-    case "menu":
-      return MENU_SLOTS;
-    case "run":
-      return [HOME];
-    case "over":
-      return [RELOAD, HOME];
-    case "none":
-      return [];
-  }
-}
-
 /**
  * The buttons of the live scene, in the order Tab visits them: only those with an instance, and
  * only where the view shows them (a finger cannot reach a button beyond a narrow screen either).
  */
-export function focusTargets(game: LiveGame, place: Place = placeOf(game.scene)): FocusTarget[] {
+export function focusTargets(
+  game: LiveGame,
+  mode: AccessMode | undefined = modeOf(game.scene),
+): FocusTarget[] {
   const out: FocusTarget[] = [];
-  for (const slot of slotsOf(place)) {
+  for (const slot of mode?.buttons ?? []) {
     for (const [object, label] of slot.objects) {
       const inst = game.scene.instancesOf(object)[0];
       if (!inst) continue;
@@ -113,7 +73,7 @@ const NEXT = new Set(["ArrowRight", "ArrowDown"]);
 export class FocusControl {
   private shown = false;
   private scene: LiveGame["scene"] | undefined;
-  private where: Place = "none";
+  private where: AccessMode | undefined;
   private focusKey: string | undefined;
   private press: PressSource | undefined;
   private pad: PadState = NO_PAD;
@@ -132,7 +92,8 @@ export class FocusControl {
     this.shown = false;
   }
 
-  get place(): Place {
+  /** The buttons and keys of the live scene now. */
+  get mode(): AccessMode | undefined {
     return this.where;
   }
 
@@ -168,8 +129,8 @@ export class FocusControl {
     const padEdge = (k: keyof PadState): boolean => pad[k] && !padBefore[k];
     if (presses.length > 0 || padEdge("active")) this.shown = true;
 
-    const place = this.where;
-    const choosing = place === "menu" || place === "over";
+    const mode = this.where;
+    const choosing = mode?.choosing ?? false;
     const navigate = (delta: number): void => {
       // the first press only brings the ring where the focus already is
       if (ringUp) this.step(delta);
@@ -184,10 +145,9 @@ export class FocusControl {
       else if (p.code === "Enter") this.start(p.code);
       // in a run Space is the jump, until the game over leaves nothing to jump
       else if (p.code === "Space" && choosing) this.start(p.code);
-      else if (p.code === "KeyP" && place === "menu") this.start(p.code, "Play");
-      else if (p.code === "KeyR" && place === "over") this.start(p.code, "Reload");
-      else if (p.code === "Escape" && (place === "run" || place === "over")) {
-        this.start(p.code, "Home");
+      else {
+        const button = mode?.shortcuts.find((s) => s.code === p.code)?.presses;
+        if (button !== undefined) this.start(p.code, button);
       }
     }
     if (choosing) {
@@ -204,24 +164,24 @@ export class FocusControl {
           : keys.held.has(source) || presses.some((p) => p.code === source);
       if (!held) this.press = undefined;
     }
-    return this.merge(input, place === "run" ? pad : NO_PAD);
+    return this.merge(input, mode && !choosing ? pad : NO_PAD);
   }
 
-  /** Keeps the focus on a button of the live scene, and on Reload when a game over brings it. */
+  /** Keeps the focus on a button of the live scene, and where a new mode of it asks. */
   refresh(game: LiveGame): void {
     const scene = game.scene;
-    const place = placeOf(scene);
+    const mode = modeOf(scene);
     if (scene !== this.scene) {
       // a press belongs to the scene it began in: a key still held from Play does not go on
       // to press whatever the new scene has at the focus
       this.scene = scene;
       this.focusKey = undefined;
       this.press = undefined;
-    } else if (place === "over" && this.where === "run") {
-      this.focusKey = RELOAD.key;
+    } else if (mode !== this.where && mode?.focusOnEntry !== undefined) {
+      this.focusKey = mode.focusOnEntry;
     }
-    this.where = place;
-    this.targets = focusTargets(game, place);
+    this.where = mode;
+    this.targets = focusTargets(game, mode);
     if (!this.focused) this.focusKey = this.targets[0]?.key;
   }
 
@@ -260,15 +220,19 @@ export class FocusControl {
 }
 
 /** The shortcuts worth showing where the player is. */
-export function shortcutHint(place: Place): string {
-  switch (place) {
-    case "menu":
-      return "Tab: next button · Enter: press · P: play";
-    case "run":
-      return "Esc: home";
-    case "over":
-      return "R: restart · Esc: home";
-    case "none":
-      return "";
+export function shortcutHint(mode: AccessMode | undefined): string {
+  const parts: string[] = [];
+  for (const s of mode?.shortcuts ?? []) if (s.hint !== undefined) parts.push(s.hint);
+  return parts.join(" · ");
+}
+
+/** The keys of every scene, in words, for the screen reader's help. */
+export function shortcutHelp(modes: readonly AccessMode[]): string {
+  const sentences = ["Tab moves between the buttons, Enter presses the one in focus."];
+  for (const mode of modes) {
+    const helps: string[] = [];
+    for (const s of mode.shortcuts) if (s.help !== undefined) helps.push(s.help);
+    if (helps.length > 0) sentences.push(`${mode.where}: ${helps.join(", ")}.`);
   }
+  return sentences.join(" ");
 }

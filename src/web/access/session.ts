@@ -1,11 +1,11 @@
 // One player's keyboard, pad and screen-reader session over the game, with no page: the focus
 // and its press before each frame, the announcements after it.
 
+import type { LiveGame } from "../../frame/access";
 import type { FrameInput } from "../../frame/input";
 import { Announcer } from "./announcer";
 import { FocusControl, type KeyFrame } from "./focus";
 import type { PadState } from "./gamepad";
-import type { LiveGame } from "./places";
 
 export class AccessSession {
   readonly focus: FocusControl;

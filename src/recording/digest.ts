@@ -4,7 +4,6 @@
 
 import type { Game } from "../frame/game";
 import type { Instance } from "../frame/instance";
-import type { KeyValueStorage } from "../store/key_value";
 
 /** FNV-1a over strings and numbers, 32 bits, as hex. */
 class Hasher {
@@ -53,8 +52,10 @@ function hashInstance(h: Hasher, i: Instance): void {
   }
 }
 
-export interface StorageWithKeys extends KeyValueStorage {
+/** The stored progress, raw: every key and its value. */
+export interface StorageWithKeys {
   keys(): string[];
+  getItem(key: string): string | null;
 }
 
 export function digest(game: Game, storage?: StorageWithKeys): string {
@@ -62,7 +63,7 @@ export function digest(game: Game, storage?: StorageWithKeys): string {
   const scene = game.scene;
   h.text(scene.name).number(game.frameCount).number(scene.timeScale).number(game.volume);
   h.text(String(game.touchesAsMouse)).text(String(scene.firstFrame));
-  h.number(game.global(0)).number(game.global(1));
+  game.globalNames.forEach((name, index) => h.text(name).number(game.global(index)));
   for (const [k, v] of [...scene.variables].sort(([a], [b]) => (a < b ? -1 : 1))) {
     h.text(k).number(v);
   }
