@@ -3,6 +3,7 @@
 // land (taking what drifts into him) and without him (every pickup the spawners make piles up).
 
 import { performance } from "node:perf_hooks";
+import { STARS } from "../src/content/run/objects";
 import { createHeadlessGame, type HeadlessGame } from "../src/host/headless";
 import { median, type BenchRow } from "./types";
 
@@ -13,7 +14,7 @@ const REPEATS = 7;
 /** Frames per sample inside a measured window of a long run. */
 const BLOCK = 100;
 
-const LANDS = ["Land01", "Land02", "Land03", "Land04"];
+const LANDS = ["Land01", "Land02", "Land03", "Land04"] as const;
 /** Image-pixel depth of each land's walking surface, out of the image's height. */
 const SURFACE: Record<string, number> = {
   Land01: 45 / 240,
@@ -76,12 +77,7 @@ function framesWith(extra: number): number {
   return median(samples);
 }
 
-const PICKUPS = [
-  "Coin",
-  "Life",
-  "StarBoost",
-  ...[1, 2, 3, 4, 5, 6, 7, 8].map((n) => `ScoreStar0${n}`),
-];
+const PICKUPS = ["Coin", "Life", "StarBoost", ...STARS] as const;
 
 interface Window {
   readonly minutes: number;

@@ -1,9 +1,9 @@
 // The game-wide names: the global variables, the store's files and elements, every scene's
 // name; and each scene's names as its rules' vocabulary takes them.
 
-import type { LOADING } from "./loading";
-import type { MENU } from "./main_page";
-import type { RUN, RunScene } from "./run/names";
+import { LOADING } from "./loading";
+import { MENU } from "./main_page";
+import { RUN, type RunScene } from "./run/names";
 
 /** The global variables, addressed by their index in this list and by name. */
 export const GLOBALS = ["GlobalCoins", "HighScore"] as const;
@@ -20,6 +20,11 @@ export const STORE = {
 type StoreNames = { readonly [F in keyof typeof STORE]: (typeof STORE)[F][number] };
 
 export type SceneName = typeof LOADING.scene | typeof MENU.scene | RunScene;
+
+const SCENE_NAMES: readonly string[] = [LOADING.scene, MENU.scene, ...Object.values(RUN.scenes)];
+
+/** Whether a text from outside (a page address, a recording) names one of the game's scenes. */
+export const isSceneName = (name: string): name is SceneName => SCENE_NAMES.includes(name);
 
 interface Declared {
   readonly objects: readonly string[];

@@ -3,7 +3,7 @@
 
 import { createGame } from "../compose";
 import { imageSize } from "../content/catalog";
-import { GLOBALS } from "../content/names";
+import { GLOBALS, type GameNames, type SceneName } from "../content/names";
 import { DEFAULT_CONFIG, gameWidthFor } from "../frame/config";
 import { Game } from "../frame/game";
 import type { FrameInput } from "../frame/input";
@@ -11,13 +11,14 @@ import type { Instance } from "../frame/instance";
 import { seededRandom } from "../frame/random";
 import type { SceneDef } from "../frame/scene";
 import type { Services } from "../frame/services";
+import type { AnyNames, Names } from "../frame/words";
 import { MemoryStorage, type KeyValueStorage } from "../store/key_value";
 import { ProgressStore } from "../store/progress_store";
 
 export type { FrameInput } from "../frame/input";
 export type { Instance } from "../frame/instance";
 
-export interface HeadlessOptions {
+export interface HeadlessOptions<N extends Names = GameNames> {
   /** getItem/setItem/removeItem like Web Storage; default: a new in-memory one. */
   storage?: KeyValueStorage;
   /** Seeds the random range function; default 1. */
@@ -27,7 +28,7 @@ export interface HeadlessOptions {
   /** Screen size; the game is 600 high and 600 * w / h wide; default 1280 x 720. */
   screen?: { width: number; height: number };
   /** Scene to start in; default "Loading". */
-  scene?: string;
+  scene?: N extends GameNames ? SceneName : string;
   /** Scenes to play instead of the game's own (engine tests). */
   scenes?: readonly SceneDef[];
   /** Replaces recording services (fault injection). */
@@ -50,18 +51,19 @@ export interface HeadlessLog {
   soundStops: number[];
 }
 
-export interface HeadlessGame {
+/** The game headless; N are the names its scenes declare (any names for engine tests). */
+export interface HeadlessGame<N extends Names = GameNames> {
   /** One frame; dt in seconds (default 1/60, capped at 1/20). */
   step(input?: FrameInput, dt?: number): void;
   run(frames: number, input?: FrameInput, dt?: number): void;
   readonly sceneName: string;
   /** Live instances in creation order; tests may set x, y, width, height. */
-  instances(object: string): Instance[];
+  instances(object: N["object"]): Instance[];
   /** Scene variable, 0 when unset. */
-  variable(name: string): number;
-  setVariable(name: string, value: number): void;
+  variable(name: N["variable"]): number;
+  setVariable(name: N["variable"], value: number): void;
   /** "GlobalCoins" or "HighScore". */
-  global(name: string): number;
+  global(name: N["global"]): number;
   readonly timeScale: number;
   /** Game-wide volume 0..100. */
   readonly volume: number;
@@ -74,7 +76,14 @@ export interface HeadlessGame {
   readonly game: Game;
 }
 
-export function createHeadlessGame(options: HeadlessOptions = {}): HeadlessGame {
+/** The game's own scenes, or with `scenes` the engine playing scenes of a test's own. */
+export function createHeadlessGame(
+  options: HeadlessOptions<AnyNames> & { scenes: readonly SceneDef[] },
+): HeadlessGame<AnyNames>;
+export function createHeadlessGame(options?: HeadlessOptions): HeadlessGame;
+export function createHeadlessGame(
+  options: HeadlessOptions<AnyNames> = {},
+): HeadlessGame<AnyNames> {
   const storage = options.storage ?? new MemoryStorage();
   const screen = options.screen ?? { width: 1280, height: 720 };
   const log: HeadlessLog = { sounds: [], ads: [], vibrations: [], soundStops: [] };

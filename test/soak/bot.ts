@@ -2,6 +2,8 @@
 // always hold: nothing throws, no number goes bad, the stored purse follows every coin, the best
 // score never drops, a bought land stays bought, and every scene start silences the last one.
 
+import type { MenuObject } from "../../src/content/main_page";
+import type { GameNames } from "../../src/content/names";
 import { createHeadlessGame, type FrameInput, type HeadlessGame } from "../../src/host/headless";
 import { seededRandom } from "../../src/frame/random";
 import { MemoryStorage } from "../../src/store/key_value";
@@ -31,7 +33,10 @@ export interface SoakReport {
 const SCENES = new Set(["Loading", "Main Page", "NewScene", "NewScene2", "NewScene3"]);
 const RUNS = new Set(["NewScene", "NewScene2", "NewScene3"]);
 
-function centre(game: HeadlessGame, object: string): { x: number; y: number } | undefined {
+function centre(
+  game: HeadlessGame,
+  object: GameNames["object"],
+): { x: number; y: number } | undefined {
   const inst = game.instances(object)[0];
   return inst && { x: inst.x + inst.width / 2, y: inst.y + inst.height / 2 };
 }
@@ -45,7 +50,7 @@ function badNumber(v: number): boolean {
  * runs and jumps at random, restarts or goes home after a game over.
  */
 export class BotPolicy {
-  private target: string | undefined;
+  private target: GameNames["object"] | undefined;
   private holdFrames = 0;
   private keys: string[] = [];
 
@@ -62,7 +67,7 @@ export class BotPolicy {
     else if (game.instances("Unlock02").length && purse >= 1000 && this.chance(0.5))
       this.target = "Unlock02";
     else {
-      const menu = [
+      const menu: readonly MenuObject[] = [
         "Back01",
         "Back01",
         "Back022",

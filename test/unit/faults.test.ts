@@ -1,13 +1,14 @@
 import { describe, expect, it } from "vitest";
+import type { GameNames } from "../../src/content/names";
 import { createHeadlessGame, type FrameInput, type HeadlessGame } from "../../src/host/headless";
 import { MemoryStorage, type KeyValueStorage } from "../../src/store/key_value";
 import { ProgressStore, storageKey } from "../../src/store/progress_store";
 
-const centre = (g: HeadlessGame, object: string) => {
+const centre = (g: HeadlessGame, object: GameNames["object"]) => {
   const i = g.instances(object)[0]!;
   return { x: i.x + i.width / 2, y: i.y + i.height / 2 };
 };
-const press = (g: HeadlessGame, object: string): FrameInput => ({
+const press = (g: HeadlessGame, object: GameNames["object"]): FrameInput => ({
   mouse: { ...centre(g, object), left: true },
 });
 

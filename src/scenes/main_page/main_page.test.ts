@@ -51,7 +51,7 @@ describe("the menu's first frames", () => {
   it("dims the decoration once and leaves it so", () => {
     const g = openMenu();
     const opacities = () =>
-      ["Candy01", "Candy02", "Candy03", "Candy04", "Candy05", "CandyBob"].map((o) => [
+      (["Candy01", "Candy02", "Candy03", "Candy04", "Candy05", "CandyBob"] as const).map((o) => [
         ...new Set(g.instances(o).map((i) => i.opacity)),
       ]);
     g.step();
@@ -101,7 +101,9 @@ describe("land selection and Play", () => {
     g.step(press(card === AT.winterCard ? AT.nightCard : AT.winterCard));
     g.step(press(card));
     expect(skins(g)).toEqual(skin);
-    expect(["PinkLandSelect", "Back022", "Back0666"].map((o) => visible(g, o)[0])).toEqual(shown);
+    expect(
+      (["PinkLandSelect", "Back022", "Back0666"] as const).map((o) => visible(g, o)[0]),
+    ).toEqual(shown);
     g.step({});
     expect(g.sceneName).toBe("Main Page");
     g.step(press(AT.play));

@@ -1,6 +1,7 @@
 // Shared by the menu's tests: points on the menu's buttons and cards, input for one frame, and a
 // menu opened over a prepared store.
 
+import { MENU, type MenuObject } from "../../content/main_page";
 import { createHeadlessGame, type FrameInput, type HeadlessGame } from "../../host/headless";
 import { MemoryStorage, type KeyValueStorage } from "../../store/key_value";
 import { ProgressStore } from "../../store/progress_store";
@@ -50,14 +51,14 @@ export function storageWith(stored: Stored): MemoryStorage {
 
 /** The menu laid out over the given storage; its first frame is the first step. */
 export function openMenu(storage: KeyValueStorage = new MemoryStorage(), mobile = false) {
-  return createHeadlessGame({ storage, scene: "Main Page", mobile });
+  return createHeadlessGame({ storage, scene: MENU.scene, mobile });
 }
 
-export const text = (g: HeadlessGame, object: string): string | undefined =>
+export const text = (g: HeadlessGame, object: MenuObject): string | undefined =>
   g.instances(object)[0]?.text;
 
-export const visible = (g: HeadlessGame, object: string): boolean[] =>
+export const visible = (g: HeadlessGame, object: MenuObject): boolean[] =>
   g.instances(object).map((i) => i.visible);
 
 export const skins = (g: HeadlessGame): number[] =>
-  ["Skin1", "Skin2", "Skin3"].map((s) => g.variable(s));
+  (["Skin1", "Skin2", "Skin3"] as const).map((s) => g.variable(s));

@@ -46,7 +46,7 @@ describe("buying a land", () => {
     { purse: 500, lock: "Unlock01", at: AT.nightCard, bought: true, shows: "498" },
     { purse: 999, lock: "Unlock02", at: AT.winterCard, bought: false, shows: "999" },
     { purse: 1000, lock: "Unlock02", at: AT.winterCard, bought: true, shows: "996" },
-  ])("a purse of $purse over $lock: bought $bought, shows $shows", (c) => {
+  ] as const)("a purse of $purse over $lock: bought $bought, shows $shows", (c) => {
     const g = openMenu(storageWith({ purse: c.purse }));
     g.run(3, hover(c.at));
     expect(g.instances(c.lock)).toHaveLength(c.bought ? 0 : 1);
@@ -144,7 +144,7 @@ describe("buying a land", () => {
   it.each([
     { land: "NightLand", at: AT.nightCard, lock: "Unlock01", label: "500Coins", hl: "Back022" },
     { land: "WinterLand", at: AT.winterCard, lock: "Unlock02", label: "1000Coins", hl: "Back0666" },
-  ])("$land bought in one launch is unlocked, hidden and selectable in the next", (c) => {
+  ] as const)("$land bought in one launch is unlocked, hidden and selectable in the next", (c) => {
     const first = openMenu(storageWith({ purse: 1000 }));
     first.run(2, hover(c.at));
     expect(first.instances(c.lock)).toHaveLength(0);

@@ -35,7 +35,7 @@ describe("the fail rule", () => {
     const cloud = g.instances("Cloud01")[0]!;
     const background = g.instances("Background")[0]!;
     const counts = () =>
-      ["Coin", "ScoreStar01", "Life", "StarBoost"].map((o) => g.instances(o).length);
+      (["Coin", "ScoreStar01", "Life", "StarBoost"] as const).map((o) => g.instances(o).length);
     const before = { counts: counts(), background: background.x, character: [boy(g).x, boy(g).y] };
     const moves = new Set<number>();
     for (let frame = 3; frame <= 800; frame++) {
@@ -112,7 +112,11 @@ describe("Reload and Home", () => {
     ]);
     g.step(press(AT.reload));
     g.step();
-    expect(["Coins", "Score", "SpeedShow"].map((o) => text(g, o))).toEqual(["0", "0", "0"]);
+    expect((["Coins", "Score", "SpeedShow"] as const).map((o) => text(g, o))).toEqual([
+      "0",
+      "0",
+      "0",
+    ]);
     expect([g.variable("Speed"), g.variable("Speed2"), g.timeScale, over(g)]).toEqual([
       4,
       1,

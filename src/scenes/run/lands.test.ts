@@ -4,7 +4,7 @@ import { runRules } from "./rules";
 import { AT, press, startRun, withoutCharacter, type RunScene } from "./run.fixture";
 import { winterLandRules } from "./winter_land";
 
-const SWEETS = ["Candy01", "Candy02", "Candy03", "Candy04"];
+const SWEETS = ["Candy01", "Candy02", "Candy03", "Candy04"] as const;
 
 describe("each land's run", () => {
   const lands: [RunScene, string][] = [
@@ -56,7 +56,7 @@ describe("each land's run", () => {
 describe("WinterLand's pickups", () => {
   it("brings a gold and a grey star in the same frame every 3 s, and 80 px coins", () => {
     const g = withoutCharacter(startRun("NewScene3"));
-    const kinds = ["ScoreStar01", "ScoreStar02", "Coin"];
+    const kinds = ["ScoreStar01", "ScoreStar02", "Coin"] as const;
     const seen = new Set(kinds.flatMap((k) => g.instances(k)));
     const born: string[] = [];
     for (let frame = 1; frame <= 560; frame++) {

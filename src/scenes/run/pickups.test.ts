@@ -1,12 +1,22 @@
 import { describe, expect, it } from "vitest";
+import type { RunObject } from "../../content/run/names";
 import { createHeadlessGame, type HeadlessGame } from "../../host/headless";
 import { MemoryStorage } from "../../store/key_value";
 import { storageKey } from "../../store/progress_store";
 import { AT as MENU, press, storageWith } from "../main_page/menu.fixture";
 import { aside, onCharacter, sounds, startRun, text, withoutCharacter } from "./run.fixture";
 
-const STARS = [1, 2, 3, 4, 5, 6, 7, 8].map((n) => `ScoreStar0${n}`);
-const PICKUPS = ["Coin", "Life", "StarBoost", ...STARS];
+const STARS: readonly RunObject[] = [
+  "ScoreStar01",
+  "ScoreStar02",
+  "ScoreStar03",
+  "ScoreStar04",
+  "ScoreStar05",
+  "ScoreStar06",
+  "ScoreStar07",
+  "ScoreStar08",
+];
+const PICKUPS: readonly RunObject[] = ["Coin", "Life", "StarBoost", ...STARS];
 
 /** A run whose character has landed, with every pickup of the layout moved out of his way. */
 function clearRun(options: { storage?: MemoryStorage } = {}): HeadlessGame {
@@ -33,10 +43,11 @@ describe("new pickups", () => {
       Life: [100, 100, 7],
     };
     const born: Record<string, number[]> = { Coin: [], ScoreStar01: [], StarBoost: [], Life: [] };
-    const seen = new Set(Object.keys(born).flatMap((k) => g.instances(k)));
+    const kinds = Object.keys(born) as RunObject[];
+    const seen = new Set(kinds.flatMap((k) => g.instances(k)));
     for (let frame = 1; frame <= 1300; frame++) {
       g.step();
-      for (const k of Object.keys(born)) {
+      for (const k of kinds) {
         for (const inst of g.instances(k)) {
           if (seen.has(inst)) continue;
           seen.add(inst);
@@ -182,7 +193,7 @@ describe("bubbles", () => {
     expect(x - land.x).toBe(4);
   });
 
-  const rows: [string, string, number, number, number, number, string][] = [
+  const rows: [string, RunObject, number, number, number, number, string][] = [
     ["a heart", "Life", 7, 3, 6, 2, "Life Up 01.mp3"],
     ["a star bubble", "StarBoost", 4, 0, 5, 1, "Big Star Collect 01.mp3"],
     ["a star bubble", "StarBoost", 7, 3, 8, 4, "Big Star Collect 01.mp3"],

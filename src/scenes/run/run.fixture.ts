@@ -6,13 +6,14 @@ import {
   type HeadlessGame,
   type Instance,
 } from "../../host/headless";
+import { RUN, type RunObject, type RunScene } from "../../content/run/names";
 import { platformerOf, type PlatformerState } from "../../runtime/platformer";
 import type { KeyValueStorage } from "../../store/key_value";
 
-export type RunScene = "NewScene" | "NewScene2" | "NewScene3";
+export type { RunScene };
 
 export function startRun(
-  scene: RunScene = "NewScene",
+  scene: RunScene = RUN.scenes.CandyLand,
   options: { storage?: KeyValueStorage; mobile?: boolean; seed?: number } = {},
 ): HeadlessGame {
   return createHeadlessGame({ scene, ...options });
@@ -58,7 +59,7 @@ export function aside(inst: Instance): void {
   inst.y = 560;
 }
 
-export const text = (g: HeadlessGame, object: string): string | undefined =>
+export const text = (g: HeadlessGame, object: RunObject): string | undefined =>
   g.instances(object)[0]?.text;
 
 export const sounds = (g: HeadlessGame, file: string): number[] =>

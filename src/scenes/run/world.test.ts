@@ -1,20 +1,40 @@
 import { describe, expect, it } from "vitest";
 import { candyLandLayout } from "../../content/run/candy_land";
+import type { RunObject } from "../../content/run/names";
 import type { HeadlessGame } from "../../host/headless";
 import { sounds, startRun, text, withoutCharacter } from "./run.fixture";
 
-const STARS = [1, 2, 3, 4, 5, 6, 7, 8].map((n) => `ScoreStar0${n}`);
-const BY_SPEED = [
-  ...["Land01", "Land02", "Land03", "Land04", "Coin", "Life", "StarBoost", ...STARS],
-  ...["Cloud01", "Cloud02", "Cloud03", "Cloud04", "Candy01", "Candy02", "Candy03", "Candy04"],
+const STARS: readonly RunObject[] = [
+  "ScoreStar01",
+  "ScoreStar02",
+  "ScoreStar03",
+  "ScoreStar04",
+  "ScoreStar05",
+  "ScoreStar06",
+  "ScoreStar07",
+  "ScoreStar08",
+];
+const BY_SPEED: readonly RunObject[] = [
+  ...(["Land01", "Land02", "Land03", "Land04", "Coin", "Life", "StarBoost"] as const),
+  ...STARS,
+  ...([
+    "Cloud01",
+    "Cloud02",
+    "Cloud03",
+    "Cloud04",
+    "Candy01",
+    "Candy02",
+    "Candy03",
+    "Candy04",
+  ] as const),
   "SnowEffect",
 ];
-const STILL = [
-  ...["NewObject", "Reload", "Home", "Coins", "SpeedShow", "SpeedX", "Score", "Score2"],
-  ...["SpeedLogo", "CoinDisplay", "BackArrow", "FrontArrow", "Jump", "CandyBoy"],
+const STILL: readonly RunObject[] = [
+  ...(["NewObject", "Reload", "Home", "Coins", "SpeedShow", "SpeedX", "Score", "Score2"] as const),
+  ...(["SpeedLogo", "CoinDisplay", "BackArrow", "FrontArrow", "Jump", "CandyBoy"] as const),
 ];
 
-const positions = (g: HeadlessGame, objects: readonly string[]) =>
+const positions = (g: HeadlessGame, objects: readonly RunObject[]) =>
   objects.flatMap((o) => g.instances(o).map((i) => [o, i.x, i.y] as const));
 
 describe("the run's first frame", () => {
@@ -36,15 +56,19 @@ describe("the run's first frame", () => {
   it("sets up the speeds, hides the game-over display, loads an ad and starts the music", () => {
     const g = startRun();
     g.step();
-    expect(["Speed", "Speed2", "SpeedShow", "Score", "Coins"].map((v) => g.variable(v))).toEqual([
-      4, 1, 0, 0, 0,
-    ]);
+    expect(
+      (["Speed", "Speed2", "SpeedShow", "Score", "Coins"] as const).map((v) => g.variable(v)),
+    ).toEqual([4, 1, 0, 0, 0]);
     expect([...g.instances("NewObject"), ...g.instances("Reload")].map((i) => i.visible)).toEqual([
       false,
       false,
     ]);
     expect(g.instances("Home")[0]!.visible).toBe(true);
-    expect(["SpeedShow", "Coins", "Score"].map((o) => text(g, o))).toEqual(["0", "0", "0"]);
+    expect((["SpeedShow", "Coins", "Score"] as const).map((o) => text(g, o))).toEqual([
+      "0",
+      "0",
+      "0",
+    ]);
     expect(g.log.ads).toEqual([{ kind: "load", frame: 1 }]);
     expect(g.game.touchesAsMouse).toBe(false);
     expect(g.log.sounds).toEqual([
@@ -53,7 +77,7 @@ describe("the run's first frame", () => {
     expect(g.game.scene.timerNames().sort()).toEqual(
       ["Coins", "LandSpeed", "Life", "ScoreStar", "StarBoost"].sort(),
     );
-    const sweets = ["Candy01", "Candy02", "Candy03", "Candy04"];
+    const sweets = ["Candy01", "Candy02", "Candy03", "Candy04"] as const;
     expect(sweets.flatMap((s) => g.instances(s).map((i) => i.opacity))).toEqual([
       100, 100, 100, 100,
     ]);
@@ -67,7 +91,7 @@ describe("the run's first frame", () => {
 describe("putting things back", () => {
   type Place = number | readonly [number, number];
   // x before the frame; after the world move it sits exactly at the threshold, or just right of it.
-  const cases: [string, number, Place, Place, number?][] = [
+  const cases: [RunObject, number, Place, Place, number?][] = [
     ["Candy01", -252, 1400, 157],
     ["Candy02", -252, 1400, 240],
     ["Candy03", -252, 1400, 216],
@@ -85,7 +109,7 @@ describe("putting things back", () => {
     ["Coin", -146, [200, 2000], [100, 500]],
     ["Life", -146, 2500, [100, 500]],
     ["StarBoost", -146, 2000, [100, 500]],
-    ...STARS.map((s): [string, number, Place, Place] => [s, 4, [200, 2000], [100, 500]]),
+    ...STARS.map((s): [RunObject, number, Place, Place] => [s, 4, [200, 2000], [100, 500]]),
   ];
   const within = (value: number, place: Place) =>
     typeof place === "number"
@@ -116,7 +140,9 @@ describe("putting things back", () => {
 
   it("brings each land back at its own random height, the two Land03 independently", () => {
     const g = withoutCharacter(startRun());
-    const lands = ["Land01", "Land02", "Land03", "Land04"].flatMap((o) => g.instances(o));
+    const lands = (["Land01", "Land02", "Land03", "Land04"] as const).flatMap((o) =>
+      g.instances(o),
+    );
     const heights: number[] = [];
     const previous = lands.map((l) => l.x);
     for (let frame = 0; frame < 3000; frame++) {

@@ -73,7 +73,7 @@ describe("the virtual press", () => {
     expect(p.focused).toBe("Back022");
     p.tap("Enter").step();
     expect(p.lastInput.mouse).toEqual({ x: 858, y: 184, left: true });
-    expect(["Skin1", "Skin2"].map((v) => p.game.variable(v))).toEqual([0, 1]);
+    expect((["Skin1", "Skin2"] as const).map((v) => p.game.variable(v))).toEqual([0, 1]);
     // the tap lasted one frame: the press is over
     p.step();
     expect(p.lastInput.mouse).toBeUndefined();

@@ -1,6 +1,7 @@
 // Shared by the access tests: the headless game played through the focus and the announcer,
 // one frame at a time, with keys tapped, held and released between frames as a page gets them.
 
+import type { SceneName } from "../../content/names";
 import type { FrameInput } from "../../frame/input";
 import { createHeadlessGame, type HeadlessGame } from "../../host/headless";
 import { storageWith, type Stored } from "../../scenes/main_page/menu.fixture";
@@ -22,7 +23,7 @@ export class Player {
   private readonly held = new Set<string>();
 
   constructor(
-    scene: string,
+    scene: SceneName,
     options: { progress?: Stored; mobile?: boolean; screen?: { width: number; height: number } },
   ) {
     this.game = createHeadlessGame({
