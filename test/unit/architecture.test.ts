@@ -1,0 +1,113 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { dirname, join, relative, resolve } from "node:path";
+import { describe, expect, it } from "vitest";
+
+const SRC = resolve(import.meta.dirname, "../../src");
+
+/**
+ * Which part of the game may import which: the engine at the bottom knows nothing of the game,
+ * the browser and the headless host sit at the edge and never reach into each other.
+ * `compose` is src/compose.ts, which builds the game for both hosts.
+ */
+const MAY_IMPORT: Readonly<Record<string, readonly string[]>> = {
+  frame: [],
+  runtime: ["frame"],
+  store: ["frame"],
+  recording: ["frame"],
+  content: ["frame", "runtime"],
+  scenes: ["frame", "runtime", "content"],
+  compose: ["frame", "content", "scenes"],
+  host: ["frame", "runtime", "store", "recording", "content", "compose"],
+  web: ["frame", "runtime", "store", "recording", "content", "scenes", "compose"],
+};
+
+/** Packages beyond the game's own code, and the parts that may use them. */
+const PACKAGES: Readonly<Record<string, readonly string[]>> = {
+  "pixi.js": ["web"],
+  howler: ["web"],
+  "workbox-window": ["web"],
+  "virtual:pwa-register": ["web"],
+};
+
+/** Test code and its support may reach anything. */
+const isTestSupport = (file: string): boolean =>
+  /\.(test|fixture)\.ts$/.test(file) || file.endsWith("test_scenes.ts");
+
+function sources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory()
+      ? sources(join(dir, e.name))
+      : e.name.endsWith(".ts") && !e.name.endsWith(".d.ts")
+        ? [join(dir, e.name)]
+        : [],
+  );
+}
+
+/** The part a file of src/ belongs to: its top folder, or its own name for a file at the top. */
+const partOf = (file: string): string => {
+  const path = relative(SRC, file);
+  const first = path.split("/")[0]!;
+  return first.endsWith(".ts") ? first.slice(0, -3) : first;
+};
+
+/** Every module a file imports, static or dynamic, type-only included. */
+function importsOf(text: string): string[] {
+  const found: string[] = [];
+  for (const m of text.matchAll(/(?:from|import)\s*\(?\s*"([^"]+)"/g)) found.push(m[1]!);
+  return found;
+}
+
+interface Source {
+  readonly file: string;
+  readonly text: string;
+}
+
+function violations(files: readonly Source[]): string[] {
+  const out: string[] = [];
+  for (const { file, text } of files) {
+    if (isTestSupport(file)) continue;
+    const part = partOf(file);
+    const allowed = MAY_IMPORT[part];
+    const where = relative(SRC, file);
+    if (!allowed) {
+      out.push(`${where}: src/${part} has no row in the table`);
+      continue;
+    }
+    for (const spec of importsOf(text)) {
+      if (spec.startsWith(".")) {
+        const target = partOf(resolve(dirname(file), spec));
+        if (target !== part && !allowed.includes(target)) out.push(`${where} imports ${spec}`);
+      } else {
+        const name = spec.startsWith("@") ? spec.split("/").slice(0, 2).join("/") : spec;
+        const pkg = Object.keys(PACKAGES).find((p) => name === p || name.startsWith(`${p}/`));
+        if (!pkg || !PACKAGES[pkg]!.includes(part)) out.push(`${where} imports ${spec}`);
+      }
+    }
+  }
+  return out;
+}
+
+describe("the layers", () => {
+  it("each part imports only the parts below it", () => {
+    const files = sources(SRC).map((file) => ({ file, text: readFileSync(file, "utf8") }));
+    expect(violations(files)).toEqual([]);
+  });
+
+  it("names the offending import, a type-only or dynamic one too", () => {
+    const at = (path: string, text: string): Source => ({ file: join(SRC, path), text });
+    expect(
+      violations([
+        at("frame/game.ts", 'import type { ProgressStore } from "../store/progress_store";'),
+        at("web/handle.ts", 'const replay = await import("../host/replay");'),
+        at("runtime/particles.ts", 'import { Sprite } from "pixi.js";'),
+        at("scenes/run/rules.ts", 'import { RUN } from "../../content/run/names";'),
+        at("web/main.ts", 'import { Application } from "pixi.js";'),
+        at("frame/game.test.ts", 'import { createHeadlessGame } from "../host/headless";'),
+      ]),
+    ).toEqual([
+      "frame/game.ts imports ../store/progress_store",
+      "web/handle.ts imports ../host/replay",
+      "runtime/particles.ts imports pixi.js",
+    ]);
+  });
+});
