@@ -11,6 +11,7 @@ import { join, resolve } from "node:path";
 import { chromium, type CDPSession, type Page } from "playwright-core";
 import { preview } from "vite";
 import { findChromium } from "../scripts/chromium";
+import { pagePoint } from "../test/e2e/points";
 import type { BenchRow } from "./types";
 
 export const RELOADS = 200;
@@ -49,25 +50,6 @@ export interface Level {
   readonly instances: number;
   /** Live instances of the scene's text objects. */
   readonly texts: number;
-}
-
-/** Where an instance's centre is on the page, in CSS pixels; the part off screen left out. */
-export async function pagePoint(page: Page, object: string): Promise<{ x: number; y: number }> {
-  return page.evaluate((name) => {
-    const h = window.__tumbleberry!;
-    const inst = h.instances(name)[0];
-    if (!inst) throw new Error(`no instance of ${name}`);
-    const r = document.querySelector("#game canvas")!.getBoundingClientRect();
-    const v = h.view;
-    const left = Math.max(0, inst.x);
-    const right = Math.min(v.width, inst.x + inst.width);
-    const top = Math.max(0, inst.y);
-    const bottom = Math.min(v.height, inst.y + inst.height);
-    return {
-      x: r.left + (((left + right) / 2) * r.width) / v.width,
-      y: r.top + (((top + bottom) / 2) * r.height) / v.height,
-    };
-  }, object);
 }
 
 /** A left click on an instance: down and up at once, which the game sees for one frame. */

@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { preview, type PreviewServer } from "vite";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
-import { pagePoint } from "../../bench/memory";
+import { pagePoint } from "./points";
 import { storageKey } from "../../src/store/progress_store";
 import { coverage, launch, type GameBrowser } from "./browser";
 

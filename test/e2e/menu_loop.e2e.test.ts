@@ -3,7 +3,7 @@
 // land still bought. Once with the mouse on a computer, once with touches on a phone.
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { pagePoint } from "../../bench/memory";
+import { pagePoint } from "./points";
 import { storageKey } from "../../src/store/progress_store";
 import { launch, type GameBrowser } from "./browser";
 

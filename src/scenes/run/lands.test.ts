@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { nightLandRules } from "./night_land";
 import { runRules } from "./rules";
-import { AT, press, startRun, withoutCharacter, type RunScene } from "./run.fixture";
+import { AT, press, startRun, watchSpawns, withoutCharacter, type RunScene } from "./run.fixture";
 import { winterLandRules } from "./winter_land";
 
 const SWEETS = ["Candy01", "Candy02", "Candy03", "Candy04"] as const;
@@ -57,18 +57,10 @@ describe("WinterLand's pickups", () => {
   it("brings a gold and a grey star in the same frame every 3 s, and 80 px coins", () => {
     const g = withoutCharacter(startRun("NewScene3"));
     const kinds = ["ScoreStar01", "ScoreStar02", "Coin"] as const;
-    const seen = new Set(kinds.flatMap((k) => g.instances(k)));
     const born: string[] = [];
-    for (let frame = 1; frame <= 560; frame++) {
-      g.step();
-      for (const k of kinds) {
-        for (const inst of g.instances(k)) {
-          if (seen.has(inst)) continue;
-          seen.add(inst);
-          born.push(`${frame} ${k} ${inst.width}x${inst.height} ${inst.image}`);
-        }
-      }
-    }
+    watchSpawns(g, kinds, 560, (frame, k, inst) =>
+      born.push(`${frame} ${k} ${inst.width}x${inst.height} ${inst.image}`),
+    );
     expect(born).toEqual(
       [181, 361, 541].flatMap((f) => [
         `${f} ScoreStar01 60x60 star.png`,

@@ -4,7 +4,15 @@ import { createHeadlessGame, type HeadlessGame } from "../../host/headless";
 import { MemoryStorage } from "../../store/key_value";
 import { storageKey } from "../../store/progress_store";
 import { AT as MENU, press, storageWith } from "../main_page/menu.fixture";
-import { aside, onCharacter, sounds, startRun, text, withoutCharacter } from "./run.fixture";
+import {
+  aside,
+  onCharacter,
+  sounds,
+  startRun,
+  text,
+  watchSpawns,
+  withoutCharacter,
+} from "./run.fixture";
 
 const STARS: readonly RunObject[] = [
   "ScoreStar01",
@@ -43,21 +51,12 @@ describe("new pickups", () => {
       Life: [100, 100, 7],
     };
     const born: Record<string, number[]> = { Coin: [], ScoreStar01: [], StarBoost: [], Life: [] };
-    const kinds = Object.keys(born) as RunObject[];
-    const seen = new Set(kinds.flatMap((k) => g.instances(k)));
-    for (let frame = 1; frame <= 1300; frame++) {
-      g.step();
-      for (const k of kinds) {
-        for (const inst of g.instances(k)) {
-          if (seen.has(inst)) continue;
-          seen.add(inst);
-          born[k]!.push(frame);
-          // Width, height and the z-order of the object's first placed instance.
-          expect([k, inst.width, inst.height, inst.zOrder]).toEqual([k, ...sizes[k]!]);
-          expect(inst.x >= 200 && inst.x <= 2000 && inst.y >= 100 && inst.y <= 500).toBe(true);
-        }
-      }
-    }
+    watchSpawns(g, Object.keys(born) as RunObject[], 1300, (frame, k, inst) => {
+      born[k]!.push(frame);
+      // Width, height and the z-order of the object's first placed instance.
+      expect([k, inst.width, inst.height, inst.zOrder]).toEqual([k, ...sizes[k]!]);
+      expect(inst.x >= 200 && inst.x <= 2000 && inst.y >= 100 && inst.y <= 500).toBe(true);
+    });
     const every = (first: number, gap: number) =>
       Array.from({ length: Math.floor((1300 - first) / gap) + 1 }, (_, i) => first + i * gap);
     expect(born).toEqual({

@@ -64,3 +64,23 @@ export const text = (g: HeadlessGame, object: RunObject): string | undefined =>
 
 export const sounds = (g: HeadlessGame, file: string): number[] =>
   g.log.sounds.filter((s) => s.file === file).map((s) => s.frame);
+
+/** Plays `frames` frames, calling `born` once for every new instance of the watched objects. */
+export function watchSpawns(
+  g: HeadlessGame,
+  kinds: readonly RunObject[],
+  frames: number,
+  born: (frame: number, kind: RunObject, inst: Instance) => void,
+): void {
+  const seen = new Set(kinds.flatMap((k) => g.instances(k)));
+  for (let frame = 1; frame <= frames; frame++) {
+    g.step();
+    for (const k of kinds) {
+      for (const inst of g.instances(k)) {
+        if (seen.has(inst)) continue;
+        seen.add(inst);
+        born(frame, k, inst);
+      }
+    }
+  }
+}
