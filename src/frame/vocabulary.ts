@@ -16,7 +16,7 @@ import {
 import { randomRange } from "./random";
 import { quietly } from "./services";
 import { GLOBAL_NAMES, type GlobalName } from "./game";
-import { instancesOverlap, pointOverInstance } from "../runtime/collision";
+import { instancesOverlap, pointOverInstance } from "./geometry";
 
 export type Comparison = "<" | "<=" | "==" | "!=" | ">=" | ">";
 
