@@ -6,6 +6,7 @@ import { Solver } from "./solver";
 
 /** A shape: a box, or a ramp rising from its bottom-left corner to its top-right one. */
 type Shape = readonly ["box" | "ramp", number, number, number, number];
+type Point = [number, number];
 
 const boxDef = sprite("Block", "block.png", { platform: true });
 const rampDef = sprite("Ramp", "ramp.png", { platform: true, mask: [0, 1, 1, 0, 1, 1] });
@@ -30,88 +31,27 @@ function prepared(x: number, y: number, shapes: readonly Shape[]) {
 }
 
 const floor: Shape = ["box", -100, 30, 200, 10];
+const ceiling: Shape = ["box", -100, -20, 200, 10];
+const thin: Shape = ["box", -100, 1000, 200, 1];
+const wallLeft: Shape = ["box", -35, -20, 10, 50];
+const wallRight: Shape = ["box", 25, -20, 10, 50];
 
 describe("solver", () => {
-  it.each<{
-    name: string;
-    body: [number, number];
-    shapes: Shape[];
-    move: [number, number];
-    stop: [number, number];
-  }>([
-    { name: "falls onto a floor", body: [0, 0], shapes: [floor], move: [0, 50], stop: [0, 20] },
-    {
-      name: "falls freely short of it",
-      body: [0, 0],
-      shapes: [floor],
-      move: [0, 15],
-      stop: [0, 15],
-    },
-    {
-      name: "cannot tunnel through a thin floor at any speed",
-      body: [0, 0],
-      shapes: [["box", -100, 1000, 200, 1]],
-      move: [0, 50000],
-      stop: [0, 990],
-    },
-    {
-      name: "walks along the floor he rests on",
-      body: [0, 20],
-      shapes: [floor],
-      move: [60, 0],
-      stop: [60, 20],
-    },
-    {
-      name: "runs into a wall",
-      body: [0, 20],
-      shapes: [floor, ["box", 25, -20, 10, 50]],
-      move: [40, 0],
-      stop: [15, 20],
-    },
-    {
-      name: "runs into a wall to his left",
-      body: [0, 20],
-      shapes: [floor, ["box", -35, -20, 10, 50]],
-      move: [-40, 0],
-      stop: [-25, 20],
-    },
-    {
-      name: "bumps his head",
-      body: [0, 20],
-      shapes: [floor, ["box", -100, -20, 200, 10]],
-      move: [0, -40],
-      stop: [0, -10],
-    },
-    {
-      name: "stops at the nearest of two platforms",
-      body: [0, 0],
-      shapes: [["box", -100, 60, 200, 10], floor],
-      move: [0, 80],
-      stop: [0, 20],
-    },
-    {
-      // the slope under his right edge (x 55) lies at y 95
-      name: "lands on a slope",
-      body: [45, 0],
-      shapes: [["ramp", 0, 50, 100, 100]],
-      move: [0, 200],
-      stop: [45, 85],
-    },
-    {
-      name: "moves diagonally into a floor",
-      body: [0, 0],
-      shapes: [floor],
-      move: [40, 40],
-      stop: [20, 20],
-    },
-    {
-      name: "is not stopped by a platform he starts inside",
-      body: [0, 25],
-      shapes: [floor],
-      move: [0, 10],
-      stop: [0, 35],
-    },
-  ])("$name", ({ body, shapes, move, stop }) => {
+  // name, body at, shapes, move, where he stops
+  it.each<[string, Point, Shape[], Point, Point]>([
+    ["falls onto a floor", [0, 0], [floor], [0, 50], [0, 20]],
+    ["falls freely short of it", [0, 0], [floor], [0, 15], [0, 15]],
+    ["cannot tunnel through a thin floor", [0, 0], [thin], [0, 5e4], [0, 990]],
+    ["walks along the floor he rests on", [0, 20], [floor], [60, 0], [60, 20]],
+    ["runs into a wall", [0, 20], [floor, wallRight], [40, 0], [15, 20]],
+    ["runs into a wall to his left", [0, 20], [floor, wallLeft], [-40, 0], [-25, 20]],
+    ["bumps his head", [0, 20], [floor, ceiling], [0, -40], [0, -10]],
+    ["stops at the nearer platform", [0, 0], [["box", -100, 60, 200, 10], floor], [0, 80], [0, 20]],
+    // the slope under his right edge (x 55) lies at y 95
+    ["lands on a slope", [45, 0], [["ramp", 0, 50, 100, 100]], [0, 200], [45, 85]],
+    ["moves diagonally into a floor", [0, 0], [floor], [40, 40], [20, 20]],
+    ["is not stopped by a platform he starts inside", [0, 25], [floor], [0, 10], [0, 35]],
+  ])("%s", (_, body, shapes, move, stop) => {
     const { solver } = prepared(body[0], body[1], shapes);
     const t = solver.sweep(0, 0, move[0], move[1]);
     const f = t < 1 ? t : 1;
