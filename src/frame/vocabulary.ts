@@ -15,7 +15,7 @@ import {
 } from "./rules";
 import { randomRange } from "./random";
 import { quietly } from "./services";
-import { instancesOverlap, pointOverInstance } from "../runtime/collision";
+import { instancesOverlap, pointOverInstance } from "./geometry";
 
 export type Comparison = "<" | "<=" | "==" | "!=" | ">=" | ">";
 

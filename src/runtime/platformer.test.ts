@@ -3,7 +3,7 @@ import { Instance } from "../frame/instance";
 import { sprite, type BehaviorDef } from "../frame/objects";
 import { seededRandom } from "../frame/random";
 import type { SceneView } from "../frame/scene_view";
-import { instancesOverlap } from "./collision";
+import { instancesOverlap } from "../frame/geometry";
 import {
   PLATFORMER_DEFAULTS,
   platformer,

@@ -1,8 +1,9 @@
-// Hit boxes and the separating-axis test. A hit box is a convex polygon in scene pixels,
-// stored flat as [x0, y0, x1, y1, ...]. Edges that merely touch do not count as an overlap,
-// so a character resting exactly on a platform's surface is not inside it.
+// Hit boxes and the separating-axis test, shared by the rules' queries and the platformer's
+// solver. A hit box is a convex polygon in scene pixels, stored flat as [x0, y0, x1, y1, ...].
+// Edges that merely touch do not count as an overlap, so a character resting exactly on a
+// platform's surface is not inside it.
 
-import type { Instance } from "../frame/instance";
+import type { Instance } from "./instance";
 
 export type Polygon = number[];
 
@@ -62,6 +63,48 @@ export function boundsOf(poly: Polygon): Bounds {
   return [minX, minY, maxX, maxY];
 }
 
+/** Smallest projection of the polygon's corners on the axis (nx, ny). */
+export function projectMin(poly: Polygon, nx: number, ny: number): number {
+  let min = Infinity;
+  for (let i = 0; i < poly.length; i += 2) {
+    const v = poly[i]! * nx + poly[i + 1]! * ny;
+    if (v < min) min = v;
+  }
+  return min;
+}
+
+/** Largest projection of the polygon's corners on the axis (nx, ny). */
+export function projectMax(poly: Polygon, nx: number, ny: number): number {
+  let max = -Infinity;
+  for (let i = 0; i < poly.length; i += 2) {
+    const v = poly[i]! * nx + poly[i + 1]! * ny;
+    if (v > max) max = v;
+  }
+  return max;
+}
+
+/**
+ * Writes the unit normal of every edge of the polygon into `out` as [nx, ny, ...], skipping edges
+ * of no length, and returns how many numbers it wrote. `out` is reused, so it only grows.
+ */
+export function unitNormals(poly: Polygon, out: number[]): number {
+  const n = poly.length;
+  let end = 0;
+  for (let i = 0; i < n; i += 2) {
+    const j = (i + 2) % n;
+    let nx = poly[i + 1]! - poly[j + 1]!;
+    let ny = poly[j]! - poly[i]!;
+    const len = Math.hypot(nx, ny);
+    if (len === 0) continue;
+    nx /= len;
+    ny /= len;
+    out[end] = nx;
+    out[end + 1] = ny;
+    end += 2;
+  }
+  return end;
+}
+
 function separatedOnAxesOf(a: Polygon, b: Polygon): boolean {
   const n = a.length;
   for (let i = 0; i < n; i += 2) {
@@ -70,9 +113,8 @@ function separatedOnAxesOf(a: Polygon, b: Polygon): boolean {
     const ax = -(a[j + 1]! - a[i + 1]!);
     const ay = a[j]! - a[i]!;
     if (ax === 0 && ay === 0) continue;
-    const [minA, maxA] = project(a, ax, ay);
-    const [minB, maxB] = project(b, ax, ay);
-    if (maxA <= minB || maxB <= minA) return true;
+    if (projectMax(a, ax, ay) <= projectMin(b, ax, ay)) return true;
+    if (projectMax(b, ax, ay) <= projectMin(a, ax, ay)) return true;
   }
   return false;
 }
@@ -80,49 +122,6 @@ function separatedOnAxesOf(a: Polygon, b: Polygon): boolean {
 /** Whether two convex polygons overlap with a positive area. */
 export function polygonsOverlap(a: Polygon, b: Polygon): boolean {
   return !separatedOnAxesOf(a, b) && !separatedOnAxesOf(b, a);
-}
-
-/** The shortest move that takes polygon `a` out of `b`; undefined when they do not overlap. */
-export function separation(a: Polygon, b: Polygon): { x: number; y: number } | undefined {
-  let best = Infinity;
-  let bestX = 0;
-  let bestY = 0;
-  for (const p of [a, b]) {
-    const n = p.length;
-    for (let i = 0; i < n; i += 2) {
-      const j = (i + 2) % n;
-      let ax = -(p[j + 1]! - p[i + 1]!);
-      let ay = p[j]! - p[i]!;
-      const len = Math.hypot(ax, ay);
-      if (len === 0) continue;
-      ax /= len;
-      ay /= len;
-      const [minA, maxA] = project(a, ax, ay);
-      const [minB, maxB] = project(b, ax, ay);
-      if (maxA <= minB || maxB <= minA) return undefined;
-      const forward = maxB - minA;
-      const backward = maxA - minB;
-      const depth = Math.min(forward, backward);
-      if (depth < best) {
-        best = depth;
-        const dir = forward < backward ? 1 : -1;
-        bestX = ax * dir * depth;
-        bestY = ay * dir * depth;
-      }
-    }
-  }
-  return { x: bestX + 0, y: bestY + 0 }; // + 0 turns -0 into 0
-}
-
-function project(poly: Polygon, ax: number, ay: number): [number, number] {
-  let min = Infinity;
-  let max = -Infinity;
-  for (let k = 0; k < poly.length; k += 2) {
-    const v = poly[k]! * ax + poly[k + 1]! * ay;
-    if (v < min) min = v;
-    if (v > max) max = v;
-  }
-  return [min, max];
 }
 
 /** Point inside (or on the edge of) a convex polygon. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { Instance } from "../frame/instance";
-import { sprite } from "../frame/objects";
-import { instancesOverlap, pointOverInstance, polygonsOverlap, separation } from "./collision";
+import { Instance } from "./instance";
+import { sprite } from "./objects";
+import { instancesOverlap, pointOverInstance, polygonsOverlap } from "./geometry";
 
 const square = (x: number, y: number, s = 10): number[] => [x, y, x + s, y, x + s, y + s, x, y + s];
 
@@ -21,7 +21,7 @@ function instance(
   return inst;
 }
 
-describe("collision", () => {
+describe("geometry", () => {
   it.each([
     ["overlapping", square(5, 5), true],
     ["sharing an edge", square(10, 0), false],
@@ -44,10 +44,5 @@ describe("collision", () => {
     const bar = instance(0, 40, 100, 20, undefined, 90); // now stands upright from x 40 to 60
     expect(pointOverInstance(bar, 50, 5)).toBe(true);
     expect(pointOverInstance(bar, 5, 50)).toBe(false);
-  });
-
-  it("finds the shortest way out", () => {
-    expect(separation(square(8, 2), square(0, 0))).toEqual({ x: 2, y: 0 });
-    expect(separation(square(20, 0), square(0, 0))).toBeUndefined();
   });
 });

@@ -1,0 +1,324 @@
+// Sweep-and-resolve for one character among the scene's platforms.
+//
+// Each step starts by projecting the character's hit box and every platform's on their separating
+// axes once (prepare). Every later question is about the character moved by an offset (ox, oy)
+// from where he stood then, and costs a few dot products per axis. Moves are swept: a move stops
+// at the first contact along its path, so no speed or frame time can tunnel through a platform.
+// A penetration of up to EPS counts as touching, which keeps a character resting on a surface from
+// sinking into it through rounding noise; `hit` is the exact hit-box test the rules use.
+
+import type { Instance } from "../frame/instance";
+import {
+  hitPolygon,
+  polygonsOverlap,
+  projectMax,
+  projectMin,
+  unitNormals,
+  type Polygon,
+} from "../frame/geometry";
+
+/** Penetration, in px, still treated as touching. */
+const EPS = 1e-6;
+/** Motion components smaller than this along an axis count as parallel to it. */
+const PARALLEL = 1e-12;
+
+/**
+ * One platform as seen from the character for the current step. All values are relative to the
+ * character's position at the start of the step, so testing him at an offset (ox, oy) is a few
+ * dot products: on axis n he overlaps when lo < n·(ox, oy) < hi.
+ */
+class Solid {
+  inst: Instance | undefined;
+  poly: Polygon = [];
+  minX = 0;
+  minY = 0;
+  maxX = 0;
+  maxY = 0;
+  /** Offsets at which the bounding boxes overlap: bx0 < ox < bx1 and by0 < oy < by1. */
+  bx0 = 0;
+  bx1 = 0;
+  by0 = 0;
+  by1 = 0;
+  /** Per axis: nx, ny, lo, hi. */
+  axes = new Float64Array(64);
+  axisEnd = 0;
+}
+
+export class Solver {
+  /** Where the character stood when the step was prepared; every offset is from here. */
+  baseX = 0;
+  baseY = 0;
+  /** The offset `pushOut` moved him to. */
+  exitX = 0;
+  exitY = 0;
+
+  // Kept between steps to spare allocations.
+  private readonly solids: Solid[] = [];
+  private count = 0;
+  private readonly normals: number[] = [];
+  /** Per axis of the character's own hit box: nx, ny, min and max of its projection. */
+  private charAxes = new Float64Array(32);
+  private readonly shifted: Polygon = [];
+  /** The last shortest exit found; kept when a platform offers none. */
+  private outX = 0;
+  private outY = 0;
+
+  /** Projects the character and every other live platform on their separating axes. */
+  prepare(self: Instance, platforms: readonly Instance[]): void {
+    this.baseX = self.x;
+    this.baseY = self.y;
+    const c = hitPolygon(self);
+    if (this.charAxes.length < c.length * 2) this.charAxes = new Float64Array(c.length * 2);
+    const ca = this.charAxes;
+    const normals = this.normals;
+    let end = 0;
+    const charNormals = unitNormals(c, normals);
+    for (let i = 0; i < charNormals; i += 2) {
+      const nx = normals[i]!;
+      const ny = normals[i + 1]!;
+      ca[end] = nx;
+      ca[end + 1] = ny;
+      ca[end + 2] = projectMin(c, nx, ny);
+      ca[end + 3] = projectMax(c, nx, ny);
+      end += 4;
+    }
+    const cMinX = projectMin(c, 1, 0);
+    const cMaxX = projectMax(c, 1, 0);
+    const cMinY = projectMin(c, 0, 1);
+    const cMaxY = projectMax(c, 0, 1);
+
+    let count = 0;
+    for (const p of platforms) {
+      if (p === self || !p.alive) continue;
+      let solid = this.solids[count];
+      if (solid === undefined) {
+        solid = new Solid();
+        this.solids.push(solid);
+      }
+      count++;
+      const poly = hitPolygon(p);
+      solid.inst = p;
+      solid.poly = poly;
+      solid.minX = projectMin(poly, 1, 0);
+      solid.maxX = projectMax(poly, 1, 0);
+      solid.minY = projectMin(poly, 0, 1);
+      solid.maxY = projectMax(poly, 0, 1);
+      solid.bx0 = solid.minX - cMaxX;
+      solid.bx1 = solid.maxX - cMinX;
+      solid.by0 = solid.minY - cMaxY;
+      solid.by1 = solid.maxY - cMinY;
+      const need = end + poly.length * 2;
+      if (solid.axes.length < need) solid.axes = new Float64Array(need);
+      const a = solid.axes;
+      let k = 0;
+      for (let m = 0; m < end; m += 4) {
+        const nx = ca[m]!;
+        const ny = ca[m + 1]!;
+        a[k] = nx;
+        a[k + 1] = ny;
+        a[k + 2] = projectMin(poly, nx, ny) - ca[m + 3]!;
+        a[k + 3] = projectMax(poly, nx, ny) - ca[m + 2]!;
+        k += 4;
+      }
+      const own = unitNormals(poly, normals);
+      for (let i = 0; i < own; i += 2) {
+        const nx = normals[i]!;
+        const ny = normals[i + 1]!;
+        a[k] = nx;
+        a[k + 1] = ny;
+        a[k + 2] = projectMin(poly, nx, ny) - projectMax(c, nx, ny);
+        a[k + 3] = projectMax(poly, nx, ny) - projectMin(c, nx, ny);
+        k += 4;
+      }
+      solid.axisEnd = k;
+    }
+    for (let i = count; i < this.count; i++) this.solids[i]!.inst = undefined;
+    this.count = count;
+  }
+
+  /** Whether he overlaps a platform (deeper than EPS) at offset (ox, oy). */
+  blocked(ox: number, oy: number): boolean {
+    return this.overlapping(ox, oy) >= 0;
+  }
+
+  /**
+   * Takes him out of the platforms that moved into him, each the shortest way, leaving the
+   * offset in exitX/exitY.
+   */
+  pushOut(): void {
+    this.exitX = 0;
+    this.exitY = 0;
+    for (let pass = 0; pass <= this.count; pass++) {
+      const i = this.overlapping(this.exitX, this.exitY);
+      if (i < 0) break;
+      this.shortestExit(this.solids[i]!, this.exitX, this.exitY);
+      this.exitX += this.outX;
+      this.exitY += this.outY;
+    }
+  }
+
+  /**
+   * Fraction of the move (mx, my) from (ox, oy) at which he first touches a platform; Infinity
+   * when the whole move is free. Platforms he is already inside are ignored.
+   */
+  sweep(ox: number, oy: number, mx: number, my: number): number {
+    let best = Infinity;
+    for (let i = 0; i < this.count; i++) {
+      const t = sweepSolid(this.solids[i]!, ox, oy, mx, my);
+      if (t < best) best = t;
+    }
+    return best;
+  }
+
+  /** Smallest upward move, at most `max`, that frees him at (ox, oy); -1 when there is none. */
+  lift(ox: number, oy: number, max: number): number {
+    const limit = max * (1 + 1e-9) + EPS;
+    let up = 0;
+    for (let pass = 0; pass <= this.count; pass++) {
+      const i = this.overlapping(ox, oy - up);
+      if (i < 0) return up;
+      up += exitUpward(this.solids[i]!, ox, oy - up);
+      if (up > limit) return -1;
+    }
+    return -1;
+  }
+
+  /** The first platform the polygon, moved down by dy, overlaps by the exact hit-box test. */
+  hit(poly: Polygon, dy: number): Instance | undefined {
+    let test = poly;
+    if (dy !== 0) {
+      test = this.shifted;
+      test.length = poly.length;
+      for (let i = 0; i < poly.length; i += 2) {
+        test[i] = poly[i]!;
+        test[i + 1] = poly[i + 1]! + dy;
+      }
+    }
+    const minX = projectMin(test, 1, 0);
+    const maxX = projectMax(test, 1, 0);
+    const minY = projectMin(test, 0, 1);
+    const maxY = projectMax(test, 0, 1);
+    for (let i = 0; i < this.count; i++) {
+      const s = this.solids[i]!;
+      if (maxX <= s.minX || s.maxX <= minX || maxY <= s.minY || s.maxY <= minY) continue;
+      if (polygonsOverlap(test, s.poly)) return s.inst;
+    }
+    return undefined;
+  }
+
+  /** Index of the first platform he overlaps (deeper than EPS) at offset (ox, oy), or -1. */
+  private overlapping(ox: number, oy: number): number {
+    for (let i = 0; i < this.count; i++) {
+      if (overlaps(this.solids[i]!, ox, oy)) return i;
+    }
+    return -1;
+  }
+
+  /** The shortest move out of a platform he overlaps at (ox, oy), left in outX/outY. */
+  private shortestExit(solid: Solid, ox: number, oy: number): void {
+    const a = solid.axes;
+    let best = Infinity;
+    for (let k = 0; k < solid.axisEnd; k += 4) {
+      const nx = a[k]!;
+      const ny = a[k + 1]!;
+      const d = nx * ox + ny * oy;
+      const forward = a[k + 3]! - d;
+      const backward = d - a[k + 2]!;
+      if (forward < best) {
+        best = forward;
+        this.outX = nx * forward;
+        this.outY = ny * forward;
+      }
+      if (backward < best) {
+        best = backward;
+        this.outX = -nx * backward;
+        this.outY = -ny * backward;
+      }
+    }
+  }
+}
+
+function overlaps(s: Solid, ox: number, oy: number): boolean {
+  if (ox <= s.bx0 + EPS || ox >= s.bx1 - EPS || oy <= s.by0 + EPS || oy >= s.by1 - EPS) {
+    return false;
+  }
+  const a = s.axes;
+  for (let k = 0; k < s.axisEnd; k += 4) {
+    const d = a[k]! * ox + a[k + 1]! * oy;
+    if (d <= a[k + 2]! + EPS || d >= a[k + 3]! - EPS) return false;
+  }
+  return true;
+}
+
+/**
+ * Fraction of the move (mx, my) at which the character, starting at (ox, oy), touches the
+ * platform: where he would first overlap it deeper than EPS, backed off to where he just
+ * touches. Infinity when the move stays clear or he starts inside.
+ */
+function sweepSolid(s: Solid, ox: number, oy: number, mx: number, my: number): number {
+  const ex = ox + mx;
+  const ey = oy + my;
+  if (
+    Math.max(ox, ex) <= s.bx0 + EPS ||
+    Math.min(ox, ex) >= s.bx1 - EPS ||
+    Math.max(oy, ey) <= s.by0 + EPS ||
+    Math.min(oy, ey) >= s.by1 - EPS
+  ) {
+    return Infinity;
+  }
+  const a = s.axes;
+  let enter = -Infinity;
+  let exit = Infinity;
+  let touch = 0;
+  for (let k = 0; k < s.axisEnd; k += 4) {
+    const nx = a[k]!;
+    const ny = a[k + 1]!;
+    const lo = a[k + 2]!;
+    const hi = a[k + 3]!;
+    const d = nx * ox + ny * oy;
+    const speed = nx * mx + ny * my;
+    if (speed > -PARALLEL && speed < PARALLEL) {
+      if (d <= lo + EPS || d >= hi - EPS) return Infinity;
+      continue;
+    }
+    let tIn: number;
+    let tOut: number;
+    let tTouch: number;
+    if (speed > 0) {
+      tIn = (lo + EPS - d) / speed;
+      tOut = (hi - EPS - d) / speed;
+      tTouch = (lo - d) / speed;
+    } else {
+      tIn = (hi - EPS - d) / speed;
+      tOut = (lo + EPS - d) / speed;
+      tTouch = (hi - d) / speed;
+    }
+    if (tIn > enter) {
+      enter = tIn;
+      touch = tTouch;
+    }
+    if (tOut < exit) exit = tOut;
+    if (enter >= exit) return Infinity;
+  }
+  if (enter < 0 || enter >= 1) return Infinity;
+  return touch > 0 ? touch : 0;
+}
+
+/** Distance straight up that takes the character at (ox, oy) just out of a platform he overlaps. */
+function exitUpward(s: Solid, ox: number, oy: number): number {
+  const a = s.axes;
+  let best = Infinity;
+  for (let k = 0; k < s.axisEnd; k += 4) {
+    const ny = a[k + 1]!;
+    const d = a[k]! * ox + ny * oy;
+    // Moving up by u changes d by -ny·u.
+    if (ny < -PARALLEL) {
+      const u = (a[k + 3]! - d) / -ny;
+      if (u < best) best = u;
+    } else if (ny > PARALLEL) {
+      const u = (d - a[k + 2]!) / ny;
+      if (u < best) best = u;
+    }
+  }
+  return best;
+}
