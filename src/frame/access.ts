@@ -2,7 +2,7 @@
 // focus can rest on, the shortcut keys, and what is worth saying as the scene plays. Scenes
 // declare it beside their rules; the browser's access layer reads it.
 
-import type { Instance } from "./instance";
+import type { Instance } from "./objects";
 import type { AnyNames, Names } from "./words";
 
 /** What the access layer reads of the live scene. */

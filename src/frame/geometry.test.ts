@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Instance } from "./instance";
-import { sprite } from "./objects";
+import { Instance, sprite } from "./objects";
 import { instancesOverlap, pointOverInstance, polygonsOverlap } from "./geometry";
 
 const square = (x: number, y: number, s = 10): number[] => [x, y, x + s, y, x + s, y + s, x, y + s];

@@ -3,7 +3,7 @@
 // Edges that merely touch do not count as an overlap, so a character resting exactly on a
 // platform's surface is not inside it.
 
-import type { Instance } from "./instance";
+import type { Instance } from "./objects";
 
 export type Polygon = number[];
 

@@ -1,7 +1,5 @@
-// Object definitions: the kinds of things a scene declares and its layout places.
-
-import type { Instance } from "./instance";
-import type { SceneView } from "./scene_view";
+// Objects and their live instances: the kinds of things a scene declares and its layout places,
+// the instances made from them, and the behaviours those instances carry.
 
 export interface Animation {
   /** Image file of each frame, in order. */
@@ -9,17 +7,6 @@ export interface Animation {
   readonly loop: boolean;
   /** Seconds each frame is shown. */
   readonly timeBetweenFrames: number;
-}
-
-/** Per-instance state of a behaviour, stepped once per frame after the rules. */
-export interface BehaviorState {
-  /** `dt` is the frame's time already multiplied by the scene's time scale (0 when frozen). */
-  step(self: Instance, dt: number, scene: SceneView): void;
-}
-
-export interface BehaviorDef {
-  readonly name: string;
-  create(self: Instance): BehaviorState;
 }
 
 /** `O` is the names the object may take: a scene's declared object names. */
@@ -77,4 +64,99 @@ export interface LayoutEntry<O extends string = string> {
   readonly zOrder: number;
   readonly angle?: number;
   readonly variables?: Readonly<Record<string, number>>;
+}
+
+/** Where a behaviour writes the part of its state a game's future depends on, for digests. */
+export interface StateWriter {
+  number(value: number): void;
+  flag(value: boolean): void;
+}
+
+/** Per-instance state of a behaviour, stepped once per frame after the rules. */
+export interface BehaviorState {
+  /** `dt` is the frame's time already multiplied by the scene's time scale (0 when frozen). */
+  step(self: Instance, dt: number, scene: SceneView): void;
+  /** Writes what of its state carries over to later frames; scratch of one step does not. */
+  digest(out: StateWriter): void;
+}
+
+/** A behaviour an object gives each of its instances; the state's class tells it apart. */
+export interface BehaviorDef {
+  create(): BehaviorState;
+}
+
+/** What behaviours may see and do in the scene that owns them. */
+export interface SceneView {
+  /** Live instances of an object, in creation order (empty when none or undeclared). */
+  instancesOf(object: string): readonly Instance[];
+  /** Live instances of every object flagged as a platform. */
+  platforms(): readonly Instance[];
+  /** KeyboardEvent.code values held this frame (empty while the game lacks focus). */
+  readonly keys: ReadonlySet<string>;
+  /** The visible area: x from 0 to viewWidth, y from 0 to viewHeight. */
+  readonly viewWidth: number;
+  readonly viewHeight: number;
+  destroy(instance: Instance): void;
+  /** Uniform in [0, 1) from the game's seeded source, so a game replays the same from its seed. */
+  random(): number;
+}
+
+/** A live instance of an object in a scene. */
+export class Instance {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  angle = 0;
+  zOrder = 0;
+  visible = true;
+  opacity = 255;
+  /** Sprites: current animation number and frame within it. */
+  animation = 0;
+  frame = 0;
+  /** Sprites: seconds spent on the current frame. */
+  frameTime = 0;
+  /** Sprites: the animation whose frames are running (the rules' choice lands at frame end). */
+  shownAnimation = 0;
+  /** Text objects: the displayed text. */
+  text: string;
+  readonly variables: Record<string, number> = Object.create(null);
+  /** In the order the object's definition gives them. */
+  readonly behaviors: BehaviorState[] = [];
+  /** False once deleted from its scene. */
+  alive = true;
+
+  constructor(
+    /** Unique within the scene, growing in creation order. */
+    readonly id: number,
+    readonly def: ObjectDef,
+    x: number,
+    y: number,
+    /** Size of the image or text the instance was made from. */
+    readonly naturalWidth: number,
+    readonly naturalHeight: number,
+  ) {
+    this.x = x;
+    this.y = y;
+    this.width = naturalWidth;
+    this.height = naturalHeight;
+    this.text = def.kind === "text" ? def.text : "";
+  }
+
+  get object(): string {
+    return this.def.name;
+  }
+
+  /** The instance's behaviour of a kind, found by the class of its state. */
+  behavior<T extends BehaviorState>(kind: abstract new (...args: never[]) => T): T | undefined {
+    for (const b of this.behaviors) if (b instanceof kind) return b;
+    return undefined;
+  }
+
+  /** The image file the instance shows now (sprites only). */
+  get image(): string | undefined {
+    if (this.def.kind !== "sprite") return undefined;
+    const anim = this.def.animations[this.animation] ?? this.def.animations[0];
+    return anim?.frames[this.frame] ?? anim?.frames[0];
+  }
 }

@@ -4,8 +4,7 @@
 
 import type { GameConfig } from "./config";
 import type { InputState } from "./input";
-import type { Instance } from "./instance";
-import type { ObjectDef } from "./objects";
+import type { Instance, ObjectDef } from "./objects";
 import type { Services, StorePort } from "./services";
 
 /** What a rule reaches of its scene. */

@@ -1,10 +1,8 @@
 // A live scene: its instances, variables, timers, once-trigger memory and time scale.
 
 import type { SceneAccess } from "./access";
-import { Instance } from "./instance";
-import type { LayoutEntry, ObjectDef } from "./objects";
+import { Instance, type LayoutEntry, type ObjectDef, type SceneView } from "./objects";
 import type { Rule, RuleScene } from "./rules";
-import type { SceneView } from "./scene_view";
 
 export interface SceneDef {
   readonly name: string;
@@ -91,7 +89,7 @@ export class Scene implements SceneView, RuleScene {
       size = { width: 32, height: 32 };
     }
     const inst = new Instance(this.nextId++, def, x, y, size.width, size.height);
-    for (const b of def.behaviors ?? []) inst.behaviors[b.name] = b.create(inst);
+    for (const b of def.behaviors ?? []) inst.behaviors.push(b.create());
     if (def.behaviors?.length) this.withBehaviors.push(inst);
     this.instances.push(inst);
     this.byObject.get(object)!.push(inst);
@@ -197,8 +195,8 @@ export class Scene implements SceneView, RuleScene {
     const step = Number.isFinite(scaled) && scaled > 0 ? scaled : 0;
     for (const inst of this.withBehaviors.slice()) {
       if (!inst.alive) continue;
-      for (const name in inst.behaviors) {
-        inst.behaviors[name]!.step(inst, step, this);
+      for (const b of inst.behaviors) {
+        b.step(inst, step, this);
         if (!inst.alive) break;
       }
     }

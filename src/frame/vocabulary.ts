@@ -1,6 +1,6 @@
 // The words the scenes' rules are written in: conditions, actions and values.
 
-import type { Instance } from "./instance";
+import type { Instance } from "./objects";
 import {
   and,
   not,

@@ -1,7 +1,7 @@
 // The vocabulary typed by a scene's declared names: a rule that names an object, a variable, a
 // timer, a scene or a stored element the scene did not declare does not compile.
 
-import type { Instance } from "./instance";
+import type { Instance } from "./objects";
 import type { Action, Condition, NumberValue, RuleContext, TextValue } from "./rules";
 import * as vocabulary from "./vocabulary";
 import type { Comparison } from "./vocabulary";

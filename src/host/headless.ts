@@ -7,7 +7,7 @@ import { GLOBALS, type GameNames, type SceneName } from "../content/names";
 import { DEFAULT_CONFIG, gameWidthFor } from "../frame/config";
 import { Game } from "../frame/game";
 import type { FrameInput } from "../frame/input";
-import type { Instance } from "../frame/instance";
+import type { Instance } from "../frame/objects";
 import { seededRandom } from "../frame/random";
 import type { SceneDef } from "../frame/scene";
 import type { Services } from "../frame/services";
@@ -16,7 +16,7 @@ import { MemoryStorage, type KeyValueStorage } from "../store/key_value";
 import { ProgressStore } from "../store/progress_store";
 
 export type { FrameInput } from "../frame/input";
-export type { Instance } from "../frame/instance";
+export type { Instance } from "../frame/objects";
 
 export interface HeadlessOptions<N extends Names = GameNames> {
   /** getItem/setItem/removeItem like Web Storage; default: a new in-memory one. */

@@ -3,10 +3,10 @@
 // agree on it frame after frame play the same.
 
 import type { Game } from "../frame/game";
-import type { Instance } from "../frame/instance";
+import type { Instance, StateWriter } from "../frame/objects";
 
 /** FNV-1a over strings and numbers, 32 bits, as hex. */
-class Hasher {
+class Hasher implements StateWriter {
   private h = 0x811c9dc5;
 
   text(s: string): this {
@@ -23,19 +23,12 @@ class Hasher {
     return this.text(Object.is(n, -0) ? "0" : String(n));
   }
 
+  flag(b: boolean): this {
+    return this.text(String(b));
+  }
+
   get hex(): string {
     return (this.h >>> 0).toString(16).padStart(8, "0");
-  }
-}
-
-/**
- * A behaviour's plain numbers and flags. Particle arrays are left out: they are decoration no
- * rule reads, and the transcendental functions that move them may differ in the last bit from
- * one JavaScript engine to another, so a browser recording would not replay to them exactly.
- */
-function hashState(h: Hasher, state: object): void {
-  for (const [key, value] of Object.entries(state)) {
-    if (typeof value === "number" || typeof value === "boolean") h.text(key).text(String(value));
   }
 }
 
@@ -46,10 +39,7 @@ function hashInstance(h: Hasher, i: Instance): void {
   h.number(i.angle).number(i.zOrder).text(String(i.visible)).number(i.opacity);
   h.number(i.animation).number(i.frame).number(i.frameTime).text(i.text);
   for (const [k, v] of Object.entries(i.variables)) h.text(k).number(v);
-  for (const [name, state] of Object.entries(i.behaviors)) {
-    h.text(name);
-    hashState(h, state);
-  }
+  for (const state of i.behaviors) state.digest(h);
 }
 
 /** The stored progress, raw: every key and its value. */

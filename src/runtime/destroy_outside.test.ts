@@ -1,8 +1,6 @@
 import { expect, it } from "vitest";
-import { Instance } from "../frame/instance";
-import { sprite } from "../frame/objects";
+import { Instance, sprite, type SceneView } from "../frame/objects";
 import { seededRandom } from "../frame/random";
-import type { SceneView } from "../frame/scene_view";
 import { destroyOutside } from "./destroy_outside";
 
 // View 800 x 600, border 50; the instance is 100 x 40.
@@ -33,7 +31,7 @@ it.each([
     const def = destroyOutside(50);
     const inst = new Instance(1, sprite("Cloud", "cloud.png", { behaviors: [def] }), x, y, 100, 40);
     inst.angle = angle;
-    def.create(inst).step(inst, dt, scene);
+    def.create().step(inst, dt, scene);
     expect(destroyed).toEqual(gone ? [inst] : []);
   }
 });

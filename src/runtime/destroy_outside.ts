@@ -1,11 +1,12 @@
 // Removes an instance once it has gone well past the edge of the visible area.
 
-import type { Instance } from "../frame/instance";
-import type { BehaviorDef, BehaviorState } from "../frame/objects";
-import type { SceneView } from "../frame/scene_view";
+import type { Instance, BehaviorDef, BehaviorState, SceneView } from "../frame/objects";
 
 class DestroyOutside implements BehaviorState {
   constructor(private readonly border: number) {}
+
+  /** It keeps nothing from frame to frame. */
+  digest(): void {}
 
   // A purely geometric check, so it runs whatever dt is, frozen scenes included.
   step(self: Instance, _dt: number, scene: SceneView): void {
@@ -41,5 +42,5 @@ class DestroyOutside implements BehaviorState {
 
 /** Destroys the instance when its bounding box lies wholly more than `border` px outside the view. */
 export function destroyOutside(border: number): BehaviorDef {
-  return { name: "destroyOutside", create: () => new DestroyOutside(border) };
+  return { create: () => new DestroyOutside(border) };
 }

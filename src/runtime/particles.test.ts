@@ -1,13 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { Instance } from "../frame/instance";
+import { Instance, type SceneView } from "../frame/objects";
 import { seededRandom } from "../frame/random";
-import type { SceneView } from "../frame/scene_view";
-import {
-  particleEmitter,
-  particlesOf,
-  type EmitterSettings,
-  type ParticleSystem,
-} from "./particles";
+import { particleEmitter, ParticleSystem, type EmitterSettings } from "./particles";
 
 // The candy land's soft snow.
 const SNOW: EmitterSettings = {
@@ -52,12 +46,12 @@ function emitter(overrides: Partial<EmitterSettings> = {}, x = 500, y = 100) {
   const def = particleEmitter({ ...SNOW, ...overrides });
   const inst = new Instance(1, { kind: "emitter", name: "Snow", behaviors: [def] }, x, y, 32, 32);
   inst.angle = 130;
-  inst.behaviors[def.name] = def.create(inst);
+  inst.behaviors.push(def.create());
   return inst;
 }
 
 function system(inst: Instance): ParticleSystem {
-  const p = particlesOf(inst);
+  const p = inst.behavior(ParticleSystem);
   if (!p) throw new Error("no particles");
   return p;
 }

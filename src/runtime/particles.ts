@@ -3,9 +3,13 @@
 // emitter, so they travel with it wherever the rules move it; x and y give their scene position
 // as of the last step. All storage is allocated once, at the emitter's capacity.
 
-import type { Instance } from "../frame/instance";
-import type { BehaviorDef, BehaviorState } from "../frame/objects";
-import type { SceneView } from "../frame/scene_view";
+import type {
+  Instance,
+  BehaviorDef,
+  BehaviorState,
+  SceneView,
+  StateWriter,
+} from "../frame/objects";
 
 /**
  * How a particle's value comes from a parameter's two values: "fixed" takes the first,
@@ -57,8 +61,6 @@ export interface EmitterSettings {
   /** Percent of pointSize. */
   readonly size: ParticleParam;
 }
-
-const NAME = "particles";
 
 /** One drawn value of every particle, filled from its parameter at birth and, if mutable, with age. */
 class Channel {
@@ -150,6 +152,14 @@ export class ParticleSystem implements BehaviorState {
     return this._count;
   }
 
+  // The particles themselves are decoration no rule reads, and the functions that move them may
+  // differ in the last bit from one JavaScript engine to another: only the flow counts.
+  digest(out: StateWriter): void {
+    out.number(this._count);
+    out.number(this.owed);
+    out.number(this.tankLeft);
+  }
+
   step(self: Instance, dt: number, scene: SceneView): void {
     if (dt > 0 && Number.isFinite(dt)) {
       this.advance(dt);
@@ -235,10 +245,5 @@ function between(range: readonly [number, number], u: number): number {
 }
 
 export function particleEmitter(settings: EmitterSettings): BehaviorDef {
-  return { name: NAME, create: () => new ParticleSystem(settings) };
-}
-
-export function particlesOf(inst: Instance): ParticleSystem | undefined {
-  const state = inst.behaviors[NAME];
-  return state instanceof ParticleSystem ? state : undefined;
+  return { create: () => new ParticleSystem(settings) };
 }

@@ -1,15 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { Instance } from "../frame/instance";
-import { sprite, type BehaviorDef } from "../frame/objects";
+import { Instance, sprite, type BehaviorDef, type SceneView } from "../frame/objects";
 import { seededRandom } from "../frame/random";
-import type { SceneView } from "../frame/scene_view";
 import { instancesOverlap } from "../frame/geometry";
 import {
   PLATFORMER_DEFAULTS,
   platformer,
-  platformerOf,
   type PlatformerSettings,
-  type PlatformerState,
+  PlatformerState,
 } from "./platformer";
 
 const DT = 1 / 60;
@@ -34,7 +31,7 @@ class World implements SceneView {
 let nextId = 1;
 
 function withBehavior(def: BehaviorDef, inst: Instance): Instance {
-  inst.behaviors[def.name] = def.create(inst);
+  inst.behaviors.push(def.create());
   return inst;
 }
 
@@ -45,7 +42,7 @@ function hero(x: number, y: number, settings: Partial<PlatformerSettings> = {}, 
 }
 
 function state(inst: Instance): PlatformerState {
-  const s = platformerOf(inst);
+  const s = inst.behavior(PlatformerState);
   if (!s) throw new Error("no platformer");
   return s;
 }

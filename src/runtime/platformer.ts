@@ -5,9 +5,13 @@
 // hit-box test the rules use finds him clear.
 
 import { hitPolygon } from "../frame/geometry";
-import type { Instance } from "../frame/instance";
-import type { BehaviorDef, BehaviorState } from "../frame/objects";
-import type { SceneView } from "../frame/scene_view";
+import type {
+  Instance,
+  BehaviorDef,
+  BehaviorState,
+  SceneView,
+  StateWriter,
+} from "../frame/objects";
 import { Solver } from "./solver";
 
 export interface PlatformerSettings {
@@ -44,8 +48,6 @@ export const PLATFORMER_DEFAULTS: PlatformerSettings = {
   roundCoordinates: true,
   ignoreDefaultControls: false,
 };
-
-const NAME = "platformer";
 
 export class PlatformerState implements BehaviorState {
   private readonly settings: PlatformerSettings;
@@ -96,6 +98,19 @@ export class PlatformerState implements BehaviorState {
   }
   pressJump(): void {
     this.wantJump = true;
+  }
+
+  digest(out: StateWriter): void {
+    out.number(this._vx);
+    out.number(this._vy);
+    out.flag(this._onFloor);
+    out.flag(this._moving);
+    out.number(this._floor?.id ?? 0);
+    out.number(this.floorX);
+    out.number(this.floorY);
+    out.flag(this.wantLeft);
+    out.flag(this.wantRight);
+    out.flag(this.wantJump);
   }
 
   step(self: Instance, dt: number, scene: SceneView): void {
@@ -246,10 +261,5 @@ export class PlatformerState implements BehaviorState {
 /** The platformer character behaviour; settings left out take PLATFORMER_DEFAULTS. */
 export function platformer(settings: Partial<PlatformerSettings> = {}): BehaviorDef {
   const merged: PlatformerSettings = { ...PLATFORMER_DEFAULTS, ...settings };
-  return { name: NAME, create: () => new PlatformerState(merged) };
-}
-
-export function platformerOf(inst: Instance): PlatformerState | undefined {
-  const state = inst.behaviors[NAME];
-  return state instanceof PlatformerState ? state : undefined;
+  return { create: () => new PlatformerState(merged) };
 }

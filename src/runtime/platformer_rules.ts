@@ -3,13 +3,13 @@
 
 import type { Action, Condition } from "../frame/rules";
 import { each, narrow } from "../frame/vocabulary";
-import { platformerOf, type PlatformerState } from "./platformer";
+import { PlatformerState } from "./platformer";
 
 function narrowBy(object: string, keep: (state: PlatformerState) => boolean): Condition {
   return {
     test: (ctx) =>
       narrow(ctx, object, (inst) => {
-        const state = platformerOf(inst);
+        const state = inst.behavior(PlatformerState);
         return state !== undefined && keep(state);
       }),
   };
@@ -17,7 +17,7 @@ function narrowBy(object: string, keep: (state: PlatformerState) => boolean): Co
 
 function press(object: string, control: (state: PlatformerState) => void): Action {
   return each(object, (inst) => {
-    const state = platformerOf(inst);
+    const state = inst.behavior(PlatformerState);
     if (state) control(state);
   });
 }

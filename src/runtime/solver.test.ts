@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { hitPolygon } from "../frame/geometry";
-import { Instance } from "../frame/instance";
-import { sprite } from "../frame/objects";
+import { Instance, sprite } from "../frame/objects";
 import { Solver } from "./solver";
 
 /** A shape: a box, or a ramp rising from its bottom-left corner to its top-right one. */

@@ -7,7 +7,7 @@
 // A penetration of up to EPS counts as touching, which keeps a character resting on a surface from
 // sinking into it through rounding noise; `hit` is the exact hit-box test the rules use.
 
-import type { Instance } from "../frame/instance";
+import type { Instance } from "../frame/objects";
 import {
   hitPolygon,
   polygonsOverlap,

@@ -10,9 +10,8 @@ import {
   TextStyle,
   type Texture,
 } from "pixi.js";
-import type { Instance } from "../frame/instance";
-import type { ObjectDef, TextDef } from "../frame/objects";
-import { particlesOf } from "../runtime/particles";
+import type { Instance, ObjectDef, TextDef } from "../frame/objects";
+import { ParticleSystem } from "../runtime/particles";
 import { RESTYLED, type DisplayBackend } from "./mirror";
 
 /** The family for text objects that name no font file (and for a font file that failed). */
@@ -89,7 +88,7 @@ export class PixiDisplay implements DisplayBackend<DisplayNode> {
           texture: this.dot,
           dynamicProperties: { position: true, vertex: true, color: true },
         });
-      view.blendMode = particlesOf(inst)?.additive ? "add" : "normal";
+      view.blendMode = inst.behavior(ParticleSystem)?.additive ? "add" : "normal";
     } else {
       view = new Sprite();
       view.anchor.set(0.5);
@@ -127,7 +126,7 @@ export class PixiDisplay implements DisplayBackend<DisplayNode> {
   }
 
   private updateEmitter(view: EmitterView, inst: Instance): void {
-    const system = particlesOf(inst);
+    const system = inst.behavior(ParticleSystem);
     const pool = view.pool;
     view.visible = inst.visible;
     view.zIndex = zKey(inst);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Instance } from "../frame/instance";
+import type { Instance } from "../frame/objects";
 import { rule } from "../frame/rules";
 import { box, testScene } from "../frame/test_scenes";
 import {

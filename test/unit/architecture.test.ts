@@ -87,10 +87,54 @@ function violations(files: readonly Source[]): string[] {
   return out;
 }
 
+/** Import loops among the modules, each as the files round it. */
+function cycles(files: readonly Source[]): string[] {
+  const known = new Set(files.map((f) => f.file));
+  const deps = new Map(
+    files.map(({ file, text }) => [
+      file,
+      importsOf(text)
+        .filter((spec) => spec.startsWith("."))
+        .map((spec) => `${resolve(dirname(file), spec)}.ts`)
+        .filter((target) => known.has(target)),
+    ]),
+  );
+  const out: string[] = [];
+  const open: string[] = [];
+  const done = new Set<string>();
+  const visit = (file: string): void => {
+    open.push(file);
+    for (const next of deps.get(file) ?? []) {
+      const at = open.indexOf(next);
+      if (at >= 0) out.push([...open.slice(at), next].map((f) => relative(SRC, f)).join(" -> "));
+      else if (!done.has(next)) visit(next);
+    }
+    open.pop();
+    done.add(file);
+  };
+  for (const { file } of files) if (!done.has(file)) visit(file);
+  return out;
+}
+
 describe("the layers", () => {
+  const files = sources(SRC)
+    .filter((file) => !isTestSupport(file))
+    .map((file) => ({ file, text: readFileSync(file, "utf8") }));
+
   it("each part imports only the parts below it", () => {
-    const files = sources(SRC).map((file) => ({ file, text: readFileSync(file, "utf8") }));
     expect(violations(files)).toEqual([]);
+  });
+
+  it("no module imports itself round a loop", () => {
+    expect(cycles(files)).toEqual([]);
+    const at = (path: string, text: string): Source => ({ file: join(SRC, path), text });
+    expect(
+      cycles([
+        at("frame/game.ts", 'import { evaluateRules } from "./rules";'),
+        at("frame/rules.ts", 'import type { Scene } from "./scene";'),
+        at("frame/scene.ts", 'import type { Game } from "./game";'),
+      ]),
+    ).toEqual(["frame/game.ts -> frame/rules.ts -> frame/scene.ts -> frame/game.ts"]);
   });
 
   it("names the offending import, a type-only or dynamic one too", () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { LayoutEntry, ObjectDef } from "../../frame/objects";
 import { catalog } from "../catalog";
 import { createHeadlessGame } from "../../host/headless";
-import { particlesOf } from "../../runtime/particles";
+import { ParticleSystem } from "../../runtime/particles";
 import { candyLandLayout } from "./candy_land";
 import { changeLayout, changeObjects } from "./changes";
 import { nightLandLayout, nightLandObjects } from "./night_land";
@@ -137,7 +137,7 @@ describe("the other lands, as differences from CandyLand", () => {
     (scene, r, gr, b, alpha) => {
       const g = createHeadlessGame({ scene });
       g.run(120);
-      const snow = particlesOf(g.instances("SnowEffect")[0]!)!;
+      const snow = g.instances("SnowEffect")[0]!.behavior(ParticleSystem)!;
       expect(snow.count).toBeGreaterThan(50);
       const all = (values: Float32Array, [lo, hi]: readonly [number, number]) =>
         [...values.subarray(0, snow.count)].every((v) => v >= lo - 1e-3 && v <= hi + 1e-3);

@@ -7,7 +7,7 @@ import {
   type Instance,
 } from "../../host/headless";
 import { RUN, type RunObject, type RunScene } from "../../content/run/names";
-import { platformerOf, type PlatformerState } from "../../runtime/platformer";
+import { PlatformerState } from "../../runtime/platformer";
 import type { KeyValueStorage } from "../../store/key_value";
 
 export type { RunScene };
@@ -35,7 +35,7 @@ export const hover = (p: Point): FrameInput => ({ mouse: { ...p } });
 export const press = (p: Point): FrameInput => ({ mouse: { ...p, left: true } });
 
 export const boy = (g: HeadlessGame): Instance => g.instances("CandyBoy")[0]!;
-export const controller = (g: HeadlessGame): PlatformerState => platformerOf(boy(g))!;
+export const controller = (g: HeadlessGame): PlatformerState => boy(g).behavior(PlatformerState)!;
 
 /** Takes the character out, for tests of the world alone: nothing is taken and nothing fails. */
 export function withoutCharacter(g: HeadlessGame): HeadlessGame {
