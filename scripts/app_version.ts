@@ -10,10 +10,10 @@ export interface AppVersion {
 }
 
 export function appVersion(version: string): AppVersion {
-  const parts = version.split(".").map(Number);
-  if (parts.length < 1 || parts.length > 4 || parts.some((n) => !Number.isInteger(n) || n < 0)) {
+  if (!/^\d+(\.\d+){0,3}$/.test(version)) {
     throw new Error(`the version "${version}" is not one to four whole numbers`);
   }
+  const parts = version.split(".").map(Number);
   const [major = 0, minor = 0, patch = 0, build = 0] = parts;
   if (minor > 99 || patch > 99 || build > 99) {
     throw new Error(`the version "${version}" has a part above 99`);

@@ -8,6 +8,7 @@ import {
   InterstitialAdPluginEvents,
   type AdMobPlugin,
   type AdmobConsentInfo,
+  type InterstitialDefinitions,
 } from "@capacitor-community/admob";
 import type { PluginListenerHandle } from "@capacitor/core";
 import type { InterstitialProvider, InterstitialRequest } from "./ads";
@@ -20,8 +21,8 @@ export type AdMobApi = Pick<
   | "showConsentForm"
   | "prepareInterstitial"
   | "showInterstitial"
-  | "addListener"
->;
+> &
+  Pick<InterstitialDefinitions, "addListener">;
 
 export interface AdMobOptions {
   /** Test builds flag every request as a test one as well. */
