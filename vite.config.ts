@@ -26,6 +26,35 @@ const CSP = [
   "form-action 'none'",
 ].join("; ");
 
+const WEB_AD_SCRIPT = "https://pagead2.googlesyndication.com/pagead/js/adsbygoogle.js";
+// Where Google's web ads load their scripts, frames, images and reports from.
+const WEB_AD_ORIGINS = [
+  "https://*.googlesyndication.com",
+  "https://*.google.com",
+  "https://*.doubleclick.net",
+  "https://*.gstatic.com",
+  "https://*.googleadservices.com",
+  "https://*.adtrafficquality.google",
+];
+
+/** The page's policy; with web ads it lets in the ad script's origin and Google's ad origins. */
+function contentSecurityPolicy(adScript: string | undefined): string {
+  if (!adScript) return CSP;
+  const origins = [new URL(adScript).origin, ...WEB_AD_ORIGINS].join(" ");
+  const extra: Record<string, string> = {
+    "script-src": origins,
+    // the ad script styles the elements it adds itself
+    "style-src": "'unsafe-inline'",
+    "img-src": origins,
+    "connect-src": origins,
+  };
+  const policy = CSP.split("; ").map((rule) => {
+    const name = rule.split(" ")[0]!;
+    return extra[name] ? `${rule} ${extra[name]}` : rule;
+  });
+  return [...policy, `frame-src ${origins}`].join("; ");
+}
+
 function setting(name: string, fallback: string): string {
   return process.env[name] ?? fallback;
 }
@@ -42,7 +71,7 @@ const escapeHtml = (s: string): string =>
  * the Content-Security-Policy in built pages (the dev server injects inline styles, so it
  * goes without).
  */
-function pagePlugin(title: string): Plugin {
+function pagePlugin(title: string, csp: string): Plugin {
   return {
     name: "tumbleberry-page",
     transformIndexHtml: {
@@ -55,7 +84,7 @@ function pagePlugin(title: string): Plugin {
         if (ctx.server) return page;
         return page.replace(
           '<meta charset="UTF-8" />',
-          `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${CSP}" />`,
+          `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${csp}" />`,
         );
       },
     },
@@ -111,6 +140,8 @@ export default defineConfig(({ mode }) => {
     packageId: setting("TUMBLEBERRY_PACKAGE_ID", "com.tumbleberry.game"),
     adAppId: setting("TUMBLEBERRY_AD_APP_ID", ""),
     interstitialAdUnitId: setting("TUMBLEBERRY_INTERSTITIAL_ID", ""),
+    webAdClient: setting("TUMBLEBERRY_WEB_AD_CLIENT", ""),
+    webAdScript: setting("TUMBLEBERRY_WEB_AD_SCRIPT", WEB_AD_SCRIPT),
   };
   const devSwitches = mode !== "production";
   // The drawing benchmark's page joins benchmark builds only (see bench/browser.ts).
@@ -149,7 +180,10 @@ export default defineConfig(({ mode }) => {
     server: { host: "127.0.0.1" },
     preview: { host: "127.0.0.1" },
     plugins: [
-      pagePlugin(title),
+      pagePlugin(
+        title,
+        contentSecurityPolicy(settings.webAdClient ? settings.webAdScript : undefined),
+      ),
       lazyTextSegmenter(),
       VitePWA({
         strategies: "generateSW",

@@ -5,6 +5,10 @@ declare const __TUMBLEBERRY_SETTINGS__: {
   readonly packageId: string;
   readonly adAppId: string;
   readonly interstitialAdUnitId: string;
+  /** The web build's AdSense client id; empty for an ad-free web build. */
+  readonly webAdClient: string;
+  /** Where the Ad Placement API's script is loaded from. */
+  readonly webAdScript: string;
 };
 
 /** True in development and test builds, false in production. */

@@ -6,13 +6,15 @@ import { CanvasSource, Texture } from "pixi.js";
 import { createGame } from "../compose";
 import { DEFAULT_CONFIG, type GameConfig } from "../frame/config";
 import { seededRandom } from "../frame/random";
-import type { Services } from "../frame/services";
+import type { Services, VibrationPort } from "../frame/services";
 import { guardedStorage } from "../store/key_value";
 import { ProgressStore } from "../store/progress_store";
 import { SCENES } from "../scenes";
 import { createAccess } from "./access/access";
 import { interstitialAds, type InterstitialProvider } from "./ads";
+import { appInterstitialUnit, type AppPlatform } from "./ad_ids";
 import { demoInterstitials } from "./ads_demo";
+import { webInterstitials } from "./ads_web";
 import { loadAssets } from "./assets";
 import { WebSound } from "./audio";
 import { browserVibration } from "./device";
@@ -24,9 +26,11 @@ import { FrameLoop } from "./loop";
 import { SceneMirror } from "./mirror";
 import { nextTask } from "./next_task";
 import { registerOffline } from "./offline";
+import { appPlatform } from "./platform";
 import { GameRenderer } from "./renderer";
 import { drawingResolution, toGame, viewFor, type GameView, type Rect } from "./screen";
 import { InputRecorder, storedProgress } from "./recorder";
+import { soundHolds } from "./sound_holds";
 import { readSwitches } from "./switches";
 
 const DEV = __TUMBLEBERRY_DEV_SWITCHES__;
@@ -59,9 +63,46 @@ function pointTexture(): Texture {
   return new Texture({ source: new CanvasSource({ resource: canvas, scaleMode: "linear" }) });
 }
 
-/** Which ad service serves interstitials: the demo stand-in when asked for, else none yet. */
-function adProvider(demo: boolean): InterstitialProvider | undefined {
+/**
+ * Which ad service serves interstitials: the AdMob SDK in the app, Google's Ad Placement API
+ * on the web when the build has a client id, the demo stand-in when asked for, else none.
+ */
+function adProvider(
+  app: AppPlatform | undefined,
+  demo: boolean,
+  onScreen: (showing: boolean) => void,
+): InterstitialProvider | undefined {
+  if (app) {
+    // The plugin is only part of the app's files: a browser never fetches it.
+    const provider = import("./ads_admob").then(async ({ admobInterstitials }) => {
+      const { AdMob } = await import("@capacitor-community/admob");
+      return admobInterstitials(AdMob, { testing: DEV, onScreen });
+    });
+    return {
+      load: (request) => provider.then((p) => p.load(request)),
+      show: () => provider.then((p) => p.show()),
+    };
+  }
+  const settings = __TUMBLEBERRY_SETTINGS__;
+  if (settings.webAdClient) {
+    return webInterstitials(
+      { client: settings.webAdClient, script: settings.webAdScript, testing: DEV },
+      { onScreen },
+    );
+  }
   return demo ? demoInterstitials() : undefined;
+}
+
+/** The app vibrates through the platform's haptics; the browser through the Vibration API. */
+function vibration(app: AppPlatform | undefined): VibrationPort {
+  if (!app) return browserVibration();
+  const port = import("./haptics").then(async ({ appVibration }) => {
+    const { Haptics } = await import("@capacitor/haptics");
+    return appVibration(Haptics);
+  });
+  let ready: VibrationPort | undefined;
+  void port.then((p) => (ready = p)).catch(() => {});
+  return { vibrate: (ms) => ready?.vibrate(ms) };
 }
 
 /** What the page's first script has found out before the game arrived. */
@@ -75,6 +116,7 @@ export async function start(early: EarlyPage): Promise<void> {
   // the game's code has just been run: the renderer's set-up comes in a task of its own
   await nextTask();
   const settings = __TUMBLEBERRY_SETTINGS__;
+  const app = appPlatform();
   const switches = readSwitches(
     location.search,
     DEV,
@@ -85,8 +127,11 @@ export async function start(early: EarlyPage): Promise<void> {
     title: settings.title,
     packageId: settings.packageId,
     adAppId: settings.adAppId,
-    interstitialAdUnitId:
-      settings.interstitialAdUnitId || (switches.demoAds ? "demo-interstitial" : ""),
+    interstitialAdUnitId: app
+      ? appInterstitialUnit(settings.interstitialAdUnitId, app, !DEV)
+      : settings.interstitialAdUnitId ||
+        (settings.webAdClient ? "web-interstitial" : "") ||
+        (switches.demoAds ? "demo-interstitial" : ""),
   };
 
   const host = document.getElementById("game")!;
@@ -94,6 +139,7 @@ export async function start(early: EarlyPage): Promise<void> {
   const mobile = early.mobile;
 
   const sound = new WebSound();
+  const silence = soundHolds(sound);
   const textures = new Map<string, Texture>();
   const asked = new Set<string>();
   let arrived = false;
@@ -126,11 +172,13 @@ export async function start(early: EarlyPage): Promise<void> {
       onProgress: () => {},
       onTexture: () => (arrived = true),
     });
-  const ads = interstitialAds(adProvider(switches.demoAds));
+  const ads = interstitialAds(
+    adProvider(app, switches.demoAds, (showing) => silence("ad", showing)),
+  );
   const services: Services = {
     sound,
     ads,
-    vibration: browserVibration(),
+    vibration: vibration(app),
     device: { isMobile: () => mobile },
   };
   const seed = switches.seed ?? newSeed();
@@ -222,10 +270,13 @@ export async function start(early: EarlyPage): Promise<void> {
         loading.hide();
         // The rest, then the offline install, follow the first frame so neither holds it up;
         // the install comes last, when its files are mostly in the browser's cache already.
-        void rest().finally(() => registerOffline());
+        // The app is served from its own files and needs no offline install.
+        void rest().finally(() => {
+          if (!app) registerOffline();
+        });
       }
     },
-    (paused) => (paused ? sound.pause() : sound.resume()),
+    (paused) => silence("loop", paused),
   );
   document.addEventListener("visibilitychange", () =>
     loop.hold("hidden", document.visibilityState === "hidden"),

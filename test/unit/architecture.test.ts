@@ -27,6 +27,9 @@ const PACKAGES: Readonly<Record<string, readonly string[]>> = {
   howler: ["web"],
   "workbox-window": ["web"],
   "virtual:pwa-register": ["web"],
+  "@capacitor/core": ["web"],
+  "@capacitor/haptics": ["web"],
+  "@capacitor-community/admob": ["web"],
 };
 
 /** Test code and its support may reach anything. */

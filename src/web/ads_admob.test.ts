@@ -1,0 +1,214 @@
+import {
+  AdmobConsentStatus,
+  InterstitialAdPluginEvents,
+  type AdLoadInfo,
+  type AdMobInitializationOptions,
+  type AdmobConsentInfo,
+  type AdOptions,
+} from "@capacitor-community/admob";
+import type { PluginListenerHandle } from "@capacitor/core";
+import { describe, expect, it } from "vitest";
+import { appInterstitialUnit, TEST_INTERSTITIAL_IDS } from "./ad_ids";
+import { interstitialAds } from "./ads";
+import { admobInterstitials, type AdMobApi } from "./ads_admob";
+
+const consent = (status: AdmobConsentStatus, canRequestAds: boolean): AdmobConsentInfo => ({
+  status,
+  canRequestAds,
+  isConsentFormAvailable: true,
+  // the enum's type is not exported: its value as the plugin sends it
+  privacyOptionsRequirementStatus:
+    "NOT_REQUIRED" as AdmobConsentInfo["privacyOptionsRequirementStatus"],
+});
+
+/**
+ * The plugin as its definitions describe it: prepare resolves once the ad has loaded (rejects
+ * when none), show resolves once the ad is on screen and rejects while another is, the
+ * dismissed event follows when the player closes it.
+ */
+class FakeAdMob implements AdMobApi {
+  calls: string[] = [];
+  prepared: AdOptions[] = [];
+  private listeners = new Map<string, Set<(info: unknown) => void>>();
+  private ready = false;
+  private showing = false;
+
+  constructor(
+    private readonly info: {
+      first?: AdmobConsentInfo;
+      afterForm?: AdmobConsentInfo;
+      consentFails?: boolean;
+      noFill?: boolean;
+    } = {},
+  ) {}
+
+  async initialize(options?: AdMobInitializationOptions): Promise<void> {
+    this.calls.push(`initialize testing=${options?.initializeForTesting}`);
+  }
+  async requestConsentInfo(): Promise<AdmobConsentInfo> {
+    this.calls.push("requestConsentInfo");
+    if (this.info.consentFails) throw new Error("consent service unreachable");
+    return this.info.first ?? consent(AdmobConsentStatus.NOT_REQUIRED, true);
+  }
+  async showConsentForm(): Promise<AdmobConsentInfo> {
+    this.calls.push("showConsentForm");
+    return this.info.afterForm ?? consent(AdmobConsentStatus.OBTAINED, true);
+  }
+  async prepareInterstitial(options: AdOptions): Promise<AdLoadInfo> {
+    this.calls.push("prepareInterstitial");
+    this.prepared.push(options);
+    if (this.info.noFill) throw new Error("No fill");
+    this.ready = true;
+    return { adUnitId: options.adId };
+  }
+  async showInterstitial(): Promise<void> {
+    this.calls.push("showInterstitial");
+    if (this.showing) throw new Error("An ad is already showing");
+    if (!this.ready) throw new Error("No ad prepared");
+    this.ready = false;
+    this.showing = true;
+    this.emit(InterstitialAdPluginEvents.Showed);
+  }
+  addListener(eventName: string, listener: (info: never) => void): Promise<PluginListenerHandle> {
+    const set = this.listeners.get(eventName) ?? new Set();
+    this.listeners.set(eventName, set);
+    const fn = listener as (info: unknown) => void;
+    set.add(fn);
+    return Promise.resolve({ remove: async () => void set.delete(fn) });
+  }
+  /** The player closes the ad. */
+  dismiss(): void {
+    this.showing = false;
+    this.emit(InterstitialAdPluginEvents.Dismissed);
+  }
+  listening(): number {
+    return [...this.listeners.values()].reduce((n, set) => n + set.size, 0);
+  }
+  private emit(event: string): void {
+    for (const fn of [...(this.listeners.get(event) ?? [])]) fn({});
+  }
+}
+
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setup(admob: FakeAdMob, testing = false) {
+  const sound: boolean[] = [];
+  const timers: Array<() => void> = [];
+  const ads = interstitialAds(
+    admobInterstitials(admob, { testing, onScreen: (on) => sound.push(on) }),
+    { loadTimeoutMs: 1, showTimeoutMs: 1, setTimer: (callback) => void timers.push(callback) },
+  );
+  const expire = () => timers.splice(0).forEach((t) => t());
+  return { ads, sound, expire };
+}
+
+describe("interstitials in the app (AdMob)", () => {
+  it("asks for consent once, loads on the game's request, silences the game while the ad is up", async () => {
+    const admob = new FakeAdMob({ first: consent(AdmobConsentStatus.REQUIRED, false) });
+    const { ads, sound } = setup(admob, true);
+    ads.loadInterstitial("unit-1", "", false, false);
+    await settled();
+    expect(admob.calls).toEqual([
+      "initialize testing=true",
+      "requestConsentInfo",
+      "showConsentForm",
+      "prepareInterstitial",
+    ]);
+    expect(admob.prepared[0]).toMatchObject({ adId: "unit-1", isTesting: true, npa: false });
+    expect(ads.state).toBe("ready");
+
+    ads.showInterstitial();
+    ads.showInterstitial(); // a show while one is on screen changes nothing
+    await settled();
+    expect(ads.state).toBe("showing");
+    expect(sound).toEqual([true]);
+    admob.dismiss();
+    await settled();
+    expect(ads.state).toBe("idle");
+    expect(sound).toEqual([true, false]);
+    expect(admob.listening()).toBe(0);
+
+    // the next game asks again: consent is not asked twice
+    ads.loadInterstitial("unit-1", "", false, false);
+    await settled();
+    expect(admob.calls.filter((c) => c === "showConsentForm")).toHaveLength(1);
+    expect(admob.calls.filter((c) => c === "prepareInterstitial")).toHaveLength(2);
+  });
+
+  it("a failed load leaves the game without an ad, and a later request tries again", async () => {
+    const admob = new FakeAdMob({ noFill: true });
+    const { ads, sound } = setup(admob);
+    ads.loadInterstitial("unit-1", "", false, false);
+    await settled();
+    expect(ads.state).toBe("idle");
+    ads.showInterstitial();
+    await settled();
+    expect(admob.calls).not.toContain("showInterstitial");
+    expect(sound).toEqual([]);
+    ads.loadInterstitial("unit-1", "", false, false);
+    await settled();
+    expect(admob.calls.filter((c) => c === "prepareInterstitial")).toHaveLength(2);
+  });
+
+  it.each([
+    {
+      name: "a refusal that rules ads out: no ad request at all",
+      info: {
+        first: consent(AdmobConsentStatus.REQUIRED, false),
+        afterForm: consent(AdmobConsentStatus.REQUIRED, false),
+      },
+      prepared: undefined,
+    },
+    {
+      name: "a consent service that fails: non-personalised ads",
+      info: { consentFails: true },
+      prepared: { npa: true },
+    },
+    {
+      name: "a form left unanswered where ads may still be asked for: non-personalised ads",
+      info: {
+        first: consent(AdmobConsentStatus.REQUIRED, false),
+        afterForm: consent(AdmobConsentStatus.UNKNOWN, true),
+      },
+      prepared: { npa: true },
+    },
+  ])("$name", async ({ info, prepared }) => {
+    const admob = new FakeAdMob(info);
+    const { ads } = setup(admob);
+    ads.loadInterstitial("unit-1", "", false, false);
+    await settled();
+    if (prepared) {
+      expect(admob.prepared[0]).toMatchObject(prepared);
+      expect(ads.state).toBe("ready");
+    } else {
+      expect(admob.prepared).toEqual([]);
+      expect(ads.state).toBe("idle");
+    }
+  });
+
+  it("an ad that never closes is given up, and the next request brings the sound back", async () => {
+    const admob = new FakeAdMob();
+    const { ads, sound, expire } = setup(admob);
+    ads.loadInterstitial("unit-1", "", false, false);
+    await settled();
+    expire(); // the load's limit, long passed
+    ads.showInterstitial();
+    await settled();
+    expect(sound).toEqual([true]);
+    expire(); // no dismissed event within the show's limit
+    expect(ads.state).toBe("idle");
+    ads.loadInterstitial("unit-1", "", false, false);
+    await settled();
+    expect(sound).toEqual([true, false]);
+    expect(ads.state).toBe("ready");
+  });
+
+  it("development builds ask for the ad network's test units, production ones for the settings'", () => {
+    expect(appInterstitialUnit("ca-app-pub-1/2", "android", false)).toBe(
+      TEST_INTERSTITIAL_IDS.android,
+    );
+    expect(appInterstitialUnit("ca-app-pub-1/2", "ios", false)).toBe(TEST_INTERSTITIAL_IDS.ios);
+    expect(appInterstitialUnit("ca-app-pub-1/2", "ios", true)).toBe("ca-app-pub-1/2");
+    expect(appInterstitialUnit("", "android", true)).toBe("");
+  });
+});

@@ -1,0 +1,21 @@
+// The game's sound is silenced while anything asks for it (the paused frame loop, an ad on
+// screen) and plays again only once nothing does, so an ad that closes on a hidden page does
+// not bring the music back early.
+
+export interface Pausable {
+  pause(): void;
+  resume(): void;
+}
+
+export function soundHolds(sound: Pausable): (reason: string, held: boolean) => void {
+  const holds = new Set<string>();
+  return (reason, held) => {
+    const before = holds.size > 0;
+    if (held) holds.add(reason);
+    else holds.delete(reason);
+    const after = holds.size > 0;
+    if (before === after) return;
+    if (after) sound.pause();
+    else sound.resume();
+  };
+}

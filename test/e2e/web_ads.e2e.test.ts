@@ -1,0 +1,193 @@
+// Web ads in a real browser: a build with the web ad settings loads the Ad Placement API's
+// script (here a stand-in served from 127.0.0.1 that keeps the API's documented calls), asks
+// for an ad break at a game over with the sound paused, and plays on after it. The ordinary
+// build, without the settings, sends no request anywhere but 127.0.0.1.
+
+import { execFileSync } from "node:child_process";
+import { rm } from "node:fs/promises";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { resolve } from "node:path";
+import { preview, type PreviewServer } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launch, type GameBrowser } from "./browser";
+
+const RUN = "?scene=NewScene";
+
+/** The stand-in: the API's queue, preloading, and an ad break that shows for a second. */
+const STAND_IN = `(() => {
+  const queued = window.adsbygoogle || [];
+  const script = document.currentScript;
+  const log = (window.__adLog = []);
+  let ready = false;
+  const api = {
+    push(o) {
+      if (!("type" in o)) {
+        log.push({ call: "adConfig", preloadAdBreaks: o.preloadAdBreaks, sound: o.sound });
+        setTimeout(() => { ready = true; if (o.onReady) o.onReady(); }, 100);
+        return;
+      }
+      const info = (breakStatus) => ({ breakType: o.type, breakName: o.name, breakFormat: "interstitial", breakStatus });
+      log.push({ call: "adBreak", type: o.type, name: o.name, ready, test: script && script.dataset.adbreakTest });
+      if (!ready) { if (o.adBreakDone) o.adBreakDone(info("notReady")); return; }
+      if (o.beforeAd) o.beforeAd();
+      const ad = document.createElement("div");
+      ad.className = "stand-in-ad";
+      ad.style.cssText = "position:fixed;inset:0;background:#222;z-index:10";
+      document.body.append(ad);
+      setTimeout(() => {
+        ad.remove();
+        if (o.afterAd) o.afterAd();
+        if (o.adBreakDone) o.adBreakDone(info("viewed"));
+      }, 1000);
+    },
+  };
+  window.adsbygoogle = api;
+  for (const o of queued) api.push(o);
+})();`;
+
+interface AdCall {
+  call: "adConfig" | "adBreak";
+  type?: string;
+  name?: string;
+  ready?: boolean;
+  test?: string;
+  preloadAdBreaks?: string;
+  sound?: string;
+}
+
+/** Every request the page made that went anywhere but 127.0.0.1. */
+function watchHosts(b: GameBrowser): string[] {
+  const away: string[] = [];
+  b.page.on("request", (r) => {
+    const url = new URL(r.url());
+    if (url.protocol !== "data:" && url.protocol !== "blob:" && url.hostname !== "127.0.0.1") {
+      away.push(r.url());
+    }
+  });
+  return away;
+}
+
+describe("web ads with the ad settings", () => {
+  const root = resolve(import.meta.dirname, "../..");
+  const dir = resolve(root, `node_modules/.cache/tumbleberry-e2e-ads-${process.pid}`);
+  let scripts: Server;
+  let site: PreviewServer;
+  let base = "";
+  let b: GameBrowser;
+
+  beforeAll(async () => {
+    scripts = createServer((req, res) => {
+      if (!req.url?.startsWith("/adsbygoogle.js")) {
+        res.writeHead(404).end();
+        return;
+      }
+      res.writeHead(200, {
+        "Content-Type": "text/javascript",
+        "Access-Control-Allow-Origin": "*",
+      });
+      res.end(STAND_IN);
+    });
+    await new Promise<void>((done) => scripts.listen(0, "127.0.0.1", done));
+    const port = (scripts.address() as AddressInfo).port;
+    execFileSync(
+      process.execPath,
+      [
+        resolve(root, "node_modules/vite/bin/vite.js"),
+        "build",
+        "--mode",
+        "test",
+        "--outDir",
+        dir,
+        "--emptyOutDir",
+        "--logLevel",
+        "warn",
+        "--bypass-lock",
+      ],
+      {
+        cwd: root,
+        stdio: "inherit",
+        env: {
+          ...process.env,
+          NODE_ENV: "production",
+          TUMBLEBERRY_WEB_AD_CLIENT: "ca-pub-0000000000000000",
+          TUMBLEBERRY_WEB_AD_SCRIPT: `http://127.0.0.1:${port}/adsbygoogle.js`,
+        },
+      },
+    );
+    site = await preview({
+      configFile: false,
+      logLevel: "warn",
+      build: { outDir: dir },
+      preview: { host: "127.0.0.1", port: 0, strictPort: false, open: false },
+    });
+    base = `http://127.0.0.1:${(site.httpServer.address() as AddressInfo).port}/`;
+    b = await launch();
+  });
+  afterAll(async () => {
+    await b?.close();
+    await site?.close();
+    await new Promise((done) => scripts?.close(done));
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  it("asks for an ad break at a game over, pauses the sound for it, and plays on after it", async () => {
+    const away = watchHosts(b);
+    await b.page.goto(base + RUN);
+    await b.started();
+    const log = () => b.page.evaluate(() => (window as never as { __adLog?: AdCall[] }).__adLog);
+    // the run's start asks for an ad: the script arrives and preloads
+    await b.until((h) => h.adState === "ready", null, 30_000);
+    expect((await log())?.[0]).toEqual({ call: "adConfig", preloadAdBreaks: "on", sound: "on" });
+    expect(await b.read((h) => h.audio().context)).toBe("running");
+
+    // with no one at the controls the character falls: game over, and one ad break
+    await b.until((h) => h.instances("NewObject")[0]?.visible === true, null, 40_000);
+    await b.page.locator(".stand-in-ad").waitFor({ state: "attached", timeout: 5_000 });
+    const breaks = (await log())!.filter((c) => c.call === "adBreak");
+    expect(breaks).toEqual([
+      { call: "adBreak", type: "next", name: "game-over", ready: true, test: "on" },
+    ]);
+    expect(await b.read((h) => h.adState)).toBe("showing");
+    await b.until((h) => h.audio().context === "suspended");
+
+    // the ad closes: the sound comes back, the game runs on, and Reload starts a new run
+    await b.page.locator(".stand-in-ad").waitFor({ state: "detached", timeout: 5_000 });
+    await b.until((h) => h.adState === "idle" && h.audio().context === "running");
+    const frame = await b.read((h) => h.frame);
+    await b.until((h, f) => h.frame > f + 10, frame);
+    expect((await log())!.filter((c) => c.call === "adBreak")).toHaveLength(1);
+    const reload = (await b.read((h) => h.instances("Reload")))[0]!;
+    const scale = 720 / 600;
+    await b.page.mouse.click(
+      (reload.x + reload.width / 2) * scale,
+      (reload.y + reload.height / 2) * scale,
+    );
+    await b.until((h) => h.instances("NewObject")[0]?.visible === false);
+    expect(away).toEqual([]);
+    expect(b.problems).toEqual([]);
+  });
+});
+
+describe("web ads without the ad settings", () => {
+  let b: GameBrowser;
+  beforeAll(async () => {
+    b = await launch();
+  });
+  afterAll(async () => {
+    await b?.close();
+  });
+
+  it("send no request beyond 127.0.0.1, through a run to its game over", async () => {
+    const away = watchHosts(b);
+    await b.open(RUN);
+    await b.started();
+    await b.until((h) => h.instances("NewObject")[0]?.visible === true, null, 40_000);
+    expect(await b.read((h) => h.adState)).toBe("idle");
+    expect(
+      await b.page.evaluate(() => document.querySelectorAll("script[data-ad-client]").length),
+    ).toBe(0);
+    expect(away).toEqual([]);
+    expect(b.problems).toEqual([]);
+  });
+});
