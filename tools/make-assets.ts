@@ -15,6 +15,7 @@ import { buildSounds } from "./audio/build";
 import { writeCatalog, type ImageRow } from "./catalog-writer";
 import { copyFonts, fontSources } from "./fonts";
 import { pack, rasterize } from "./render";
+import { MIN_CONTRAST, readAll } from "./text-contrast";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const assets = join(root, "assets");
@@ -87,6 +88,17 @@ async function main() {
   };
   walk(assets);
   console.log(`assets/: ${(total / 1024 / 1024).toFixed(2)} MB`);
+
+  // The weakest pixel behind each text, per land: what the art must keep above 3:1.
+  const worst = new Map<string, number>();
+  for (const r of await readAll()) {
+    const key = `${r.place.land} ${r.place.text}`;
+    worst.set(key, Math.min(worst.get(key) ?? Infinity, r.worst));
+  }
+  console.log("text contrast (weakest pixel behind each text):");
+  for (const [key, ratio] of worst) {
+    console.log(`  ${key}: ${ratio.toFixed(2)}:1${ratio < MIN_CONTRAST ? "  (too weak)" : ""}`);
+  }
 }
 
 main().catch((err) => {

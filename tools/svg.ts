@@ -97,6 +97,26 @@ export class Svg {
     return `url(#${id})`;
   }
 
+  /**
+   * A filter that washes colours toward `color` by `amount` (0 keeps them, 1 paints them all
+   * `color`), alpha untouched: distance haze for whatever it is put on.
+   */
+  wash(amount: number, color: string): string {
+    const id = this.id("wa");
+    const n = parseInt(color.slice(1), 16);
+    const funcs = [16, 8, 0]
+      .map((shift, i) => {
+        const c = ((n >> shift) & 255) / 255;
+        const tag = ["R", "G", "B"][i];
+        return `<feFunc${tag} type="linear" slope="${num(1 - amount)}" intercept="${num(amount * c)}"/>`;
+      })
+      .join("");
+    this.def(
+      `<filter id="${id}" filterUnits="userSpaceOnUse" x="0" y="0" width="${num(this.view.w)}" height="${num(this.view.h)}" color-interpolation-filters="sRGB"><feComponentTransfer>${funcs}</feComponentTransfer></filter>`,
+    );
+    return `url(#${id})`;
+  }
+
   /** Registers markup under an id for <use>. */
   symbol(markup: string): string {
     const id = this.id("sy");

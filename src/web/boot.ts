@@ -3,6 +3,7 @@
 
 import { browserDeviceFacts, isMobileDevice } from "./device";
 import { nextTask } from "./next_task";
+import { loadingScreen, SCRIPTS_ARRIVED } from "./loading_screen";
 import { guardOrientation } from "./orientation";
 
 const DEV = __TUMBLEBERRY_DEV_SWITCHES__;
@@ -21,11 +22,17 @@ guardOrientation(document.getElementById("rotate"), mobile, (u) => {
   follow?.(u);
 });
 
+// The bar moves as the scripts arrive; the game's first files fill the rest of it.
+const bar = loadingScreen(document.getElementById("loading"));
+bar.progress(SCRIPTS_ARRIVED.boot);
+
 // The drawing library is evaluated first and the game's own code in a later task, so neither
 // holds the page for long.
 import("./renderer")
+  .then(() => bar.progress(SCRIPTS_ARRIVED.renderer))
   .then(nextTask)
   .then(() => import("./main"))
+  .then((main) => (bar.progress(SCRIPTS_ARRIVED.main), main))
   .then(({ start }) =>
     start({
       mobile,

@@ -46,6 +46,8 @@ interface PuffLayer {
   swirls?: string;
   /** Snow drifts instead of puffs: wide, low humps. */
   flat?: number;
+  /** One flat colour instead of the gentle top-to-bottom gradient. */
+  flatPaint?: boolean;
 }
 
 /** A hill made of overlapping round puffs above a base; periodic like its ridge. */
@@ -84,6 +86,7 @@ function puffHill(land: Land, layer: PuffLayer): string {
       light: layer.light ?? 1,
       shade: layer.shade ?? 0.7,
       union: true,
+      ...(layer.flatPaint ? { paint: layer.fill } : {}),
     }),
   ];
   if (layer.swirls) {
@@ -208,8 +211,8 @@ export function candyScene(W: number, H: number, P: number): string {
   const out: string[] = [];
   out.push(
     sky(land, [
-      [0, "#ff9ccb"],
-      [0.5, "#ffbfd3"],
+      [0, "#ffa8d0"],
+      [0.5, "#ffc3d6"],
       [1, "#ffe2bd"],
     ]),
   );
@@ -246,7 +249,7 @@ export function candyScene(W: number, H: number, P: number): string {
       count: 9,
       r: [70 * v, 105 * v],
       fill: "#f6c4ea",
-      line: "#e3a0d6",
+      line: "#eab3e0",
       stroke: 5 * v,
       seed: 3,
       swirls: "#fff0fa",
@@ -256,16 +259,17 @@ export function candyScene(W: number, H: number, P: number): string {
   // Props standing on the far hills.
   const props: [number, (x: number, g: number) => string][] = [
     [0.12, (x, g) => lollipopTree(svg, x, g, 120 * v, ["#7fe0c0", "#e9fff7"])],
-    [0.34, (x, g) => candyCane(x, g, 100 * v, "#ff5c8a")],
+    [0.34, (x, g) => candyCane(x, g, 100 * v, "#ffb0cb")],
     [0.47, (x, g) => gumdrop(svg, x, g, 26 * v, "#ffd43b", 2)],
     [0.63, (x, g) => lollipopTree(svg, x, g, 140 * v, ["#ffd84a", "#fff7d0"])],
     [0.78, (x, g) => gumdrop(svg, x, g, 22 * v, "#7fe0c0", 3)],
     [0.9, (x, g) => candyCane(x, g, 85 * v, "#8fd8ff")],
   ];
+  // Far off, their colours wash toward the haze, so "Game Over" still reads over them.
   out.push(
-    tiled(land, (ox) =>
+    `<g filter="${svg.wash(0.55, "#fff4f8")}">${tiled(land, (ox) =>
       props.map(([t, draw]) => draw(ox + t * P, farRidge(ox + t * P) + 30 * v)).join(""),
-    ),
+    )}</g>`,
   );
   // A pale haze over the distance, so the platforms and pickups stand out against it.
   const haze = svg.linear(
@@ -293,7 +297,7 @@ export function candyScene(W: number, H: number, P: number): string {
       count: 11,
       r: [55 * v, 85 * v],
       fill: "#ffb0d4",
-      line: "#f07db0",
+      line: "#f8aacd",
       stroke: 5 * v,
       seed: 5,
       swirls: "#ffe0ee",
@@ -370,26 +374,29 @@ export function nightScene(W: number, H: number, P: number): string {
   const land: Land = { svg, W, H, P };
   const v = H / 600;
   const out: string[] = [];
+  // The zenith stays nearly black down past the counters, so their brown reads on it; the
+  // horizon glows violet behind the far hills.
   out.push(
     sky(land, [
-      [0, "#1d1958"],
-      [0.45, "#35287f"],
-      [1, "#7a4aae"],
+      [0, "#0a0726"],
+      [84 / 600, "#0a0726"],
+      [0.24, "#1f1a5c"],
+      [0.4, "#4a3592"],
     ]),
   );
-  out.push(starField(land, 41, 70, 10 * v, 380 * v));
+  out.push(starField(land, 41, 40, 100 * v, 200 * v));
   const mx = P * 0.7;
-  const my = 140 * v;
-  const mr = 78 * v;
-  out.push(tiled(land, (ox) => glow(land, ox + mx, my, mr * 2.8, "#fff2c0", 0.45)));
+  const my = 128 * v;
+  const mr = 44 * v;
+  out.push(tiled(land, (ox) => glow(land, ox + mx, my, mr * 1.15, "#fff2c0", 0.45)));
   out.push(
     tiled(land, (ox) => {
       const x = ox + mx;
       const craters = [
-        [-22, -18, 14],
-        [24, 10, 18],
-        [-14, 30, 10],
-        [30, -30, 8],
+        [-16, -13, 10],
+        [17, 7, 13],
+        [-10, 21, 7],
+        [21, -21, 6],
       ]
         .map(
           ([dx, dy, r]) =>
@@ -401,7 +408,7 @@ export function nightScene(W: number, H: number, P: number): string {
           fill: "#fff3c4",
           line: "#e8c77a",
           size: 2 * mr,
-          stroke: 5 * v,
+          stroke: 4 * v,
           light: 0.9,
           shade: 0.9,
           inner: craters,
@@ -412,33 +419,28 @@ export function nightScene(W: number, H: number, P: number): string {
   out.push(
     tiled(land, (ox) =>
       [
-        skyPuff(svg, ox + P * 0.3, 200 * v, 220 * v, "#8a72d6", 0.45),
-        skyPuff(svg, ox + P * 0.86, 260 * v, 160 * v, "#9b7fe0", 0.4),
+        skyPuff(svg, ox + P * 0.3, 150 * v, 150 * v, "#8a72d6", 0.45),
+        skyPuff(svg, ox + P * 0.9, 160 * v, 120 * v, "#9b7fe0", 0.4),
       ].join(""),
     ),
   );
-  const farRidge = wave(P, 345 * v, [
-    [1, 28 * v, 1.0],
-    [2, 16 * v, 3.0],
-    [3, 10 * v, 0.5],
+  // The far hills stand dark against the glow, down to below where "Game Over" shows; the
+  // props behind them show only their tops against the sky.
+  const farRidge = wave(P, 203 * v, [
+    [1, 6 * v, 1.0],
+    [2, 4 * v, 3.0],
+    [3, 3 * v, 0.5],
   ]);
-  out.push(
-    puffHill(land, {
-      ridge: farRidge,
-      count: 9,
-      r: [70 * v, 105 * v],
-      fill: "#5a44a8",
-      line: "#3b2a80",
-      stroke: 5 * v,
-      seed: 13,
-      swirls: "#8d74dc",
-      light: 0.9,
-    }),
-  );
   const props: [number, (x: number, g: number) => string][] = [
-    [0.1, (x, g) => lollipopTree(svg, x, g, 160 * v, ["#ff8fc8", "#ffd9ee"])],
-    [0.42, (x, g) => lollipopTree(svg, x, g, 130 * v, ["#7fe0c0", "#d8fff2"])],
-    [0.56, (x, g) => candyCane(x, g, 110 * v, "#ff6f9f")],
+    [
+      0.1,
+      (x, g) => lollipopTree(svg, x, g, Math.min(150 * v, g - 100 * v), ["#ff8fc8", "#ffd9ee"]),
+    ],
+    [
+      0.42,
+      (x, g) => lollipopTree(svg, x, g, Math.min(130 * v, g - 100 * v), ["#7fe0c0", "#d8fff2"]),
+    ],
+    [0.56, (x, g) => candyCane(x, g, Math.min(110 * v, g - 100 * v), "#ff6f9f")],
     [0.84, (x, g) => gumdrop(svg, x, g, 24 * v, "#ffd43b", 4)],
   ];
   out.push(
@@ -446,25 +448,25 @@ export function nightScene(W: number, H: number, P: number): string {
       props.map(([t, draw]) => draw(ox + t * P, farRidge(ox + t * P) + 30 * v)).join(""),
     ),
   );
-  // Night falls over the props too: a violet veil keeps them in the distance.
-  const veil = svg.linear(
-    [
-      { at: 0, color: "#2a1f6a", opacity: 0 },
-      { at: 1, color: "#2a1f6a", opacity: 0.3 },
-    ],
-    0,
-    230 * v,
-    0,
-    380 * v,
-    true,
-  );
   out.push(
-    `<rect x="0" y="${f(230 * v)}" width="${W}" height="${f(H - 230 * v)}" fill="${veil}"/>`,
+    puffHill(land, {
+      ridge: farRidge,
+      count: 18,
+      r: [60 * v, 80 * v],
+      flat: 0.6,
+      fill: "#100a2e",
+      line: "#0a0620",
+      stroke: 5 * v,
+      seed: 13,
+      light: 0,
+      shade: 0.6,
+      flatPaint: true,
+    }),
   );
-  const midRidge = wave(P, 440 * v, [
-    [1, 20 * v, 0.3],
-    [2, 12 * v, 2.2],
-    [4, 7 * v, 4.0],
+  const midRidge = wave(P, 484 * v, [
+    [1, 12 * v, 0.3],
+    [2, 8 * v, 2.2],
+    [4, 5 * v, 4.0],
   ]);
   out.push(
     puffHill(land, {
@@ -478,10 +480,10 @@ export function nightScene(W: number, H: number, P: number): string {
       swirls: "#6e58c4",
     }),
   );
-  const nearRidge = wave(P, 535 * v, [
-    [1, 14 * v, 2.0],
-    [3, 8 * v, 0.9],
-    [5, 5 * v, 2.7],
+  const nearRidge = wave(P, 562 * v, [
+    [1, 8 * v, 2.0],
+    [3, 5 * v, 0.9],
+    [5, 3 * v, 2.7],
   ]);
   out.push(
     puffHill(land, {
@@ -500,7 +502,7 @@ export function nightScene(W: number, H: number, P: number): string {
   const rng = seeded(29);
   const flies = Array.from({ length: 16 }, () => ({
     x: rng() * P,
-    y: between(rng, 390, 580) * v,
+    y: between(rng, 430, 585) * v,
     r: between(rng, 2.5, 4.5) * v,
   }));
   out.push(
@@ -519,19 +521,28 @@ export function nightScene(W: number, H: number, P: number): string {
 
 // ---- Winter land --------------------------------------------------------------------------
 
-function pine(svg: Svg, x: number, ground: number, h: number, fill: string): string {
+function pine(
+  svg: Svg,
+  x: number,
+  ground: number,
+  h: number,
+  fill: string,
+  line = outlineOf(fill),
+): string {
   const w = h * 0.36;
   const tiers = 3;
   const out: string[] = [];
   out.push(
-    `<rect x="${f(x - h * 0.04)}" y="${f(ground - h * 0.16)}" width="${f(h * 0.08)}" height="${f(h * 0.2)}" rx="${f(h * 0.03)}" fill="#9b7bb8" stroke="#6f5390" stroke-width="${f(h * 0.02)}"/>`,
+    `<rect x="${f(x - h * 0.04)}" y="${f(ground - h * 0.16)}" width="${f(h * 0.08)}" height="${f(h * 0.2)}" rx="${f(h * 0.03)}" fill="#b9a2d6" stroke="#9a80bc" stroke-width="${f(h * 0.02)}"/>`,
   );
   for (let t = 0; t < tiers; t++) {
     const top = ground - h + t * h * 0.24;
     const bottom = top + h * 0.42;
     const half = w * (0.55 + t * 0.22);
     const d = `M${f(x)} ${f(top)}Q${f(x + half * 0.3)} ${f(top + h * 0.1)} ${f(x + half)} ${f(bottom)}Q${f(x)} ${f(bottom + h * 0.06)} ${f(x - half)} ${f(bottom)}Q${f(x - half * 0.3)} ${f(top + h * 0.1)} ${f(x)} ${f(top)}Z`;
-    out.push(toy(svg, d, { fill, size: h * 0.4, stroke: Math.max(2.5, h * 0.022), light: 0.8 }));
+    out.push(
+      toy(svg, d, { fill, line, size: h * 0.4, stroke: Math.max(2.5, h * 0.022), light: 0.8 }),
+    );
     // Snow along the tier's lower edge.
     out.push(
       `<path d="M${f(x - half * 0.92)} ${f(bottom - h * 0.01)}Q${f(x)} ${f(bottom + h * 0.03)} ${f(x + half * 0.92)} ${f(bottom - h * 0.01)}" fill="none" stroke="#ffffff" stroke-width="${f(h * 0.045)}" stroke-linecap="round"/>`,
@@ -548,6 +559,7 @@ function mountains(
   base: number,
   peaks: { t: number; h: number; w: number }[],
   fill: string,
+  line = outlineOf(fill, 0.2),
 ): string {
   const { svg } = land;
   return tiled(land, (ox) =>
@@ -558,8 +570,8 @@ function mountains(
         const d = `M${f(x - w)} ${f(base + 40)}L${f(x - w * 0.16)} ${f(top + h * 0.08)}Q${f(x)} ${f(top - h * 0.04)} ${f(x + w * 0.16)} ${f(top + h * 0.08)}L${f(x + w)} ${f(base + 40)}Z`;
         const cap = `M${f(x - w * 0.3)} ${f(top + h * 0.3)}L${f(x - w * 0.16)} ${f(top + h * 0.08)}Q${f(x)} ${f(top - h * 0.04)} ${f(x + w * 0.16)} ${f(top + h * 0.08)}L${f(x + w * 0.31)} ${f(top + h * 0.31)}Q${f(x + w * 0.2)} ${f(top + h * 0.38)} ${f(x + w * 0.1)} ${f(top + h * 0.3)}Q${f(x)} ${f(top + h * 0.4)} ${f(x - w * 0.1)} ${f(top + h * 0.31)}Q${f(x - w * 0.2)} ${f(top + h * 0.4)} ${f(x - w * 0.3)} ${f(top + h * 0.3)}Z`;
         return (
-          toy(svg, d, { fill, size: w, stroke: 4, light: 0.8, shade: 0.8 }) +
-          `<path d="${cap}" fill="#fbfdff" stroke="${outlineOf(fill, 0.2)}" stroke-width="3.5" stroke-linejoin="round"/>`
+          toy(svg, d, { fill, line, size: w, stroke: 4, light: 0.8, shade: 0.8 }) +
+          `<path d="${cap}" fill="#fbfdff" stroke="${line}" stroke-width="3.5" stroke-linejoin="round"/>`
         );
       })
       .join(""),
@@ -616,7 +628,11 @@ export function winterScene(W: number, H: number, P: number): string {
       ].join(""),
     ),
   );
+  // The mountains and the pines wash toward the sky with distance, so "Game Over" reads over
+  // them.
+  const haze = svg.wash(0.55, "#eef8ff");
   out.push(
+    `<g filter="${haze}">`,
     mountains(
       land,
       380 * v,
@@ -627,7 +643,9 @@ export function winterScene(W: number, H: number, P: number): string {
         { t: 0.85, h: 215 * v, w: 230 * v },
       ],
       "#c3b2ee",
+      "#a08ee0",
     ),
+    "</g>",
   );
   const farRidge = wave(P, 395 * v, [
     [1, 22 * v, 0.8],
@@ -657,11 +675,15 @@ export function winterScene(W: number, H: number, P: number): string {
     [0.93, 105],
   ];
   out.push(
+    `<g filter="${haze}">`,
     tiled(land, (ox) =>
       trees
-        .map(([t, h]) => pine(svg, ox + t * P, farRidge(ox + t * P) + 28 * v, h * v, "#4fb7c9"))
+        .map(([t, h]) =>
+          pine(svg, ox + t * P, farRidge(ox + t * P) + 28 * v, h * v, "#4fb7c9", "#3f9fb4"),
+        )
         .join(""),
     ),
+    "</g>",
   );
   const midRidge = wave(P, 470 * v, [
     [1, 18 * v, 3.1],
@@ -723,7 +745,7 @@ export function menuBackdrop(
   W: number,
   H: number,
   colors = ["#ffb3d6", "#ffc6e0"],
-  bottom = "#ff8fc1",
+  bottom = "#ffaed3",
 ): string {
   const svg = new Svg(W, H);
   const land: Land = { svg, W, H, P: W };
@@ -777,6 +799,8 @@ export function menuBackdrop(
       count: 13,
       r: [50, 75],
       fill: bottom,
+      // Light enough that the brown land name below the last card reads across it.
+      line: lighten(outlineOf(bottom, 0.2), 0.06),
       stroke: 5,
       seed: 67,
       swirls: lighten(bottom, 0.12),

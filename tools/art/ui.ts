@@ -1,6 +1,6 @@
 // Buttons, loading bar, title lettering and menu overlays.
 
-import { darken, outlineOf } from "../color";
+import { darken, lighten, outlineOf } from "../color";
 import { circle, ellipse, f, poly, roundRect, Svg, type Pt } from "../svg";
 import { shine, toy, twinkle } from "./kit";
 import { lettering, measure } from "./text";
@@ -314,11 +314,12 @@ export function titleWord(text: string, w: number, h: number, fill: string, line
 // ---- Menu overlays ------------------------------------------------------------------------
 
 /** The band behind the brown score text. 941 x 70. */
-export function scoreBand(w: number, h: number, fill = "#fff1d2", line = "#e0a45e"): string {
+export function scoreBand(w: number, h: number, fill = "#fff1d2", line = "#ecbd7e"): string {
   const svg = new Svg(w, h);
   const out = [
-    `<path d="${roundRect(8, 9, w - 16, h - 14, (h - 14) / 2)}" fill="#8b572a" opacity="0.25" filter="${svg.blur(3)}"/>`,
-    toy(svg, roundRect(6, 5, w - 12, h - 14, (h - 14) / 2), {
+    // The band runs the picture's whole height, so the texts on it sit well inside its edge.
+    `<path d="${roundRect(6, 5, w - 12, h - 6, (h - 6) / 2)}" fill="#8b572a" opacity="0.25" filter="${svg.blur(2)}"/>`,
+    toy(svg, roundRect(4, 2, w - 8, h - 8, (h - 8) / 2), {
       fill,
       line,
       size: 70,
@@ -326,12 +327,14 @@ export function scoreBand(w: number, h: number, fill = "#fff1d2", line = "#e0a45
       light: 1.1,
       shade: 0.7,
     }),
-    `<path d="${roundRect(18, 12, w - 36, h - 28, (h - 28) / 2)}" fill="none" stroke="#ffc2da" stroke-width="2.5" stroke-dasharray="10 8" stroke-linecap="round"/>`,
+    `<path d="${roundRect(14, 9, w - 28, h - 22, (h - 22) / 2)}" fill="none" stroke="#ffc2da" stroke-width="2.5" stroke-dasharray="10 8" stroke-linecap="round"/>`,
   ];
-  for (const x of [34, w - 34]) {
+  for (const x of [30, w - 30]) {
     out.push(
+      // A light outline: the brown counters may run over the end stars.
       toy(svg, roundStarSmall(x, h / 2 - 2, 13), {
         fill: "#ffd43b",
+        line: "#f4bb45",
         size: 26,
         stroke: 3,
         light: 1,
@@ -391,14 +394,14 @@ export function lockOverlay(w: number, h: number, tint: string): string {
   const svg = new Svg(w, h, { w: 300, h: 200 });
   const out: string[] = [];
   out.push(`<path d="${roundRect(0, 0, 300, 200, 0)}" fill="${tint}" opacity="0.58"/>`);
-  // Price band: the game writes its text at about y 13.
+  // Price band: the game writes its orange text at about y 13, so the band is dark.
   out.push(
     `<path d="${roundRect(52, 4, 196, 38, 19)}" fill="#3a1f40" opacity="0.25" filter="${svg.blur(2)}" transform="translate(0 2)"/>`,
   );
   out.push(
     toy(svg, roundRect(52, 4, 196, 36, 18), {
-      fill: "#fff1d2",
-      line: "#e0a45e",
+      fill: lighten(tint, 0.1),
+      line: "#ffc95e",
       size: 40,
       stroke: 3,
       light: 1,
