@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { RunObject } from "../../content/run/names";
+import { STARS } from "../../content/run/objects";
 import { createHeadlessGame, type HeadlessGame } from "../../host/headless";
 import { MemoryStorage } from "../../store/key_value";
 import { storageKey } from "../../store/progress_store";
@@ -14,16 +15,6 @@ import {
   withoutCharacter,
 } from "./run.fixture";
 
-const STARS: readonly RunObject[] = [
-  "ScoreStar01",
-  "ScoreStar02",
-  "ScoreStar03",
-  "ScoreStar04",
-  "ScoreStar05",
-  "ScoreStar06",
-  "ScoreStar07",
-  "ScoreStar08",
-];
 const PICKUPS: readonly RunObject[] = ["Coin", "Life", "StarBoost", ...STARS];
 
 /** A run whose character has landed, with every pickup of the layout moved out of his way. */

@@ -1,19 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { candyLandLayout } from "../../content/run/candy_land";
 import type { RunObject } from "../../content/run/names";
+import { STARS } from "../../content/run/objects";
 import type { HeadlessGame } from "../../host/headless";
 import { sounds, startRun, text, withoutCharacter } from "./run.fixture";
 
-const STARS: readonly RunObject[] = [
-  "ScoreStar01",
-  "ScoreStar02",
-  "ScoreStar03",
-  "ScoreStar04",
-  "ScoreStar05",
-  "ScoreStar06",
-  "ScoreStar07",
-  "ScoreStar08",
-];
 const BY_SPEED: readonly RunObject[] = [
   ...(["Land01", "Land02", "Land03", "Land04", "Coin", "Life", "StarBoost"] as const),
   ...STARS,
