@@ -1,6 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { storageWith } from "../main_page/menu.fixture";
-import { AT, boy, controller, hover, onCharacter, press, sounds, startRun, text } from "./run.fixture";
+import {
+  AT,
+  boy,
+  controller,
+  hover,
+  onCharacter,
+  press,
+  sounds,
+  startRun,
+  text,
+} from "./run.fixture";
 
 const MUSIC = "Happy+003 Level 01.mp3";
 const over = (g: ReturnType<typeof startRun>) =>

@@ -5,7 +5,15 @@ import { MENU } from "../../content/main_page";
 import type { RunNames } from "../../content/names";
 import { GAME_OVER_TEXT, RUN, type RunObject } from "../../content/run/names";
 import { SWEETS, STARS } from "../../content/run/objects";
-import { not, or, once, rule, type NumberValue, type Rule, type RuleContext } from "../../frame/rules";
+import {
+  not,
+  or,
+  once,
+  rule,
+  type NumberValue,
+  type Rule,
+  type RuleContext,
+} from "../../frame/rules";
 import { wordsFor } from "../../frame/words";
 import { platformerWordsFor } from "../../runtime/platformer_rules";
 
