@@ -6,6 +6,18 @@ export interface GameConfig {
   /** The design resolution; at run time the height stays 600 and the width follows the screen. */
   readonly designWidth: number;
   readonly designHeight: number;
+  /**
+   * The narrowest view, in game pixels, the layouts need: every scene's buttons end left of it
+   * (the run's Jump button at 1139, Home at 1125), and so do the menu's right tree (1180) and the
+   * loading bar (1178). A narrower screen shows this width, scaled down, with bars above and below.
+   */
+  readonly narrowestWidth: number;
+  /**
+   * The widest view every scene's backdrop covers: the run's background loops back when its
+   * right edge reaches x 1200, so anything wider would show the empty canvas there for part of
+   * each loop. A wider screen shows this width with bars at the sides.
+   */
+  readonly widestWidth: number;
   readonly orientation: "landscape";
   readonly maxFps: number;
   /** No frame counts more than this many seconds of elapsed time. */
@@ -20,6 +32,8 @@ export const DEFAULT_CONFIG: GameConfig = {
   version: "1.0.0.1",
   designWidth: 800,
   designHeight: 600,
+  narrowestWidth: 1200,
+  widestWidth: 1200,
   orientation: "landscape",
   maxFps: 60,
   maxFrameTime: 1 / 20,
@@ -28,16 +42,60 @@ export const DEFAULT_CONFIG: GameConfig = {
   interstitialAdUnitId: "",
 };
 
-/** Game width at height 600 for a screen of the given size; the design width for a degenerate one. */
+/** How the game sits in an area of the screen. */
+export interface ViewFit {
+  /** The view in game pixels: 600 high, as wide as the area's proportions give within bounds. */
+  readonly width: number;
+  readonly height: number;
+  /** Screen pixels per game pixel, the same across and down, so nothing is distorted. */
+  readonly scale: number;
+  /** The picture's place in the area, in screen pixels: centred, bars in the rest. */
+  readonly left: number;
+  readonly top: number;
+  readonly pictureWidth: number;
+  readonly pictureHeight: number;
+}
+
+/**
+ * The one fit of the game to an area, for the browser and the headless host alike. An area
+ * whose proportions give a view between the narrowest and the widest width fills exactly
+ * (height 600, width 600 * w / h); a narrower or wider one shows the nearest bound scaled to
+ * fit and centred. Undefined for an area with no size.
+ */
+export function fitView(
+  areaWidth: number,
+  areaHeight: number,
+  config: GameConfig = DEFAULT_CONFIG,
+): ViewFit | undefined {
+  if (!(areaWidth > 0) || !(areaHeight > 0) || !Number.isFinite(areaWidth * areaHeight)) {
+    return undefined;
+  }
+  const height = config.designHeight;
+  const width = Math.min(
+    Math.max((height * areaWidth) / areaHeight, config.narrowestWidth),
+    Math.max(config.widestWidth, config.narrowestWidth),
+  );
+  const scale = Math.min(areaWidth / width, areaHeight / height);
+  const pictureWidth = width * scale;
+  const pictureHeight = height * scale;
+  return {
+    width,
+    height,
+    scale,
+    left: (areaWidth - pictureWidth) / 2,
+    top: (areaHeight - pictureHeight) / 2,
+    pictureWidth,
+    pictureHeight,
+  };
+}
+
+/** Game width for an area of the given size; the narrowest width for one with no size. */
 export function gameWidthFor(
-  screenWidth: number,
-  screenHeight: number,
+  areaWidth: number,
+  areaHeight: number,
   config: GameConfig = DEFAULT_CONFIG,
 ): number {
-  if (!(screenWidth > 0) || !(screenHeight > 0) || !Number.isFinite(screenWidth / screenHeight)) {
-    return config.designWidth;
-  }
-  return (config.designHeight * screenWidth) / screenHeight;
+  return fitView(areaWidth, areaHeight, config)?.width ?? config.narrowestWidth;
 }
 
 /** The time one frame may count: at most maxFrameTime, never negative, 0 for nonsense input. */

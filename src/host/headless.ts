@@ -25,7 +25,11 @@ export interface HeadlessOptions<N extends Names = GameNames> {
   seed?: number;
   /** Answer of "on a mobile device"; default false. */
   mobile?: boolean;
-  /** Screen size; the game is 600 high and 600 * w / h wide; default 1280 x 720. */
+  /**
+   * The game's area on the screen in CSS pixels (a phone's screen less its safe-area insets);
+   * default 1280 x 720. The game fits it as the browser does: 600 high and 600 * w / h wide
+   * within the layouts' bounds (see `fitView`); `view` gives the result.
+   */
   screen?: { width: number; height: number };
   /** Scene to start in; default "Loading". */
   scene?: N extends GameNames ? SceneName : string;
@@ -72,6 +76,8 @@ export interface HeadlessGame<N extends Names = GameNames> {
   readonly storage: KeyValueStorage;
   /** `frame` in every entry is the 1-based number of the step that made the request. */
   readonly log: HeadlessLog;
+  /** The view the game shows, in game pixels: what the browser shows on the same screen. */
+  readonly view: { readonly width: number; readonly height: number };
   /** The engine's game, for tools that look deeper (digests, benchmarks). */
   readonly game: Game;
 }
@@ -106,7 +112,7 @@ export function createHeadlessGame(
   const view = {
     width: gameWidthFor(screen.width, screen.height),
     height: DEFAULT_CONFIG.designHeight,
-  };
+  } as const;
   const random = seededRandom(options.seed ?? 1);
   const first = options.scene ?? "Loading";
   const store = new ProgressStore(storage);
@@ -148,6 +154,7 @@ export function createHeadlessGame(
     store,
     storage,
     log,
+    view,
     game,
   };
 }

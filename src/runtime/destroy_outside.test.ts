@@ -16,8 +16,8 @@ it.each([
   // turned upright it is 40 px wide about its centre, ending 30 px left of its frame's right edge
   { where: "turned, still within the border", x: -115, y: 100, angle: 90, gone: false },
   { where: "turned, wholly past the border", x: -125, y: 100, angle: 90, gone: true },
-])("$where: destroyed $gone, whatever dt is", ({ x, y, angle, gone }) => {
-  for (const dt of [1 / 60, 0]) {
+])("$where: destroyed $gone, and never in a frozen scene", ({ x, y, angle, gone }) => {
+  for (const dt of [1 / 60, 0, Number.NaN]) {
     const destroyed: Instance[] = [];
     const scene: SceneView = {
       keys: new Set(),
@@ -32,6 +32,6 @@ it.each([
     const inst = new Instance(1, sprite("Cloud", "cloud.png", { behaviors: [def] }), x, y, 100, 40);
     inst.angle = angle;
     def.create().step(inst, dt, scene);
-    expect(destroyed).toEqual(gone ? [inst] : []);
+    expect(destroyed).toEqual(gone && dt > 0 ? [inst] : []);
   }
 });

@@ -8,8 +8,9 @@ class DestroyOutside implements BehaviorState {
   /** It keeps nothing from frame to frame. */
   digest(): void {}
 
-  // A purely geometric check, so it runs whatever dt is, frozen scenes included.
-  step(self: Instance, _dt: number, scene: SceneView): void {
+  // A frozen scene keeps everything it has, wherever the rules move it meanwhile.
+  step(self: Instance, dt: number, scene: SceneView): void {
+    if (!(dt > 0) || !Number.isFinite(dt)) return;
     const b = this.border;
     let minX = self.x;
     let minY = self.y;

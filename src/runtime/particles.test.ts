@@ -132,23 +132,51 @@ describe("particle emitter", () => {
     expect(new Set(blue).size).toBeGreaterThan(10);
   });
 
-  it.each([0, Number.NaN, -1 / 60])("freezes at dt %s, while following the emitter", (dt) => {
+  it.each([0, Number.NaN, -1 / 60])(
+    "freezes at dt %s, every particle, wherever the emitter is moved",
+    (dt) => {
+      const { scene } = world();
+      const inst = emitter();
+      run(inst, scene, 2);
+      const p = system(inst);
+      const snapshot = () => ({
+        count: p.count,
+        x: live(p.x, p),
+        y: live(p.y, p),
+        a: live(p.alpha, p),
+      });
+      const before = snapshot();
+      for (let i = 0; i < 10; i++) p.step(inst, dt, scene);
+      expect(snapshot()).toEqual(before);
+      inst.x -= 100;
+      inst.y += 2000;
+      for (let i = 0; i < 10; i++) p.step(inst, dt, scene);
+      expect(snapshot()).toEqual(before);
+    },
+  );
+
+  it("keeps each particle where it was born when the emitter is put back or drifts", () => {
     const { scene } = world();
-    const inst = emitter();
-    run(inst, scene, 2);
+    // no motion of their own: a particle stays exactly where it was born
+    const inst = emitter({ force: [0, 0], gravity: [0, 0], flow: 600, zoneRadius: 5 });
+    run(inst, scene, 0.5);
     const p = system(inst);
-    const snapshot = () => ({
-      count: p.count,
-      x: live(p.x, p),
-      y: live(p.y, p),
-      a: live(p.alpha, p),
-    });
-    const before = snapshot();
-    for (let i = 0; i < 10; i++) p.step(inst, dt, scene);
-    expect(snapshot()).toEqual(before);
-    inst.x -= 100;
-    p.step(inst, dt, scene);
-    for (const [i, x] of live(p.x, p).entries()) expect(x - before.x[i]!).toBeCloseTo(-100, 3);
+    const born = live(p.x, p);
+    expect(Math.max(...born)).toBeLessThan(520);
+    // the world move, then a put-back far to the right, as the snow's rules do
+    for (let i = 0; i < 30; i++) {
+      inst.x -= 4;
+      p.step(inst, 1 / 60, scene);
+    }
+    inst.x = 2500;
+    p.step(inst, 1 / 60, scene);
+    const now = live(p.x, p);
+    expect(now.slice(0, born.length)).toEqual(born);
+    // only the newest were born at the emitter's new places
+    const newest = now.slice(born.length);
+    expect(newest.length).toBeGreaterThan(0);
+    expect(newest.some((x) => x > 2400)).toBe(true);
+    expect(newest.filter((x) => x < 2400).every((x) => x < 500)).toBe(true);
   });
 
   it("drifts left and down across the screen", () => {

@@ -1,7 +1,7 @@
 // Particle emitter: untextured points born around the emitter, pushed by gravity, slowed by
-// friction, fading or changing colour over their life. Particles are kept as offsets from the
-// emitter, so they travel with it wherever the rules move it; x and y give their scene position
-// as of the last step. All storage is allocated once, at the emitter's capacity.
+// friction, fading or changing colour over their life. Once born, a particle lives in the scene
+// where it was born: moving the emitter moves only where new ones are born, and a frozen scene
+// freezes every particle. All storage is allocated once, at the emitter's capacity.
 
 import type {
   Instance,
@@ -104,8 +104,8 @@ export class ParticleSystem implements BehaviorState {
   readonly alpha: Float32Array;
 
   private _count = 0;
-  private readonly offsetX: Float64Array;
-  private readonly offsetY: Float64Array;
+  private readonly posX: Float64Array;
+  private readonly posY: Float64Array;
   private readonly speedX: Float64Array;
   private readonly speedY: Float64Array;
   private readonly ageOf: Float64Array;
@@ -129,13 +129,13 @@ export class ParticleSystem implements BehaviorState {
     this.green = new Float32Array(n);
     this.blue = new Float32Array(n);
     this.alpha = new Float32Array(n);
-    this.offsetX = new Float64Array(n);
-    this.offsetY = new Float64Array(n);
+    this.posX = new Float64Array(n);
+    this.posY = new Float64Array(n);
     this.speedX = new Float64Array(n);
     this.speedY = new Float64Array(n);
     this.ageOf = new Float64Array(n);
     this.lifeOf = new Float64Array(n);
-    this.motion = [this.offsetX, this.offsetY, this.speedX, this.speedY, this.ageOf, this.lifeOf];
+    this.motion = [this.posX, this.posY, this.speedX, this.speedY, this.ageOf, this.lifeOf];
     this.channels = [
       new Channel(settings.red, this.red, 1),
       new Channel(settings.green, this.green, 1),
@@ -161,18 +161,17 @@ export class ParticleSystem implements BehaviorState {
   }
 
   step(self: Instance, dt: number, scene: SceneView): void {
-    if (dt > 0 && Number.isFinite(dt)) {
-      this.advance(dt);
-      this.emit(self, dt, scene);
-      if (this.settings.destroyWhenEmpty && this.tankLeft === 0 && this._count === 0) {
-        scene.destroy(self);
-        return;
-      }
+    // A frozen scene: every particle keeps its place, wherever the rules move the emitter.
+    if (!(dt > 0) || !Number.isFinite(dt)) return;
+    this.advance(dt);
+    this.emit(self, dt, scene);
+    if (this.settings.destroyWhenEmpty && this.tankLeft === 0 && this._count === 0) {
+      scene.destroy(self);
+      return;
     }
-    // Even while frozen, the emitter itself may have been moved by the rules.
     for (let i = 0; i < this._count; i++) {
-      this.x[i] = self.x + this.offsetX[i]!;
-      this.y[i] = self.y + this.offsetY[i]!;
+      this.x[i] = this.posX[i]!;
+      this.y[i] = this.posY[i]!;
     }
   }
 
@@ -194,8 +193,8 @@ export class ParticleSystem implements BehaviorState {
       const vy = (this.speedY[i]! + gy) * damping;
       this.speedX[i] = vx;
       this.speedY[i] = vy;
-      this.offsetX[i]! += vx * dt;
-      this.offsetY[i]! += vy * dt;
+      this.posX[i]! += vx * dt;
+      this.posY[i]! += vy * dt;
       const fraction = age / life;
       for (const c of this.changing) c.age(i, fraction);
       i++;
@@ -227,8 +226,8 @@ export class ParticleSystem implements BehaviorState {
       // uniform over the disc
       const r = s.zoneRadius * Math.sqrt(scene.random());
       const around = 2 * Math.PI * scene.random();
-      this.offsetX[i] = r * Math.cos(around);
-      this.offsetY[i] = r * Math.sin(around);
+      this.posX[i] = self.x + r * Math.cos(around);
+      this.posY[i] = self.y + r * Math.sin(around);
       for (const c of this.channels) c.birth(i, scene);
     }
   }

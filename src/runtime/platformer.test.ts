@@ -193,14 +193,37 @@ describe("platformer", () => {
     }
   });
 
-  it("rides along with a moving floor", () => {
+  // up to just under the land's width (220) a frame: far beyond any speed a run reaches
+  it.each([3, 40, 150, 219])("rides along with a floor drifting %i px a frame", (speed) => {
     const { world, h, ground } = standing();
     const x = h.x;
-    step(world, h, 10, DT, () => {
-      ground.x -= 3;
+    const y = h.y;
+    step(world, h, 3, DT, () => {
+      ground.x -= speed;
+      ground.y += 1;
     });
-    expect(h.x).toBe(x - 30);
+    expect([h.x, h.y]).toEqual([x - 3 * speed, y + 3]);
     expect(state(h).onFloor).toBe(true);
+    expect(state(h).floor).toBe(ground);
+  });
+
+  it.each([
+    ["put back at the far side", 1400 - 82, 0],
+    ["put back lower down", 0, 200],
+    ["put back behind him", -1654, 0],
+  ])("is not carried by a floor a rule has %s", (_, dx, dy) => {
+    const { world, h, ground } = standing();
+    const x = h.x;
+    step(world, h, 1, DT, () => {
+      ground.x += dx;
+      ground.y += dy;
+    });
+    // he stays where he stood, with nothing under him now, and falls
+    expect(h.x).toBe(x);
+    expect(state(h).onFloor).toBe(false);
+    step(world, h, 20);
+    expect(h.x).toBe(x);
+    expect(h.y).toBeGreaterThan(LAND_TOP - 130 + 50);
   });
 
   it("is pushed left by a land moving into him from the right", () => {

@@ -129,11 +129,17 @@ export class PlatformerState implements BehaviorState {
     // A frozen scene: he keeps his place and his last floor state.
     if (!(dt > 0) || !Number.isFinite(dt)) return;
 
-    // Ride along with the platform he stood on.
+    // Ride along with the platform he stood on, as far as it drifted. A platform that is now
+    // wholly clear of where it was did not drift: a rule placed it somewhere new (a land put
+    // back at the far side), and it leaves him where he stands.
     const floor = this._floor;
     if (floor !== undefined && floor.alive) {
-      self.x += floor.x - this.floorX;
-      self.y += floor.y - this.floorY;
+      const dx = floor.x - this.floorX;
+      const dy = floor.y - this.floorY;
+      if (Math.abs(dx) < Math.abs(floor.width) && Math.abs(dy) < Math.abs(floor.height)) {
+        self.x += dx;
+        self.y += dy;
+      }
     }
 
     // Every move below is an offset (ox, oy) from here. A platform that moved into him pushes

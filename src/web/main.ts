@@ -134,7 +134,11 @@ export async function start(early: EarlyPage): Promise<void> {
         (switches.demoAds ? "demo-interstitial" : ""),
   };
 
-  const host = document.getElementById("game")!;
+  // The game area keeps clear of the notches; the game's picture sits in it, centred.
+  const area = document.getElementById("game")!;
+  const host = document.createElement("div");
+  host.className = "game-picture";
+  area.append(host);
   const loading = loadingScreen(document.getElementById("loading"));
   const mobile = early.mobile;
 
@@ -155,10 +159,11 @@ export async function start(early: EarlyPage): Promise<void> {
     onProgress: (f) => loading.progress(f),
   });
   await nextTask();
+  const firstFit = viewFor(area.clientWidth, area.clientHeight, config);
   const gfx = await GameRenderer.create(
     switches.renderer ?? "webgl",
-    host.clientWidth,
-    host.clientHeight,
+    firstFit?.pictureWidth ?? area.clientWidth,
+    firstFit?.pictureHeight ?? area.clientHeight,
     drawingResolution(devicePixelRatio),
   );
   await firstFiles;
@@ -182,10 +187,14 @@ export async function start(early: EarlyPage): Promise<void> {
     device: { isMobile: () => mobile },
   };
   const seed = switches.seed ?? newSeed();
-  let view: GameView = viewFor(host.clientWidth, host.clientHeight, config) ?? {
-    width: config.designWidth,
+  let view: GameView = viewFor(area.clientWidth, area.clientHeight, config) ?? {
+    width: config.narrowestWidth,
     height: config.designHeight,
     scale: 1,
+    left: 0,
+    top: 0,
+    pictureWidth: config.narrowestWidth,
+    pictureHeight: config.designHeight,
   };
   const recorder = switches.record
     ? new InputRecorder({
@@ -221,15 +230,20 @@ export async function start(early: EarlyPage): Promise<void> {
 
   // Whether the screen shows a scene yet.
   let drawn = false;
-  // Every resize and orientation change adapts the width; the height stays 600.
+  // Every resize and orientation change fits the game to the area again; the height stays 600.
+  // A touch on the bars around the picture lands on no canvas, so it touches nothing.
   const fit = (): void => {
-    const width = host.clientWidth;
-    const height = host.clientHeight;
-    const next = viewFor(width, height, config);
+    const next = viewFor(area.clientWidth, area.clientHeight, config);
     if (!next) return;
     view = next;
+    Object.assign(host.style, {
+      left: `${next.left}px`,
+      top: `${next.top}px`,
+      width: `${next.pictureWidth}px`,
+      height: `${next.pictureHeight}px`,
+    });
     const resolution = drawingResolution(devicePixelRatio);
-    gfx.resize(width, height, next, resolution);
+    gfx.resize(next.pictureWidth, next.pictureHeight, next, resolution);
     game.resize(next.width, next.height);
     display.setTextResolution(resolution * next.scale);
     rect = gfx.canvas.getBoundingClientRect();
@@ -237,7 +251,7 @@ export async function start(early: EarlyPage): Promise<void> {
     // (on a fast screen the loop skips every other display frame).
     if (drawn) gfx.render();
   };
-  new ResizeObserver(fit).observe(host);
+  new ResizeObserver(fit).observe(area);
   window.addEventListener("resize", fit);
   window.addEventListener("orientationchange", fit);
   fit();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { PointerTracker, type PointerSample } from "./pointers";
+import { DEFAULT_CONFIG } from "../frame/config";
 import { toGame, viewFor } from "./screen";
 
 const same = (x: number, y: number) => ({ x, y });
@@ -93,18 +94,41 @@ describe("pointer bookkeeping", () => {
 });
 
 describe("screen", () => {
+  // [area, game width, picture's place and size in the area]
   it.each([
-    [1280, 720, 1066.667, 1.2],
-    [800, 600, 800, 1],
-    [844, 390, 1298.462, 0.65],
-    [390, 844, 277.251, 1.40667],
-  ])("a %i x %i area shows a game 600 high and %d wide", (w, h, gameWidth, scale) => {
-    const view = viewFor(w, h)!;
-    expect(view.height).toBe(600);
-    expect(view.width).toBeCloseTo(gameWidth, 2);
-    expect(view.scale).toBeCloseTo(scale, 4);
-    // no distortion: both axes share the scale
-    expect(view.width * view.scale).toBeCloseTo(w, 6);
+    ["4:3", 800, 600, 1200, [0, 100, 800, 400]],
+    ["16:9", 1280, 720, 1200, [0, 40, 1280, 640]],
+    ["2:1", 1200, 600, 1200, [0, 0, 1200, 600]],
+    ["20:9", 2400, 1080, 1200, [120, 0, 2160, 1080]],
+    ["upright phone", 390, 844, 1200, [0, 324.5, 390, 195]],
+  ] as const)(
+    "a %s area of %i x %i shows the game %d wide, centred",
+    (_, w, h, gameWidth, picture) => {
+      const view = viewFor(w, h)!;
+      expect(view.height).toBe(600);
+      expect(view.width).toBeCloseTo(gameWidth, 6);
+      const [left, top, width, height] = picture;
+      expect(view.left).toBeCloseTo(left, 6);
+      expect(view.top).toBeCloseTo(top, 6);
+      expect(view.pictureWidth).toBeCloseTo(width, 6);
+      expect(view.pictureHeight).toBeCloseTo(height, 6);
+      // no distortion: both axes share the scale
+      expect(view.width * view.scale).toBeCloseTo(width, 6);
+      expect(view.height * view.scale).toBeCloseTo(height, 6);
+    },
+  );
+
+  it("fills an area exactly between the narrowest and the widest width, as before", () => {
+    const config = { ...DEFAULT_CONFIG, narrowestWidth: 1000, widestWidth: 1400 };
+    const view = viewFor(844, 390, config)!;
+    expect(view.width).toBeCloseTo((600 * 844) / 390, 6);
+    expect(Math.abs(view.left) + Math.abs(view.top)).toBeCloseTo(0, 9);
+    expect([view.pictureWidth, view.pictureHeight].map((v) => v.toFixed(9))).toEqual([
+      "844.000000000",
+      "390.000000000",
+    ]);
+    expect(viewFor(2400, 1000, config)!.width).toBe(1400);
+    expect(viewFor(800, 600, config)!.width).toBe(1000);
   });
 
   it.each([

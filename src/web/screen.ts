@@ -1,15 +1,10 @@
-// From the page's size to the game's: 600 game pixels high, as wide as the screen's proportions
-// give, drawn at a uniform scale so nothing is distorted.
+// From the page's size to the game's: 600 game pixels high and as wide as the screen's
+// proportions give within the layouts' bounds, drawn at a uniform scale so nothing is
+// distorted, centred with bars in the page's background where the screen is narrower or wider.
 
-import { DEFAULT_CONFIG, gameWidthFor, type GameConfig } from "../frame/config";
+import { DEFAULT_CONFIG, fitView, type GameConfig, type ViewFit } from "../frame/config";
 
-export interface GameView {
-  /** Game pixels. */
-  readonly width: number;
-  readonly height: number;
-  /** CSS pixels per game pixel. */
-  readonly scale: number;
-}
+export type GameView = ViewFit;
 
 export interface Rect {
   readonly left: number;
@@ -18,20 +13,14 @@ export interface Rect {
   readonly height: number;
 }
 
-/** The game view for an area of the page; undefined while the area has no size. */
+/** The game view for an area of the page (CSS pixels); undefined while the area has no size. */
 export function viewFor(
   cssWidth: number,
   cssHeight: number,
   config: GameConfig = DEFAULT_CONFIG,
 ): GameView | undefined {
-  if (!(cssWidth >= 1) || !(cssHeight >= 1) || !Number.isFinite(cssWidth * cssHeight)) {
-    return undefined;
-  }
-  return {
-    width: gameWidthFor(cssWidth, cssHeight, config),
-    height: config.designHeight,
-    scale: cssHeight / config.designHeight,
-  };
+  if (!(cssWidth >= 1) || !(cssHeight >= 1)) return undefined;
+  return fitView(cssWidth, cssHeight, config);
 }
 
 /** A point of the page (client CSS pixels) in game pixels, given where the game is drawn. */

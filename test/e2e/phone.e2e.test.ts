@@ -32,9 +32,8 @@ describe("on an emulated phone", () => {
     });
     expect(canvas.dpr).toBeGreaterThan(2);
     expect(canvas.bh).toBe(Math.round(360 * canvas.dpr));
-    // 600 game pixels high on a 360-pixel-high screen
-    expect(await b.read((h) => h.view)).toMatchObject({ height: 600 });
-    expect((await b.read((h) => h.view.width)) / 600).toBeCloseTo(863 / 360, 3);
+    // 600 game pixels high on a 360-pixel-high screen, no wider than every backdrop covers
+    expect(await b.read((h) => h.view)).toMatchObject({ height: 600, width: 1200 });
   });
 
   it("passes several touches to the game by pointer id, in game pixels", async () => {

@@ -1,6 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { storageWith } from "../main_page/menu.fixture";
-import { AT, boy, hover, onCharacter, press, sounds, startRun, text } from "./run.fixture";
+import {
+  AT,
+  boy,
+  controller,
+  hover,
+  onCharacter,
+  press,
+  sounds,
+  startRun,
+  text,
+} from "./run.fixture";
 
 const MUSIC = "Happy+003 Level 01.mp3";
 const over = (g: ReturnType<typeof startRun>) =>
@@ -52,6 +62,34 @@ describe("the fail rule", () => {
     expect(shows).toEqual(Array.from({ length: 799 }, (_, i) => i + 2));
     expect([text(g, "SpeedShow"), g.variable("Speed"), sounds(g, MUSIC)]).toEqual(["2", 0, [1]]);
     expect(g.game.scene.timer("LandSpeed")).toBeCloseTo(1 / 60);
+  });
+
+  it("a run whose character is gone ends as a game over", () => {
+    const g = startRun();
+    g.run(5);
+    g.game.scene.destroy(boy(g));
+    g.step();
+    expect(over(g)).toBe(true);
+    expect([g.variable("Speed"), g.variable("Speed2")]).toEqual([0, 0]);
+  });
+
+  it("a land put back while he stands on its far end leaves him behind, and the run ends", () => {
+    const g = startRun();
+    g.step();
+    // he stands on the land's right end as it drifts to the put-back threshold (-256)
+    const land = g.instances("Land01")[0]!;
+    land.x = -200;
+    Object.assign(boy(g), { x: -40, y: 278 });
+    g.run(10);
+    expect(controller(g).floor).toBe(land);
+    let frames = 0;
+    while (!over(g) && frames < 300) {
+      g.step();
+      frames++;
+      expect(boy(g).x).toBeLessThan(0);
+    }
+    expect(land.x).toBeGreaterThan(1000);
+    expect(over(g)).toBe(true);
   });
 
   it("a pickup that drifts onto the frozen character is still taken", () => {

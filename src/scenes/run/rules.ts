@@ -5,7 +5,15 @@ import { MENU } from "../../content/main_page";
 import type { RunNames } from "../../content/names";
 import { GAME_OVER_TEXT, RUN, type RunObject } from "../../content/run/names";
 import { SWEETS, STARS } from "../../content/run/objects";
-import { or, once, rule, type NumberValue, type Rule, type RuleContext } from "../../frame/rules";
+import {
+  not,
+  or,
+  once,
+  rule,
+  type NumberValue,
+  type Rule,
+  type RuleContext,
+} from "../../frame/rules";
 import { wordsFor } from "../../frame/words";
 import { platformerWordsFor } from "../../runtime/platformer_rules";
 
@@ -56,6 +64,9 @@ type Speed = RunNames["variable"];
 type Timer = RunNames["timer"];
 
 const BOY = "CandyBoy" satisfies RunObject;
+
+/** No instance of the object is left (every instance's x passes the test). */
+const gone = (object: RunObject) => not(xIs(object, ">", -Infinity));
 const CHIME = "Big Star Collect 01.mp3";
 
 /** Minus a scene variable: the world moves left by its speed. */
@@ -250,7 +261,7 @@ export const runRules: readonly Rule[] = [
   // every frame.
   rule(
     "game over",
-    [or(yIs(BOY, ">=", 612), yIs(BOY, "<=", -100), xIs(BOY, "<=", -45))],
+    [or(yIs(BOY, ">=", 612), yIs(BOY, "<=", -100), xIs(BOY, "<=", -45), gone(BOY))],
     [
       show(GAME_OVER_TEXT),
       setTimeScale(0),

@@ -37,9 +37,16 @@ export const press = (p: Point): FrameInput => ({ mouse: { ...p, left: true } })
 export const boy = (g: HeadlessGame): Instance => g.instances("CandyBoy")[0]!;
 export const controller = (g: HeadlessGame): PlatformerState => boy(g).behavior(PlatformerState)!;
 
-/** Takes the character out, for tests of the world alone: nothing is taken and nothing fails. */
+/**
+ * Parks the character out of reach, for tests of the world alone: a point just inside the fail
+ * limits above the screen, standing still, so nothing is taken and nothing fails. (Taken out,
+ * he would end the run.)
+ */
 export function withoutCharacter(g: HeadlessGame): HeadlessGame {
-  for (const inst of g.instances("CandyBoy")) g.game.scene.destroy(inst);
+  for (const inst of g.instances("CandyBoy")) {
+    inst.behaviors.length = 0;
+    Object.assign(inst, { x: -44, y: -99, width: 1, height: 1 });
+  }
   return g;
 }
 

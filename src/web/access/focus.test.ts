@@ -26,12 +26,15 @@ describe("the buttons the focus visits", () => {
   });
 
   it("leaves out what the view does not show, and clips what it shows in part", () => {
-    // 4:3 is 800 game pixels wide: Home (x 1045) is off the screen, Reload (881) too
-    const narrow = new Player("NewScene", { screen: { width: 800, height: 600 } }).step().fall();
-    expect(objects(narrow)).toEqual([]);
-    const wide = new Player("NewScene", {}).step().fall();
-    const home = focusTargets(wide.game.game).find((t) => t.object === "Home")!;
-    expect(home.x + home.width).toBeCloseTo(wide.game.game.viewWidth);
+    // every screen shows the layouts' buttons whole, so they are put out of the view here
+    const p = new Player("NewScene", {}).step().fall();
+    const view = p.game.view.width;
+    p.game.instances("Reload")[0]!.x = view + 1;
+    p.game.instances("Home")[0]!.x = view - 30;
+    const targets = focusTargets(p.game.game);
+    expect(targets.map((t) => t.object)).toEqual(["Home"]);
+    expect(targets[0]!.x + targets[0]!.width).toBeCloseTo(view);
+    expect(targets[0]!.width).toBeCloseTo(30);
   });
 });
 

@@ -77,9 +77,15 @@ export class Player {
     return this.game.sceneName;
   }
 
-  /** Takes the character out, so a long stretch of a run cannot end by itself. */
+  /**
+   * Parks the character out of reach, standing still, so a long stretch of a run cannot end by
+   * itself (taken out, he would end the run).
+   */
   withoutCharacter(): this {
-    for (const boy of this.game.instances("CandyBoy")) this.game.game.scene.destroy(boy);
+    for (const boy of this.game.instances("CandyBoy")) {
+      boy.behaviors.length = 0;
+      Object.assign(boy, { x: -44, y: -99, width: 1, height: 1 });
+    }
     return this;
   }
 

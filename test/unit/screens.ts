@@ -1,0 +1,42 @@
+// The screens every layout must fit, and the buttons of every scene with what pressing each one
+// does: shared by the headless test and the browser's.
+
+/** Areas the game gets, in CSS pixels (a phone's screen less its safe-area insets). */
+export const SCREENS = [
+  { name: "4:3 tablet", width: 1024, height: 768 },
+  { name: "16:10", width: 1280, height: 800 },
+  { name: "16:9", width: 1280, height: 720 },
+  { name: "19.5:9 phone", width: 844, height: 390 },
+  { name: "20:9 phone", width: 800, height: 360 },
+  { name: "21:9", width: 2520, height: 1080 },
+  // an iPhone held sideways: 844 x 390 less 47 px of notch and rounded corner at each side
+  { name: "phone with safe-area insets", width: 750, height: 369, insets: [0, 47, 21, 47] },
+] as const;
+
+export type Screen = (typeof SCREENS)[number];
+
+/** The whole screen of a case: its area plus the insets around it. */
+export const fullScreen = (s: Screen): { width: number; height: number } => {
+  const [top, right, bottom, left] = "insets" in s ? s.insets : [0, 0, 0, 0];
+  return { width: s.width + left + right, height: s.height + top + bottom };
+};
+
+/** Where a case starts: a scene, and whether the lands are bought first. */
+export type Setting = "menu" | "menu, lands bought" | "run" | "game over" | "loading";
+
+/** Every button of every scene, where it shows. */
+export const BUTTONS: readonly { setting: Setting; object: string }[] = [
+  ...["Back01", "Unlock01", "Unlock02", "Play", "Mute", "Unmute"].map((object) => ({
+    setting: "menu" as const,
+    object,
+  })),
+  ...["Back022", "Back0666"].map((object) => ({ setting: "menu, lands bought" as const, object })),
+  ...["BackArrow", "FrontArrow", "Jump", "Home"].map((object) => ({
+    setting: "run" as const,
+    object,
+  })),
+  ...["Reload", "Home"].map((object) => ({ setting: "game over" as const, object })),
+];
+
+/** What the loading scene must show whole although it has no buttons. */
+export const LOADING_PARTS = ["LoadingBar", "TitleWord1"] as const;
