@@ -63,6 +63,11 @@ function act(run: (ctx: RuleContext) => void): Action {
 
 // ---- conditions ----
 
+/** Some picked instance of the object is left: with nothing narrowed, the scene has one. */
+export function hasInstance(object: string): Condition {
+  return { test: (ctx) => ctx.picked(object).length > 0 };
+}
+
 /** Holds during the scene's first frame only. */
 export function sceneStarted(): Condition {
   return { test: (ctx) => ctx.scene.firstFrame };

@@ -32,6 +32,7 @@ type Element<N extends Names, F extends File<N>> = N["store"][F] | ((ctx: RuleCo
 
 export interface Words<N extends Names> {
   // conditions
+  hasInstance(object: N["object"]): Condition;
   sceneStarted(): Condition;
   timerReached(timer: N["timer"], seconds: number): Condition;
   pointerOver(object: N["object"]): Condition;

@@ -24,6 +24,7 @@ const {
   create,
   destroy,
   globalValue,
+  hasInstance,
   hide,
   loadInterstitial,
   moveX,
@@ -65,8 +66,6 @@ type Timer = RunNames["timer"];
 
 const BOY = "CandyBoy" satisfies RunObject;
 
-/** No instance of the object is left (every instance's x passes the test). */
-const gone = (object: RunObject) => not(xIs(object, ">", -Infinity));
 const CHIME = "Big Star Collect 01.mp3";
 
 /** Minus a scene variable: the world moves left by its speed. */
@@ -261,7 +260,7 @@ export const runRules: readonly Rule[] = [
   // every frame.
   rule(
     "game over",
-    [or(yIs(BOY, ">=", 612), yIs(BOY, "<=", -100), xIs(BOY, "<=", -45), gone(BOY))],
+    [or(yIs(BOY, ">=", 612), yIs(BOY, "<=", -100), xIs(BOY, "<=", -45), not(hasInstance(BOY)))],
     [
       show(GAME_OVER_TEXT),
       setTimeScale(0),
