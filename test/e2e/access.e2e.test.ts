@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { fitView } from "../../src/frame/config";
 import { storageKey } from "../../src/store/progress_store";
 import { launch, type GameBrowser } from "./browser";
 
@@ -81,12 +82,12 @@ describe("playing without a pointer", () => {
     expect(await ring.isVisible()).toBe(true);
     await b.page.keyboard.press("Tab");
     await hear(b, "NightLand");
-    // the ring frames the NightLand card (708, 84, 300 x 200) on the 720-pixel-high page
+    // the ring frames the NightLand card (708, 84, 300 x 200) in the game's picture
     const box = (await ring.boundingBox())!;
-    const scale = 720 / 600;
-    expect(box.x + box.width / 2).toBeCloseTo(858 * scale, -1);
-    expect(box.y + box.height / 2).toBeCloseTo(184 * scale, -1);
-    expect(box.width).toBeGreaterThan(300 * scale);
+    const fit = fitView(1280, 720)!;
+    expect(box.x + box.width / 2).toBeCloseTo(fit.left + 858 * fit.scale, -1);
+    expect(box.y + box.height / 2).toBeCloseTo(fit.top + 184 * fit.scale, -1);
+    expect(box.width).toBeGreaterThan(300 * fit.scale);
 
     await b.page.keyboard.press("Enter");
     await b.until((h) => h.variable("Skin2") === 1);

@@ -1,7 +1,23 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { coverage, launch, type GameBrowser } from "./browser";
+import { fitView } from "../../src/frame/config";
+import { coverage, launch, type GameBrowser, type Pixels } from "./browser";
 
 const MENU = "?scene=Main%20Page";
+/** The window the tests open by default. */
+const WINDOW = { width: 1280, height: 720 };
+
+/** The share of the game's picture (the window less its bars) that is drawn. */
+function pictureCoverage(p: Pixels, window: { width: number; height: number }): number {
+  const fit = fitView(window.width, window.height)!;
+  const k = p.width / window.width;
+  return coverage(
+    p,
+    fit.left * k,
+    fit.top * k,
+    (fit.left + fit.pictureWidth) * k,
+    (fit.top + fit.pictureHeight) * k,
+  );
+}
 
 describe("drawing", () => {
   let b: GameBrowser;
@@ -12,7 +28,7 @@ describe("drawing", () => {
     await b?.close();
   });
 
-  it("keeps the height at 600 game pixels and adapts the width to every window size", async () => {
+  it("keeps the height at 600 game pixels and fits the view to every window size", async () => {
     await b.open(MENU);
     await b.started();
     for (const [width, height] of [
@@ -22,27 +38,29 @@ describe("drawing", () => {
       [640, 480],
     ] as const) {
       await b.page.setViewportSize({ width, height });
-      const expected = (600 * width) / height;
-      await b.until((h, w) => Math.abs(h.view.width - w) < 0.01, expected);
+      const fit = fitView(width, height)!;
+      await b.until((h, w) => Math.abs(h.view.width - w) < 0.01, fit.width);
       expect(await b.read((h) => h.view.height)).toBe(600);
-      // the canvas fills the window and its buffer follows the device pixel ratio
+      // the canvas is the picture, centred between the bars, and its buffer follows the
+      // device pixel ratio
       const canvas = await b.page.evaluate(() => {
         const c = document.querySelector("#game canvas") as HTMLCanvasElement;
         const r = c.getBoundingClientRect();
-        return { w: r.width, h: r.height, bw: c.width, bh: c.height, dpr: devicePixelRatio };
+        return { x: r.x, y: r.y, w: r.width, h: r.height, bw: c.width, dpr: devicePixelRatio };
       });
-      expect(canvas).toMatchObject({ w: width, h: height });
-      expect(canvas.bw).toBe(Math.round(width * canvas.dpr));
-      // the menu's backdrop (1315 game pixels wide) fills the screen from the top-left corner at
-      // the new scale; beyond it, wider screens show the background grey
-      const shown = Math.min(width, 1300 * (height / 600));
-      expect(coverage(await b.pixels(), 0, 0, shown, height)).toBeGreaterThan(0.97);
+      expect(canvas.x).toBeCloseTo(fit.left, 0);
+      expect(canvas.y).toBeCloseTo(fit.top, 0);
+      expect(canvas.w).toBeCloseTo(fit.pictureWidth, 0);
+      expect(canvas.h).toBeCloseTo(fit.pictureHeight, 0);
+      expect(Math.abs(canvas.bw - fit.pictureWidth * canvas.dpr)).toBeLessThanOrEqual(1);
+      // the menu's backdrop (1315 game pixels wide) fills the whole picture
+      expect(pictureCoverage(await b.pixels(), { width, height })).toBeGreaterThan(0.97);
     }
     expect(b.problems).toEqual([]);
   });
 
   it("survives a lost WebGL context and draws again once it is restored", async () => {
-    await b.page.setViewportSize({ width: 1280, height: 720 });
+    await b.page.setViewportSize(WINDOW);
     await b.open(MENU);
     await b.started();
     expect(await b.read((h) => h.renderer)).toBe("webgl");
@@ -60,7 +78,7 @@ describe("drawing", () => {
     await b.page.evaluate(() => (window as unknown as { restore: () => void }).restore());
     const restoredAt = await b.read((h) => h.frame);
     await b.until((h, n) => h.frame > n, restoredAt + 10);
-    expect(coverage(await b.pixels())).toBeGreaterThan(0.97);
+    expect(pictureCoverage(await b.pixels(), WINDOW)).toBeGreaterThan(0.97);
     expect(b.problems).toEqual([]);
   });
 
@@ -71,7 +89,7 @@ describe("drawing", () => {
       await plain.started();
       expect(await plain.read((h) => h.renderer)).toBe("canvas");
       await plain.until((h) => h.frame > 5);
-      expect(coverage(await plain.pixels())).toBeGreaterThan(0.97);
+      expect(pictureCoverage(await plain.pixels(), WINDOW)).toBeGreaterThan(0.97);
       expect(plain.problems).toEqual([]);
     } finally {
       await plain.close();

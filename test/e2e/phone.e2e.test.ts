@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { fitView } from "../../src/frame/config";
 import { coverage, launch, type GameBrowser } from "./browser";
 
 /** Waits for the browser to show this many frames of its own (the game may or may not step). */
@@ -40,7 +41,12 @@ describe("on an emulated phone", () => {
     await b.open();
     await b.started();
     const cdp = await b.context.newCDPSession(b.page);
+    // page to game pixels through the fit: 600 game pixels down the 360-pixel-high screen, the
+    // picture centred between bars at the sides
+    const screen = b.page.viewportSize()!;
+    const fit = fitView(screen.width, screen.height)!;
     const scale = 600 / 360;
+    const gx = (x: number) => (x - fit.left) * scale;
     await cdp.send("Input.dispatchTouchEvent", {
       type: "touchStart",
       touchPoints: [
@@ -51,12 +57,12 @@ describe("on an emulated phone", () => {
     await b.until((h) => h.pointers().touches.length === 2);
     const down = await b.read((h) => h.pointers());
     expect(down.touches.map((t) => [Math.round(t.x), Math.round(t.y)])).toEqual([
-      [Math.round(100 * scale), Math.round(60 * scale)],
-      [Math.round(700 * scale), Math.round(300 * scale)],
+      [Math.round(gx(100)), Math.round(60 * scale)],
+      [Math.round(gx(700)), Math.round(300 * scale)],
     ]);
     // until a scene says otherwise, the first touch also acts as the mouse
     expect(down.left).toBe(true);
-    expect(down.cursor?.x).toBeCloseTo(100 * scale, 0);
+    expect(down.cursor?.x).toBeCloseTo(gx(100), 0);
 
     await cdp.send("Input.dispatchTouchEvent", {
       type: "touchMove",
@@ -65,7 +71,7 @@ describe("on an emulated phone", () => {
         { x: 700, y: 300, id: 2 },
       ],
     });
-    await b.until((h, x) => Math.abs((h.pointers().touches[0]?.x ?? 0) - x) < 1, 120 * scale);
+    await b.until((h, x) => Math.abs((h.pointers().touches[0]?.x ?? 0) - x) < 1, gx(120));
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     await b.until((h) => h.pointers().touches.length === 0 && !h.pointers().left);
     expect(b.problems).toEqual([]);
@@ -90,7 +96,11 @@ describe("on an emulated phone", () => {
     // it carries on where it was, with no jump in time
     const after = await b.read((h) => h.timer("Loading") ?? 0);
     expect(after - (timer ?? 0)).toBeLessThan(1);
-    expect(coverage(await b.pixels())).toBeGreaterThan(0.9);
+    const fit = fitView(863, 360)!;
+    const pixels = await b.pixels();
+    const k = pixels.width / 863;
+    const right = (fit.left + fit.pictureWidth) * k;
+    expect(coverage(pixels, fit.left * k, 0, right, pixels.height)).toBeGreaterThan(0.9);
   });
 
   it("pauses while the page is hidden and resumes where it was", async () => {
