@@ -40,8 +40,10 @@ async function loadTexture(url: string): Promise<Texture> {
 }
 
 async function loadFont(file: string, url: string): Promise<void> {
-  // The URL comes already percent-encoded from the build.
-  const face = new FontFace(file, `url("${url.replace(/"/g, "%22")}")`);
+  // The URL comes already percent-encoded from the build. The family is the file name, quoted:
+  // Firefox refuses a family name that is not a valid CSS name ("Gretoon.ttf" is not).
+  const family = `"${file.replace(/["\\]/g, "\\$&")}"`;
+  const face = new FontFace(family, `url("${url.replace(/"/g, "%22")}")`);
   await face.load();
   document.fonts.add(face);
 }
