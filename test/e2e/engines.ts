@@ -6,8 +6,9 @@
 //   webkit    WebKitGTK's MiniBrowser through WebKitWebDriver, the classic WebDriver protocol,
 //             spoken here directly over HTTP: it is a handful of JSON requests, and the client
 //             libraries for it bring driver downloaders along
-// Firefox and WebKit draw into a virtual display (Xvfb) and play sound into a null sound
-// server; both are started by the global set-up when they are installed.
+// Firefox and WebKit each draw into a virtual display of their own (Xvfb: each window keeps the
+// focus, which the page needs for input), and all engines play sound into the null sound server
+// the global set-up starts.
 
 import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtemp, rm } from "node:fs/promises";
@@ -17,7 +18,7 @@ import { join } from "node:path";
 import { chromium } from "playwright-core";
 import type { Browser as PuppeteerBrowser, KeyInput, Page as PuppeteerPage } from "puppeteer-core";
 import { inject } from "vitest";
-import { findChromium, findEngine, type EngineName } from "../../scripts/browsers";
+import { findChromium, findEngine, findXvfb, type EngineName } from "../../scripts/browsers";
 
 export type { EngineName } from "../../scripts/browsers";
 
@@ -56,14 +57,37 @@ export interface EngineDriver {
 const SIZE = { width: 1280, height: 720 };
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** The display and sound server the global set-up started (empty where there are none). */
-function desktopEnv(): NodeJS.ProcessEnv {
+export interface Desktop {
+  readonly env: NodeJS.ProcessEnv;
+  close(): void;
+}
+
+/**
+ * A virtual display of its own where Xvfb is installed (else the machine's), and the sound
+ * server the global set-up started.
+ */
+export async function desktop(): Promise<Desktop> {
   const env = { ...process.env };
-  const display = inject("display");
   const sound = inject("soundServer");
-  if (display) env.DISPLAY = display;
   if (sound) env.PULSE_SERVER = sound;
-  return env;
+  const xvfb = findXvfb();
+  if (!xvfb) return { env, close: () => undefined };
+  const child = spawn(
+    xvfb,
+    ["-displayfd", "1", "-screen", "0", "1920x1080x24", "-nolisten", "tcp"],
+    {
+      stdio: ["ignore", "pipe", "ignore"],
+    },
+  );
+  env.DISPLAY = await new Promise<string>((done, fail) => {
+    let out = "";
+    child.stdout!.on("data", (chunk: Buffer) => {
+      out += String(chunk);
+      if (out.includes("\n")) done(`:${out.trim()}`);
+    });
+    child.once("exit", (code) => fail(new Error(`Xvfb stopped (${code})`)));
+  });
+  return { env, close: () => void child.kill() };
 }
 
 export async function launchEngine(
@@ -91,7 +115,11 @@ async function launchChromium(
     headless: true,
     args,
     viewport,
-    env: desktopEnv(),
+    // headless: no display, only the sound server
+    env: {
+      ...process.env,
+      ...(inject("soundServer") ? { PULSE_SERVER: inject("soundServer") } : {}),
+    },
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const problems: string[] = [];
@@ -132,12 +160,13 @@ async function launchFirefox(
 ): Promise<EngineDriver> {
   // puppeteer-core never downloads a browser; it is given Debian's
   const { launch } = await import("puppeteer-core");
+  const screen = await desktop();
   const browser: PuppeteerBrowser = await launch({
     browser: "firefox",
     executablePath: findEngine("firefox"),
     // headless Firefox has no WebGL here; in the virtual display it has WebGL 2
     headless: false,
-    env: desktopEnv(),
+    env: screen.env,
     defaultViewport: null,
     extraPrefsFirefox: {
       // sound may start before the first touch, as it would after one
@@ -148,6 +177,9 @@ async function launchFirefox(
       // each window keeps its focus, however many share the display
       "focusmanager.testmode": true,
     },
+  }).catch((e: unknown) => {
+    screen.close();
+    throw e;
   });
   // The first tab leaves the focus in the address bar, where the page never gets it; a tab
   // of its own takes it, as a page opened by the player does.
@@ -188,7 +220,13 @@ async function launchFirefox(
     keyUp: (key) => page.keyboard.up(key as KeyInput),
     screenshot: async () => Buffer.from(await page.screenshot()),
     driverProblems: problems,
-    close: () => browser.close(),
+    async close() {
+      try {
+        await browser.close();
+      } finally {
+        screen.close();
+      }
+    },
   };
 }
 
@@ -219,8 +257,9 @@ async function launchWebKit(
 ): Promise<EngineDriver> {
   const driver = findEngine("webkit");
   const port = await freePort();
+  const screen = await desktop();
   const child: ChildProcess = spawn(driver.driver, [`--port=${port}`], {
-    env: desktopEnv(),
+    env: screen.env,
     stdio: "ignore",
   });
   const base = `http://127.0.0.1:${port}`;
@@ -251,7 +290,11 @@ async function launchWebKit(
       });
     } catch (e) {
       // the driver takes a moment to listen
-      if (attempt > 100 || child.exitCode !== null) throw e;
+      if (attempt > 100 || child.exitCode !== null) {
+        child.kill();
+        screen.close();
+        throw e;
+      }
       await pause(50);
     }
   }
@@ -293,6 +336,8 @@ async function launchWebKit(
     click: async (x, y) =>
       void (await pointer([
         to(x, y),
+        // a player's cursor is over a button for a frame or more before pressing it
+        { type: "pause", duration: 50 },
         { type: "pointerDown", button: 0 },
         { type: "pointerUp", button: 0 },
       ])),
@@ -308,6 +353,7 @@ async function launchWebKit(
         await send("DELETE", at(""));
       } finally {
         child.kill();
+        screen.close();
       }
     },
   };

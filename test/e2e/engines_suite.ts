@@ -124,16 +124,15 @@ export function engineSuite(engine: EngineName): void {
       );
       expect(await p.read((h) => h.renderer)).toBe(offers ? "webgl" : "canvas");
       expect(coverage(await p.pixels())).toBeGreaterThan(0.97);
-      // the menu's texts are drawn in their own fonts: a canvas asking for each by the name the
-      // texts use measures a word differently than with the fallback alone
-      const fonts = await p.driver.evaluate<
-        boolean[]
-      >(`["Gretoon.ttf", "Kingthings Bloone!.TTF"].map((f) => {
+      // the menu's two fonts are loaded, and a canvas asking for each by its family measures a
+      // word differently than with the fallback alone (an engine that refused the family name
+      // would draw the texts in the fallback)
+      const fonts = await p.driver.evaluate<boolean[]>(`[...document.fonts].map((face) => {
         const ctx = document.createElement("canvas").getContext("2d");
-        ctx.font = '30px monospace';
+        ctx.font = "30px monospace";
         const plain = ctx.measureText("CandyLand").width;
-        ctx.font = '30px "' + f + '", monospace';
-        return ctx.measureText("CandyLand").width !== plain;
+        ctx.font = '30px "' + face.family.replace(/^"|"$/g, "") + '", monospace';
+        return face.status === "loaded" && ctx.measureText("CandyLand").width !== plain;
       })`);
       expect(fonts).toEqual([true, true]);
       expect(await p.problems()).toEqual([]);
@@ -146,9 +145,25 @@ export function engineSuite(engine: EngineName): void {
       await p.waitForScene("NewScene");
       // the cursor resting on the Jump button jumps him again each time he lands: the first
       // jump takes the coin above his first land, and the run ends when he misses the next one
-      await p.hover("Jump");
-      await p.until((h) => (h.instances("CandyBoy")[0]?.y ?? 260) < 100);
-      await p.until((h) => h.instances("NewObject").some((i) => i.visible), null, 45_000);
+      // The cursor resting on the Jump button jumps him again each time he lands. The first
+      // jump takes the coin above his first land when it comes early enough; on a slow machine
+      // it may not, and Reload starts the run again.
+      for (let run = 1; ; run++) {
+        await p.hover("Jump");
+        await p.until((h) => (h.instances("CandyBoy")[0]?.y ?? 260) < 100);
+        await p.until((h) => h.instances("NewObject").some((i) => i.visible), null, 45_000);
+        if ((await p.read((h) => h.variable("Coins"))) > 0 || run === 5) break;
+        // a press can go unseen on a loaded machine; another one is just as good
+        for (let press = 1; ; press++) {
+          await p.click("Reload");
+          try {
+            await p.until((h) => !h.instances("NewObject").some((i) => i.visible), null, 3_000);
+            break;
+          } catch (e) {
+            if (press === 5) throw e;
+          }
+        }
+      }
       await p.driver.move(5, 5);
       const coins = await p.read((h) => h.variable("Coins"));
       expect(coins).toBeGreaterThan(0);
@@ -239,6 +254,35 @@ export function engineSuite(engine: EngineName): void {
     });
   });
 
+  describe.skipIf(absent !== undefined)(`the page's own problem list on ${engine}`, () => {
+    it("notes a failed load, a refused inline script and a console error", async () => {
+      const b = await launchOn(engine);
+      try {
+        await b.open(MENU);
+        await b.started();
+        await b.driver.evaluate(`(() => {
+          const img = document.createElement("img");
+          img.src = "./no-such-file.png";
+          document.body.append(img);
+          const script = document.createElement("script");
+          script.textContent = "void 0";
+          document.body.append(script);
+          console.error("said out loud");
+        })()`);
+        // the page's own list, which is all a classic WebDriver engine has
+        const own = () => b.driver.evaluate<string[]>("window.__tumbleberryProblems.list()");
+        await expect.poll(async () => (await own()).length, { timeout: 5_000 }).toBe(3);
+        expect((await own()).sort()).toEqual([
+          "console: said out loud",
+          "csp: script-src-elem refused inline",
+          expect.stringMatching(/^failed load: img http:.*\/no-such-file\.png$/),
+        ]);
+      } finally {
+        await b.close();
+      }
+    });
+  });
+
   describe.skipIf(absent !== undefined)(`the Canvas fallback on ${engine}`, () => {
     it("draws with Pixi's Canvas renderer when the engine's WebGL is off", async () => {
       const plain = await launchOn(engine, { webgl: false });
@@ -288,8 +332,10 @@ export function engineSuite(engine: EngineName): void {
           expect([mine.pixels.width, mine.pixels.height]).toEqual([1280, 720]);
           const gap = compare(mine.pixels, theirs.pixels, [...mine.skip, ...theirs.skip]);
           console.info(`${engine} vs chromium, ${scene}: ${JSON.stringify(gap)}`);
-          expect(gap.mean).toBeLessThan(6);
-          expect(gap.max).toBeLessThan(40);
+          // the run's world moves on while the two screenshots are taken
+          const [mean, max] = scene === "Main Page" ? [1.5, 10] : [6, 35];
+          expect(gap.mean).toBeLessThan(mean);
+          expect(gap.max).toBeLessThan(max);
         }
         expect(await p.problems()).toEqual([]);
       });

@@ -1,7 +1,7 @@
 // Builds the test build (production code with the development switches) once, serves it on
-// 127.0.0.1 with `vite preview`, and tells the tests where. For Firefox and WebKit it also starts
-// a virtual display (Xvfb) and a sound server with a null output (PulseAudio), and says in one
-// line which engine is missing and what to install (with CI=true a missing engine fails).
+// 127.0.0.1 with `vite preview`, and tells the tests where. It also starts a sound server with a
+// null output (PulseAudio) for the engines to play into, and says in one line which engine is
+// missing and what to install (with CI=true a missing engine fails).
 
 import { execFileSync, spawn, type ChildProcess } from "node:child_process";
 import { existsSync } from "node:fs";
@@ -10,15 +10,13 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { preview } from "vite";
 import type { TestProject } from "vitest/node";
-import { ENGINES, findXvfb, missing } from "../../scripts/browsers";
+import { ENGINES, missing } from "../../scripts/browsers";
 
 declare module "vitest" {
   export interface ProvidedContext {
     baseUrl: string;
     /** The served folder, for tests that serve a copy of the build of their own. */
     buildDir: string;
-    /** The X display Firefox and WebKit draw into; "" where there is none. */
-    display: string;
     /** The PulseAudio server they play into; "" for the machine's own. */
     soundServer: string;
   }
@@ -29,26 +27,6 @@ export const E2E_BUILD = resolve(
   import.meta.dirname,
   `../../node_modules/.cache/tumbleberry-e2e-${process.pid}`,
 );
-
-/** Starts Xvfb on a free display number and resolves with it (":12"). */
-function startXvfb(xvfb: string, children: ChildProcess[]): Promise<string> {
-  const child = spawn(
-    xvfb,
-    ["-displayfd", "1", "-screen", "0", "1920x1080x24", "-nolisten", "tcp"],
-    {
-      stdio: ["ignore", "pipe", "ignore"],
-    },
-  );
-  children.push(child);
-  return new Promise((done, fail) => {
-    let out = "";
-    child.stdout!.on("data", (chunk: Buffer) => {
-      out += String(chunk);
-      if (out.includes("\n")) done(`:${out.trim()}`);
-    });
-    child.once("exit", (code) => fail(new Error(`Xvfb stopped (${code})`)));
-  });
-}
 
 /** Starts PulseAudio with a null output on a socket of its own; "" where it is not installed. */
 async function startSound(folder: string, children: ChildProcess[]): Promise<string> {
@@ -116,10 +94,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide("buildDir", E2E_BUILD);
   const children: ChildProcess[] = [];
   const desktop = await mkdtemp(join(tmpdir(), "tumbleberry-desktop-"));
-  const xvfb = findXvfb();
-  const display = xvfb ? await startXvfb(xvfb, children) : (process.env.DISPLAY ?? "");
   const soundServer = await startSound(desktop, children);
-  project.provide("display", display);
   project.provide("soundServer", soundServer);
   return async () => {
     for (const child of children) child.kill();
