@@ -143,16 +143,16 @@ export function engineSuite(engine: EngineName): void {
       await p.started();
       await p.click("Play");
       await p.waitForScene("NewScene");
-      // the cursor resting on the Jump button jumps him again each time he lands: the first
-      // jump takes the coin above his first land, and the run ends when he misses the next one
-      // The cursor resting on the Jump button jumps him again each time he lands. The first
-      // jump takes the coin above his first land when it comes early enough; on a slow machine
-      // it may not, and Reload starts the run again.
-      for (let run = 1; ; run++) {
+      // The cursor resting on the Jump button jumps him again each time he lands. Whether his
+      // jumps meet a coin before the run ends depends on when the first one starts, so each
+      // new run (Reload) starts jumping a few frames later than the one before (he falls from his
+      // first land after some 80 frames without a jump).
+      for (let run = 0; ; run++) {
+        await frames(p, run * 5);
         await p.hover("Jump");
         await p.until((h) => (h.instances("CandyBoy")[0]?.y ?? 260) < 100);
         await p.until((h) => h.instances("NewObject").some((i) => i.visible), null, 45_000);
-        if ((await p.read((h) => h.variable("Coins"))) > 0 || run === 5) break;
+        if ((await p.read((h) => h.variable("Coins"))) > 0 || run === 8) break;
         // a press can go unseen on a loaded machine; another one is just as good
         for (let press = 1; ; press++) {
           await p.click("Reload");
