@@ -95,8 +95,9 @@ export function missing(engine: EngineName): string | undefined {
       : engine === "firefox"
         ? findFirefox() !== undefined
         : findWebKit() !== undefined;
-  if (found && !needsDisplay) return undefined;
-  return `${engine} not found: install it with ${INSTALL[engine]}`;
+  if (!found) return `${engine} not found: install it with ${INSTALL[engine]}`;
+  if (needsDisplay) return `${engine} has no display to draw into: apt-get install -y xvfb`;
+  return undefined;
 }
 
 export function findEngine(engine: "firefox"): string;

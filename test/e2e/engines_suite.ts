@@ -299,8 +299,9 @@ export function engineSuite(engine: EngineName): void {
     });
   });
 
-  const reference = missing("chromium");
-  describe.skipIf(engine === "chromium" || absent !== undefined || reference !== undefined)(
+  // Chromium is the reference the others are held against
+  if (engine === "chromium") return;
+  describe.skipIf(absent !== undefined || missing("chromium") !== undefined)(
     `${engine} beside Chromium`,
     () => {
       let p: EnginePage;

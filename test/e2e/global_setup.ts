@@ -58,10 +58,10 @@ async function startSound(folder: string, children: ChildProcess[]): Promise<str
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const absent = ENGINES.map(missing).filter((why) => why !== undefined);
-  for (const why of absent) console.warn(`skipping ${why}`);
   if (absent.length > 0 && process.env.CI === "true") {
     throw new Error(`CI needs every browser engine: ${absent.join("; ")}`);
   }
+  for (const why of absent) console.warn(`skipping its tests: ${why}`);
   // A build of its own process: under vitest NODE_ENV is "test", which would make Vite build
   // development code.
   const root = resolve(import.meta.dirname, "../..");
