@@ -20,7 +20,8 @@ const CSP = [
   "media-src 'self' data: blob:",
   "connect-src 'self'",
   "worker-src 'self'",
-  "manifest-src 'self'",
+  // no manifest-src: WebKit does not know it and logs an error on every page, and
+  // default-src already keeps the manifest to this site
   "object-src 'none'",
   "base-uri 'none'",
   "form-action 'none'",

@@ -39,9 +39,18 @@ async function loadTexture(url: string): Promise<Texture> {
   });
 }
 
+/**
+ * The family a font file is registered under: its name made a plain CSS name, which every
+ * engine takes alike (Firefox refuses "Gretoon.ttf" as a family, and Chromium and WebKit keep
+ * the quotes of a quoted one as part of the name).
+ */
+export function fontFamily(file: string): string {
+  return `font-${file.replace(/[^A-Za-z0-9]/g, "-")}`;
+}
+
 async function loadFont(file: string, url: string): Promise<void> {
   // The URL comes already percent-encoded from the build.
-  const face = new FontFace(file, `url("${url.replace(/"/g, "%22")}")`);
+  const face = new FontFace(fontFamily(file), `url("${url.replace(/"/g, "%22")}")`);
   await face.load();
   document.fonts.add(face);
 }

@@ -5,8 +5,11 @@ import { browserDeviceFacts, isMobileDevice } from "./device";
 import { nextTask } from "./next_task";
 import { loadingScreen, SCRIPTS_ARRIVED } from "./loading_screen";
 import { guardOrientation } from "./orientation";
+import { collectProblems } from "./problems";
 
 const DEV = __TUMBLEBERRY_DEV_SWITCHES__;
+
+if (DEV) collectProblems();
 
 if (!DEV) {
   // Whatever goes wrong, the player's page shows and logs nothing.

@@ -12,6 +12,7 @@ import {
 } from "pixi.js";
 import type { Instance, ObjectDef, TextDef } from "../frame/objects";
 import { ParticleSystem } from "../runtime/particles";
+import { fontFamily } from "./assets";
 import { RESTYLED, type DisplayBackend } from "./mirror";
 
 /** The family for text objects that name no font file (and for a font file that failed). */
@@ -40,8 +41,8 @@ export function textStyleOf(def: TextDef): TextStyle {
   if (!style) {
     const [r, g, b] = def.color;
     style = new TextStyle({
-      // Catalog fonts are registered under their file names; Pixi quotes each family.
-      fontFamily: def.font ? [def.font, DEFAULT_FONT] : DEFAULT_FONT,
+      // Catalog fonts are registered under names made from their file names.
+      fontFamily: def.font ? [fontFamily(def.font), DEFAULT_FONT] : DEFAULT_FONT,
       fontSize: def.size,
       fontWeight: def.bold ? "bold" : "normal",
       fill: (r << 16) | (g << 8) | b,

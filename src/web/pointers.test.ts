@@ -52,6 +52,16 @@ describe("pointer bookkeeping", () => {
     expect(second.mouse).toEqual({ x: 5, y: 6, left: false });
   });
 
+  it("keeps a click whose mouse left before the frame saw it, then drops the cursor", () => {
+    const p = new PointerTracker();
+    p.pointerMove(mouse(5, 6, 0));
+    p.pointerDown(mouse(5, 6, 1));
+    p.pointerUp(mouse(5, 6, 0));
+    p.pointerLeave(mouse(5, 6, 0));
+    expect(p.frame(same).mouse).toEqual({ x: 5, y: 6, left: true });
+    expect(p.frame(same).mouse).toBeUndefined();
+  });
+
   it("keeps the cursor between events and drops it when the mouse leaves", () => {
     const p = new PointerTracker();
     p.pointerMove(mouse(40, 30, 0));

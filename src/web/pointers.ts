@@ -27,6 +27,8 @@ export class PointerTracker {
   private leftHeld = false;
   /** A click that went down and up between two frames still holds the button for one frame. */
   private leftClicked = false;
+  /** The mouse left right after a click: the cursor stays for the frame that sees the click. */
+  private leaving = false;
   private readonly touches = new Map<number, Touch>();
   private readonly keys = new Set<string>();
   focused = true;
@@ -37,6 +39,7 @@ export class PointerTracker {
       return;
     }
     this.cursor = { x: e.clientX, y: e.clientY };
+    this.leaving = false;
     if (e.buttons & LEFT_BUTTON) {
       this.leftHeld = true;
       this.leftClicked = true;
@@ -53,6 +56,7 @@ export class PointerTracker {
       return;
     }
     this.cursor = { x: e.clientX, y: e.clientY };
+    this.leaving = false;
     const held = (e.buttons & LEFT_BUTTON) !== 0;
     if (held && !this.leftHeld) this.leftClicked = true;
     this.leftHeld = held;
@@ -74,10 +78,14 @@ export class PointerTracker {
     else this.leftHeld = false;
   }
 
-  /** The mouse or pen left the game: no cursor until it comes back. */
+  /**
+   * The mouse or pen left the game: no cursor until it comes back. (WebKit also reports a leave
+   * right after the release of a captured click, with the cursor still on the game.)
+   */
   pointerLeave(e: PointerSample): void {
     if (e.pointerType === "touch") return;
-    this.cursor = undefined;
+    if (this.leftClicked) this.leaving = true;
+    else this.cursor = undefined;
     this.leftHeld = false;
   }
 
@@ -113,6 +121,10 @@ export class PointerTracker {
       input.mouse = { x: p.x, y: p.y, left: this.leftHeld || this.leftClicked };
     }
     this.leftClicked = false;
+    if (this.leaving) {
+      this.cursor = undefined;
+      this.leaving = false;
+    }
     if (this.touches.size > 0) {
       const touches: { id: number; x: number; y: number }[] = [];
       for (const [id, t] of this.touches) {

@@ -1,6 +1,7 @@
 // Drives the test build in headless Chromium through playwright-core: a fresh profile per
 // browser, every console error, page error and failed request collected, and waits on the
-// game's read-only window handle instead of sleeping.
+// game's read-only window handle instead of sleeping. Further down, the same over every
+// browser engine.
 
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -16,10 +17,15 @@ import sharp from "sharp";
 import { inject } from "vitest";
 import { findChromium } from "../../scripts/chromium";
 import type { GameHandle } from "../../src/web/handle";
+import type { PageProblems } from "../../src/web/problems";
+import { launchEngine, type EngineDriver, type EngineName, type EngineOptions } from "./engines";
+
+export type { EngineName } from "./engines";
 
 declare global {
   interface Window {
     readonly __tumbleberry?: GameHandle;
+    readonly __tumbleberryProblems?: PageProblems;
   }
 }
 
@@ -201,4 +207,118 @@ export function difference(
     }
   }
   return n > 0 ? sum / n : 0;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The same game page on every engine: Chromium, Firefox and WebKit (see engines.ts). Everything
+// here goes through page scripts and plain mouse and key input, which every driver has; what
+// only Chromium's driver gives (phone emulation, request routing, heap counts) stays with
+// `launch` above.
+
+export interface EnginePage {
+  readonly engine: EngineName;
+  readonly version: string;
+  readonly driver: EngineDriver;
+  /** Opens the game, with development switches such as `?scene=NewScene`, at `base` if given. */
+  open(query?: string, base?: string): Promise<void>;
+  reload(): Promise<void>;
+  started(timeoutMs?: number): Promise<void>;
+  waitForScene(name: string, timeoutMs?: number): Promise<void>;
+  read<T>(fn: (handle: GameHandle) => T): Promise<T>;
+  until<A = undefined>(
+    fn: (handle: GameHandle, arg: A) => boolean,
+    arg?: A,
+    timeoutMs?: number,
+  ): Promise<void>;
+  /** Where an object's first instance shows on the page, in CSS pixels. */
+  pointAt(object: string): Promise<{ x: number; y: number }>;
+  click(object: string): Promise<void>;
+  /** Rests the mouse on an object (which presses buttons that answer the cursor). */
+  hover(object: string): Promise<void>;
+  pixels(): Promise<Pixels>;
+  /**
+   * Everything that went wrong so far: the page's own list (every engine; see
+   * src/web/problems.ts), kept across reloads, and what the driver saw itself.
+   */
+  problems(): Promise<string[]>;
+  close(): Promise<void>;
+}
+
+export async function launchOn(
+  engine: EngineName,
+  options: EngineOptions = {},
+): Promise<EnginePage> {
+  const driver = await launchEngine(engine, options);
+  const earlier: string[] = [];
+  const pageProblems = () =>
+    driver.evaluate<string[] | null>("window.__tumbleberryProblems?.list() ?? null");
+  /** Keeps the page's list before it is left. */
+  const keep = async () => earlier.push(...((await pageProblems().catch(() => null)) ?? []));
+  const read = <T>(fn: (handle: GameHandle) => T): Promise<T> =>
+    driver.evaluate<T>(`(${fn.toString()})(window.__tumbleberry)`);
+  const until = async <A>(
+    fn: (handle: GameHandle, arg: A) => boolean,
+    arg?: A,
+    timeoutMs = 20_000,
+  ): Promise<void> => {
+    const deadline = Date.now() + timeoutMs;
+    const test = "(h, f, a) => h !== undefined && f(h, a) === true";
+    const call = `(${test})(window.__tumbleberry, ${fn.toString()}, ${JSON.stringify(arg ?? null)})`;
+    for (;;) {
+      if ((await driver.evaluate(call)) === true) return;
+      if (Date.now() > deadline) throw new Error(`timed out waiting for ${fn.toString()}`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  };
+  const pointAt = (object: string) =>
+    driver.evaluate<{ x: number; y: number }>(`((name) => {
+      const h = window.__tumbleberry;
+      const inst = h.instances(name)[0];
+      if (!inst) throw new Error("no instance of " + name);
+      const r = document.querySelector("#game canvas").getBoundingClientRect();
+      const v = h.view;
+      const left = Math.max(0, inst.x), right = Math.min(v.width, inst.x + inst.width);
+      const top = Math.max(0, inst.y), bottom = Math.min(v.height, inst.y + inst.height);
+      return {
+        x: r.left + (((left + right) / 2) * r.width) / v.width,
+        y: r.top + (((top + bottom) / 2) * r.height) / v.height,
+      };
+    })(${JSON.stringify(object)})`);
+  return {
+    engine,
+    version: driver.version,
+    driver,
+    async open(query = "", base = baseUrl()) {
+      await keep();
+      await driver.goto(base + query);
+    },
+    async reload() {
+      await keep();
+      await driver.reload();
+    },
+    started: (timeoutMs = 20_000) => until((h) => h.firstFrameAt !== undefined, null, timeoutMs),
+    waitForScene: (name, timeoutMs = 20_000) => until((h, n) => h.scene === n, name, timeoutMs),
+    read,
+    until,
+    pointAt,
+    async click(object) {
+      const p = await pointAt(object);
+      await driver.click(p.x, p.y);
+    },
+    async hover(object) {
+      const p = await pointAt(object);
+      await driver.move(p.x, p.y);
+    },
+    async pixels() {
+      const { data, info } = await sharp(await driver.screenshot())
+        .ensureAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      return { width: info.width, height: info.height, data: new Uint8Array(data) };
+    },
+    async problems() {
+      return [...earlier, ...((await pageProblems()) ?? []), ...driver.driverProblems];
+    },
+    close: () => driver.close(),
+  };
 }
