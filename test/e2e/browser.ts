@@ -16,6 +16,7 @@ import {
 import sharp from "sharp";
 import { inject } from "vitest";
 import { findChromium } from "../../scripts/chromium";
+import { fitView } from "../../src/frame/config";
 import type { GameHandle } from "../../src/web/handle";
 import type { PageProblems } from "../../src/web/problems";
 import { launchEngine, type EngineDriver, type EngineName, type EngineOptions } from "./engines";
@@ -170,8 +171,28 @@ export async function launch(options: LaunchOptions = {}): Promise<GameBrowser> 
   };
 }
 
-/** Share of pixels in a region that are not the page's background grey (209, 209, 209). */
-export function coverage(p: Pixels, x0 = 0, y0 = 0, x1 = p.width, y1 = p.height): number {
+/**
+ * A rectangle of game pixels in a screenshot of the whole page, through the game's fit (its
+ * picture centred between bars): [x0, y0, x1, y1] in screenshot pixels.
+ */
+export function gameRect(
+  p: Pixels,
+  x0 = 0,
+  y0 = 0,
+  x1 = fitView(p.width, p.height)!.width,
+  y1 = 600,
+): [number, number, number, number] {
+  const fit = fitView(p.width, p.height)!;
+  const at = (x: number, y: number) => [fit.left + x * fit.scale, fit.top + y * fit.scale];
+  return [...at(x0, y0), ...at(x1, y1)] as [number, number, number, number];
+}
+
+/**
+ * Share of pixels in a region that are not the page's background grey (209, 209, 209); the
+ * game's picture (the page less its bars) when no region is given.
+ */
+export function coverage(p: Pixels, ...region: [number, number, number, number] | []): number {
+  const [x0, y0, x1, y1] = region.length === 4 ? region : gameRect(p);
   let covered = 0;
   let total = 0;
   for (let y = Math.floor(y0); y < Math.min(p.height, y1); y++) {

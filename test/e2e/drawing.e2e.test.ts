@@ -1,23 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fitView } from "../../src/frame/config";
-import { coverage, launch, type GameBrowser, type Pixels } from "./browser";
+import { coverage, launch, type GameBrowser } from "./browser";
 
 const MENU = "?scene=Main%20Page";
 /** The window the tests open by default. */
 const WINDOW = { width: 1280, height: 720 };
-
-/** The share of the game's picture (the window less its bars) that is drawn. */
-function pictureCoverage(p: Pixels, window: { width: number; height: number }): number {
-  const fit = fitView(window.width, window.height)!;
-  const k = p.width / window.width;
-  return coverage(
-    p,
-    fit.left * k,
-    fit.top * k,
-    (fit.left + fit.pictureWidth) * k,
-    (fit.top + fit.pictureHeight) * k,
-  );
-}
 
 describe("drawing", () => {
   let b: GameBrowser;
@@ -54,7 +41,7 @@ describe("drawing", () => {
       expect(canvas.h).toBeCloseTo(fit.pictureHeight, 0);
       expect(Math.abs(canvas.bw - fit.pictureWidth * canvas.dpr)).toBeLessThanOrEqual(1);
       // the menu's backdrop (1315 game pixels wide) fills the whole picture
-      expect(pictureCoverage(await b.pixels(), { width, height })).toBeGreaterThan(0.97);
+      expect(coverage(await b.pixels())).toBeGreaterThan(0.97);
     }
     expect(b.problems).toEqual([]);
   });
@@ -78,7 +65,7 @@ describe("drawing", () => {
     await b.page.evaluate(() => (window as unknown as { restore: () => void }).restore());
     const restoredAt = await b.read((h) => h.frame);
     await b.until((h, n) => h.frame > n, restoredAt + 10);
-    expect(pictureCoverage(await b.pixels(), WINDOW)).toBeGreaterThan(0.97);
+    expect(coverage(await b.pixels())).toBeGreaterThan(0.97);
     expect(b.problems).toEqual([]);
   });
 
@@ -89,7 +76,7 @@ describe("drawing", () => {
       await plain.started();
       expect(await plain.read((h) => h.renderer)).toBe("canvas");
       await plain.until((h) => h.frame > 5);
-      expect(pictureCoverage(await plain.pixels(), WINDOW)).toBeGreaterThan(0.97);
+      expect(coverage(await plain.pixels())).toBeGreaterThan(0.97);
       expect(plain.problems).toEqual([]);
     } finally {
       await plain.close();

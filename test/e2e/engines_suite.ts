@@ -8,11 +8,13 @@ import { inject } from "vitest";
 import { preview } from "vite";
 import { missing } from "../../scripts/browsers";
 import { storageKey } from "../../src/store/progress_store";
+import { fitView } from "../../src/frame/config";
 import { coverage, launchOn, type EngineName, type EnginePage, type Pixels } from "./browser";
 
 const MENU = "?scene=Main%20Page&seed=1";
 const PURSE = storageKey("GlobalCoins", "CoinsFull");
-const SCALE = 720 / 600;
+/** The game's picture in the tests' 1280 x 720 window. */
+const FIT = fitView(1280, 720)!;
 
 /** The game's sound streams the null sound server is playing now, for one engine's processes. */
 function streamsOf(engine: EngineName): number {
@@ -88,10 +90,10 @@ async function priceLabels(p: EnginePage) {
       .map((i) => [i.x, i.y, i.width, i.height]),
   );
   return boxes.map(([x, y, w, h]) => ({
-    x: x! * SCALE,
-    y: y! * SCALE,
-    w: w! * SCALE,
-    h: h! * SCALE,
+    x: FIT.left + x! * FIT.scale,
+    y: FIT.top + y! * FIT.scale,
+    w: w! * FIT.scale,
+    h: h! * FIT.scale,
   }));
 }
 
@@ -127,7 +129,9 @@ export function engineSuite(engine: EngineName): void {
       // the menu's two fonts are loaded, and a canvas asking for each by its family measures a
       // word differently than with the fallback alone (an engine that refused the family name
       // would draw the texts in the fallback)
-      const fonts = await p.driver.evaluate<boolean[]>(`[...document.fonts].map((face) => {
+      const fonts = await p.driver.evaluate<boolean[]>(`[...document.fonts]
+        .filter((face) => face.family.replace(/^"|"$/g, "").startsWith("font-"))
+        .map((face) => {
         const ctx = document.createElement("canvas").getContext("2d");
         ctx.font = "30px monospace";
         const plain = ctx.measureText("CandyLand").width;

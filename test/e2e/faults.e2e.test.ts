@@ -8,7 +8,7 @@ import { preview, type PreviewServer } from "vite";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import { pagePoint } from "./points";
 import { storageKey } from "../../src/store/progress_store";
-import { coverage, launch, type GameBrowser } from "./browser";
+import { coverage, gameRect, launch, type GameBrowser } from "./browser";
 
 const MENU = "?scene=Main%20Page";
 const RUN = "?scene=NewScene";
@@ -137,8 +137,7 @@ describe("a missing image file", () => {
     await b.page.screenshot({ path: "/tmp/tumbleberry-menu-no-backdrop.png" });
     // between the cards, where only the backdrop stands, exactly the grey shows; the rest of the
     // menu is drawn over it
-    const scale = shot.height / 600;
-    expect(coverage(shot, 583 * scale, 287 * scale, 700 * scale, 333 * scale)).toBe(0);
+    expect(coverage(shot, ...gameRect(shot, 583, 287, 700, 333))).toBe(0);
     expect(coverage(shot)).toBeGreaterThan(0.3);
     expect(coverage(shot)).toBeLessThan(0.9);
     expect(await b.read((h) => h.count("Background02"))).toBe(1);

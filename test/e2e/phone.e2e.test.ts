@@ -96,11 +96,7 @@ describe("on an emulated phone", () => {
     // it carries on where it was, with no jump in time
     const after = await b.read((h) => h.timer("Loading") ?? 0);
     expect(after - (timer ?? 0)).toBeLessThan(1);
-    const fit = fitView(863, 360)!;
-    const pixels = await b.pixels();
-    const k = pixels.width / 863;
-    const right = (fit.left + fit.pictureWidth) * k;
-    expect(coverage(pixels, fit.left * k, 0, right, pixels.height)).toBeGreaterThan(0.9);
+    expect(coverage(await b.pixels())).toBeGreaterThan(0.9);
   });
 
   it("pauses while the page is hidden and resumes where it was", async () => {

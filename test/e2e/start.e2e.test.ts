@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { coverage, difference, launch, type GameBrowser } from "./browser";
+import { coverage, difference, gameRect, launch, type GameBrowser } from "./browser";
 
 describe("start and the loading scene", () => {
   let b: GameBrowser;
@@ -26,11 +26,8 @@ describe("start and the loading scene", () => {
     const late = await b.pixels();
     expect(coverage(late)).toBeGreaterThan(0.95);
     // the bar (lower right) has stepped on; the title (centre) stays put
-    const scale = early.height / 600;
-    const bar = [848 * scale, 412 * scale, 1178 * scale, 591 * scale] as const;
-    expect(difference(early, late, ...bar)).toBeGreaterThan(2);
-    const title = [466 * scale, 221 * scale, 867 * scale, 401 * scale] as const;
-    expect(difference(early, late, ...title)).toBeLessThan(1);
+    expect(difference(early, late, ...gameRect(early, 848, 412, 1178, 591))).toBeGreaterThan(2);
+    expect(difference(early, late, ...gameRect(early, 466, 221, 867, 401))).toBeLessThan(1);
 
     await b.waitForScene("Main Page", 30_000);
     expect(await b.read((h) => h.timer("Loading"))).toBeUndefined();

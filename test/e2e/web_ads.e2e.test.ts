@@ -11,6 +11,7 @@ import { resolve } from "node:path";
 import { preview, type PreviewServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launch, type GameBrowser } from "./browser";
+import { pagePoint } from "./points";
 
 const RUN = "?scene=NewScene";
 
@@ -157,12 +158,8 @@ describe("web ads with the ad settings", () => {
     const frame = await b.read((h) => h.frame);
     await b.until((h, f) => h.frame > f + 10, frame);
     expect((await log())!.filter((c) => c.call === "adBreak")).toHaveLength(1);
-    const reload = (await b.read((h) => h.instances("Reload")))[0]!;
-    const scale = 720 / 600;
-    await b.page.mouse.click(
-      (reload.x + reload.width / 2) * scale,
-      (reload.y + reload.height / 2) * scale,
-    );
+    const reload = await pagePoint(b.page, "Reload");
+    await b.page.mouse.click(reload.x, reload.y);
     await b.until((h) => h.instances("NewObject")[0]?.visible === false);
     expect(away).toEqual([]);
     expect(b.problems).toEqual([]);
