@@ -8,7 +8,7 @@ import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import { catalog, fonts, images, sounds } from "../src/content/catalog";
 import { mp3Info, SAMPLES_PER_FRAME } from "./audio/mp3";
-import { fontSources } from "./fonts";
+import { fontSources, pageFont } from "./fonts";
 import { parseTrueType } from "./ttf";
 
 const assets = fileURLToPath(new URL("../assets/", import.meta.url));
@@ -164,7 +164,8 @@ describe("fonts", () => {
     const index = readFileSync(join(assets, "licenses/FONTS.txt"), "utf8");
     for (const entry of fonts) {
       expect(() => parseTrueType(read(entry.file)), entry.file).not.toThrow();
-      const source = fontSources.find((s) => s.file === entry.file)!;
+      const file = entry.file === pageFont.file ? pageFont.from : entry.file;
+      const source = fontSources.find((s) => s.file === file)!;
       expect(["OFL-1.1", "Apache-2.0"]).toContain(source.license);
       expect(index).toContain(entry.file);
       const licence = readFileSync(

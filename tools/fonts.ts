@@ -1,9 +1,11 @@
 // The game's fonts: unmodified TrueType files from installed font packages, copied under the
-// names the game asks for, each with its licence.
+// names the game asks for, each with its licence. The page's own screens get a cut of the
+// counters' face holding just the letters they show, so the first paint stays light.
 
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import subsetFont from "subset-font";
 import { parseTrueType } from "./ttf";
 
 const modules = fileURLToPath(new URL("../node_modules/@expo-google-fonts/", import.meta.url));
@@ -76,8 +78,55 @@ export const fontSources: readonly FontSource[] = [
   },
 ];
 
-/** Copies every font and writes its licence text to licenses/. */
-export function copyFonts(assets: string): void {
+/** The face the page's loading screen and turn-your-phone hint use, cut from a game font. */
+export const pageFont = {
+  file: "GretoonPage.ttf",
+  from: "Gretoon.ttf",
+  page: fileURLToPath(new URL("../index.html", import.meta.url)),
+} as const;
+
+const ENTITIES: Record<string, string> = {
+  amp: "&",
+  lt: "<",
+  gt: ">",
+  quot: '"',
+  apos: "'",
+  nbsp: "\u00a0",
+};
+
+/** The texts a page shows: the text between the tags of its body, with spaces collapsed. */
+export function pageTexts(html: string): string[] {
+  const body = /<body[^>]*>([\s\S]*)<\/body>/i.exec(html)?.[1] ?? "";
+  return body
+    .replace(/<!--[\s\S]*?-->/g, "")
+    .split(/<[^>]*>/)
+    .map((text) =>
+      text
+        .replace(/&(#x[\da-f]+|#\d+|\w+);/gi, (all, name: string) => {
+          if (name[0] !== "#") return ENTITIES[name.toLowerCase()] ?? all;
+          const hex = name[1] === "x" || name[1] === "X";
+          return String.fromCodePoint(parseInt(name.slice(hex ? 2 : 1), hex ? 16 : 10));
+        })
+        .replace(/\s+/g, " ")
+        .trim(),
+    )
+    .filter((text) => text !== "");
+}
+
+/** Cuts the page's face down to the letters of the page's texts (and a space). */
+export async function cutPageFont(assets: string): Promise<Buffer> {
+  const letters = [...new Set(" " + pageTexts(readFileSync(pageFont.page, "utf8")).join(""))];
+  const cut = await subsetFont(readFileSync(join(assets, pageFont.from)), letters.join(""), {
+    targetFormat: "truetype",
+    // the licence's own name entries stay with the font (description and address)
+    preserveNameIds: [13, 14],
+  });
+  parseTrueType(cut);
+  return cut;
+}
+
+/** Copies every font, cuts the page's face and writes their licence texts to licenses/. */
+export async function copyFonts(assets: string): Promise<void> {
   const licenses = join(assets, "licenses");
   mkdirSync(licenses, { recursive: true });
   const index: string[] = ["Fonts shipped with Tumbleberry", ""];
@@ -90,5 +139,11 @@ export function copyFonts(assets: string): void {
     writeFileSync(join(licenses, name), text);
     index.push(`${s.file}: ${s.family} (${s.license}), licence in ${name}`);
   }
+  writeFileSync(join(assets, pageFont.file), await cutPageFont(assets));
+  const from = fontSources.find((s) => s.file === pageFont.from)!;
+  index.push(
+    `${pageFont.file}: ${from.family}, cut to the letters of the page's own screens ` +
+      `(${from.license}), licence in ${from.pkg}-${from.license}.txt`,
+  );
   writeFileSync(join(licenses, "FONTS.txt"), index.join("\n") + "\n");
 }

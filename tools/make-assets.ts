@@ -13,7 +13,7 @@ import {
 import { pictures } from "./art/index";
 import { buildSounds } from "./audio/build";
 import { writeCatalog, type ImageRow } from "./catalog-writer";
-import { copyFonts, fontSources } from "./fonts";
+import { copyFonts, fontSources, pageFont } from "./fonts";
 import { pack, rasterize } from "./render";
 import { MIN_CONTRAST, readAll } from "./text-contrast";
 
@@ -60,9 +60,9 @@ async function main() {
     );
   }
 
-  copyFonts(assets);
-  const fontFiles = wantedFonts.map((f) => f.file);
-  if (fontFiles.some((f) => !fontSources.find((s) => s.file === f)))
+  await copyFonts(assets);
+  const fontFiles = [...new Set([...wantedFonts.map((f) => f.file), pageFont.file])];
+  if (fontFiles.some((f) => f !== pageFont.file && !fontSources.find((s) => s.file === f)))
     throw new Error("a catalog font has no source");
 
   // Drop anything in assets/ the catalog no longer lists.

@@ -147,6 +147,7 @@ export const fonts: readonly FontEntry[] = [
   font("shiningheraldlaserital.ttf"),
   font("GretoonHighlight.ttf"),
   font("CONEI___.TTF"),
+  font("GretoonPage.ttf"),
 ];
 
 export const catalog: readonly CatalogEntry[] = [...images, ...sounds, ...fonts];
