@@ -235,7 +235,7 @@ export async function start(early: EarlyPage): Promise<void> {
     display.setTextResolution(resolution * next.scale);
     rect = gfx.canvas.getBoundingClientRect();
     // A resized canvas starts blank; drawn at once, it never shows a grey frame in between
-    // (on a fast screen the loop skips every other display frame).
+    // (the loop draws only when the game or its blend has moved on).
     if (drawn) gfx.render();
   };
   new ResizeObserver(fit).observe(host);

@@ -3,6 +3,8 @@
 // can be compared across rates and a tap can be placed between two display frames.
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Recording } from "../../src/recording/format";
+import { replay } from "../../src/host/replay";
 import { launch, type GameBrowser } from "./browser";
 import { pagePoint } from "./points";
 
@@ -54,9 +56,9 @@ const advance = (b: GameBrowser, n: number): Promise<number> =>
   b.page.evaluate((k) => window.__display!.advance(k), n);
 
 /** Opens a run on a display at `hz` and runs display frames until its first game frame. */
-async function openAt(b: GameBrowser, hz: number): Promise<void> {
+async function openAt(b: GameBrowser, hz: number, switches = ""): Promise<void> {
   await b.page.goto("about:blank");
-  await b.open(`?scene=NewScene&seed=5#display=${hz}`);
+  await b.open(`?scene=NewScene&seed=5${switches}#display=${hz}`);
   const deadline = Date.now() + 20_000;
   while ((await b.read((h) => h?.firstFrameAt)) === undefined) {
     if (Date.now() > deadline) throw new Error("the game never drew");
@@ -142,5 +144,20 @@ describe("the game at any display rate", () => {
       expect(await b.read((h) => h.pointers().touches.length)).toBe(0);
     }
     expect(b.problems).toEqual([]);
+  });
+
+  it("a game recorded at 30 Hz replays headless to the same game", async () => {
+    await openAt(b, 30, "&record");
+    const point = await pagePoint(b.page, "Jump");
+    await advance(b, 20);
+    await b.page.touchscreen.tap(point.x, point.y);
+    await advance(b, 100);
+    const seen = await b.read((h) => ({ recording: h.recording()!, digest: h.digest() }));
+    const recording = JSON.parse(JSON.stringify(seen.recording)) as Recording;
+    // every game frame recorded, each of 1/60 s: two per display frame
+    expect(recording.frames.length).toBe(1 + 120 * 2);
+    expect(recording.frames.every((f) => f.dt === 1 / 60)).toBe(true);
+    const { digests } = replay(recording, recording.frames.length);
+    expect(digests).toEqual([seen.digest]);
   });
 });
