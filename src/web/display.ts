@@ -98,11 +98,11 @@ export class PixiDisplay implements DisplayBackend<DisplayNode> {
     return view;
   }
 
-  update(view: DisplayNode, inst: Instance, changed: number): void {
+  update(view: DisplayNode, inst: Instance, changed: number, x: number, y: number): void {
     // (the kind is read off the object, not the view: cheaper than instanceof, every frame)
     if (inst.def.kind === "emitter") return this.updateEmitter(view as EmitterView, inst);
     // Turned about its centre, so the position is the centre's.
-    view.position.set(inst.x + inst.width / 2, inst.y + inst.height / 2);
+    view.position.set(x + inst.width / 2, y + inst.height / 2);
     if ((changed & RESTYLED) === 0) return;
     view.zIndex = zKey(inst);
     view.alpha = Math.min(1, Math.max(0, inst.opacity / 255));

@@ -23,6 +23,7 @@ import { exposeHandle } from "./handle";
 import { bindInput } from "./input";
 import { loadingScreen } from "./loading_screen";
 import { FrameLoop } from "./loop";
+import { MotionBlend } from "./blend";
 import { SceneMirror } from "./mirror";
 import { nextTask } from "./next_task";
 import { registerOffline } from "./offline";
@@ -248,7 +249,7 @@ export async function start(early: EarlyPage): Promise<void> {
     display.setTextResolution(resolution * next.scale);
     rect = gfx.canvas.getBoundingClientRect();
     // A resized canvas starts blank; drawn at once, it never shows a grey frame in between
-    // (on a fast screen the loop skips every other display frame).
+    // (the loop draws only when the game or its blend has moved on).
     if (drawn) gfx.render();
   };
   new ResizeObserver(fit).observe(area);
@@ -257,38 +258,49 @@ export async function start(early: EarlyPage): Promise<void> {
   fit();
 
   let firstFrameAt: number | undefined;
+  const blend = new MotionBlend();
   const loop = new FrameLoop(
     config,
-    (dt) => {
-      try {
-        const input = access.beforeStep(tracker.frame(toGamePixels), game);
-        recorder?.record(input, dt, view);
-        game.step(input, dt);
-        access.afterStep(game);
-        // A scene that has just replaced another is still as laid out, before its first-frame
-        // rules (which hide what should not show at the start): the screen keeps the last frame.
-        if (!game.scene.firstFrame) {
-          if (arrived) {
-            arrived = false;
-            mirror.refresh();
-          }
-          mirror.sync(game.scene);
-          gfx.render();
-          drawn = true;
+    {
+      input: () => tracker.frame(toGamePixels),
+      step: (pointers, dt) => {
+        try {
+          const input = access.beforeStep(pointers, game);
+          recorder?.record(input, dt, view);
+          game.step(input, dt);
+          access.afterStep(game);
+        } catch (error) {
+          report(error);
         }
-      } catch (error) {
-        report(error);
-      }
-      if (firstFrameAt === undefined) {
-        firstFrameAt = performance.now();
-        loading.hide();
-        // The rest, then the offline install, follow the first frame so neither holds it up;
-        // the install comes last, when its files are mostly in the browser's cache already.
-        // The app is served from its own files and needs no offline install.
-        void rest().finally(() => {
-          if (!app) registerOffline();
-        });
-      }
+      },
+      beforeLast: () => blend.remember(game.scene),
+      draw: (amount) => {
+        try {
+          // A scene that has just replaced another is still as laid out, before its first-frame
+          // rules (which hide what should not show at the start): the screen keeps the last frame.
+          if (!game.scene.firstFrame) {
+            if (arrived) {
+              arrived = false;
+              mirror.refresh();
+            }
+            mirror.sync(game.scene, blend, amount);
+            gfx.render();
+            drawn = true;
+          }
+        } catch (error) {
+          report(error);
+        }
+        if (firstFrameAt === undefined) {
+          firstFrameAt = performance.now();
+          loading.hide();
+          // The rest, then the offline install, follow the first frame so neither holds it up;
+          // the install comes last, when its files are mostly in the browser's cache already.
+          // The app is served from its own files and needs no offline install.
+          void rest().finally(() => {
+            if (!app) registerOffline();
+          });
+        }
+      },
     },
     (paused) => silence("loop", paused),
   );

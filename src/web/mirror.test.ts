@@ -43,10 +43,10 @@ class FakeDisplay implements DisplayBackend<FakeNode> {
     this.made.push(node);
     return node;
   }
-  update(node: FakeNode, inst: Instance, changed: number): void {
+  update(node: FakeNode, inst: Instance, changed: number, x: number): void {
     node.updates++;
     node.changes.push(changed);
-    node.x = inst.x;
+    node.x = x;
     node.image = inst.image;
   }
   destroy(node: FakeNode): void {

@@ -4,6 +4,7 @@
 // a fake in tests), so this file owns only the bookkeeping.
 
 import type { Instance } from "../frame/objects";
+import type { MotionBlend } from "./blend";
 
 /** What changed since an instance was last shown (bit flags). */
 export const MOVED = 1;
@@ -14,8 +15,9 @@ export interface DisplayBackend<N> {
   /**
    * Brings the display object in line with its instance. `changed` says what changed: MOVED
    * alone (the common case: lands and clouds drifting) needs only the position set again.
+   * (x, y) is where the instance is drawn: its place, or between two game frames (blend.ts).
    */
-  update(node: N, inst: Instance, changed: number): void;
+  update(node: N, inst: Instance, changed: number, x: number, y: number): void;
   destroy(node: N): void;
   /** Kinds whose display changes without the instance changing (particles): updated every frame. */
   alwaysUpdates(inst: Instance): boolean;
@@ -42,12 +44,15 @@ class Entry<N> {
     readonly always: boolean,
   ) {}
 
-  /** Records the instance's state and says what differs from what was recorded before. */
-  take(inst: Instance): number {
+  /**
+   * Records the instance's state, drawn at (x, y), and says what differs from what was recorded
+   * before.
+   */
+  take(inst: Instance, x: number, y: number): number {
     let changed = 0;
-    if (this.x !== inst.x || this.y !== inst.y) {
-      this.x = inst.x;
-      this.y = inst.y;
+    if (this.x !== x || this.y !== y) {
+      this.x = x;
+      this.y = y;
       changed = MOVED;
     }
     if (
@@ -93,8 +98,11 @@ export class SceneMirror<N> {
     return this.entries.length;
   }
 
-  /** Makes the display match the scene: each of its instances shown, in creation order. */
-  sync(scene: { readonly instances: readonly Instance[] }): void {
+  /**
+   * Makes the display match the scene: each of its instances shown, in creation order; with a
+   * blend, `amount` of the way from the game frame it remembers to now.
+   */
+  sync(scene: { readonly instances: readonly Instance[] }, blend?: MotionBlend, amount = 1): void {
     if (scene !== this.scene) {
       this.clear();
       this.scene = scene;
@@ -104,6 +112,7 @@ export class SceneMirror<N> {
     const old = this.entries;
     const next = this.spare;
     let j = 0;
+    blend?.begin(scene, amount);
     for (let i = 0; i < instances.length; i++) {
       const inst = instances[i]!;
       // entries before this instance's belong to instances deleted since the last frame
@@ -113,8 +122,15 @@ export class SceneMirror<N> {
           ? old[j++]!
           : new Entry(inst, backend.create(inst), backend.alwaysUpdates(inst));
       next[i] = entry;
-      const changed = entry.take(inst);
-      if (changed !== 0 || entry.always) backend.update(entry.node, inst, changed);
+      let x = inst.x;
+      let y = inst.y;
+      if (blend) {
+        blend.place(inst);
+        x = blend.x;
+        y = blend.y;
+      }
+      const changed = entry.take(inst, x, y);
+      if (changed !== 0 || entry.always) backend.update(entry.node, inst, changed, x, y);
     }
     while (j < old.length) backend.destroy(old[j++]!.node);
     next.length = instances.length;

@@ -1,6 +1,7 @@
 // Records what a browser game was fed — its seed, the stored progress it started from, and every
-// frame's input and time — so the headless host can play it back to the same game. Asked for with
-// a development switch; a player's build never records.
+// game frame's input and time (a display frame may take several, each of 1/60 s) — so the headless
+// host can play it back to the same game. Asked for with a development switch; a player's build
+// never records.
 
 import type { FrameInput } from "../frame/input";
 import type { Recording, RecordedFrame } from "../recording/format";
