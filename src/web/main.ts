@@ -8,7 +8,7 @@ import { DEFAULT_CONFIG, type GameConfig } from "../frame/config";
 import { seededRandom } from "../frame/random";
 import type { Services } from "../frame/services";
 import { SCENES } from "../scenes";
-import { guardedStorage } from "../store/key_value";
+import { pageStorage } from "../store/key_value";
 import { createAccess } from "./access/access";
 import { interstitialAds, type InterstitialProvider } from "./ads";
 import { demoInterstitials } from "./ads_demo";
@@ -149,7 +149,7 @@ export async function start(early: EarlyPage): Promise<void> {
     : undefined;
   const game = createGame({
     services,
-    storage: guardedStorage(() => window.localStorage),
+    storage: pageStorage(),
     random: seededRandom(seed),
     view: { width: view.width, height: view.height },
     config,
