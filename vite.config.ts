@@ -82,6 +82,25 @@ function pagePlugin(title: string): Plugin {
 }
 
 /**
+ * Puts public/recover.js before the game's own scripts in built pages, so a page whose build
+ * files fail to load can reload itself.
+ */
+function recoveryScript(): Plugin {
+  return {
+    name: "tumbleberry-recovery",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) =>
+        html.replace(
+          '<script type="module"',
+          '<script src="./recover.js"></script>\n    <script type="module"',
+        ),
+    },
+  };
+}
+
+/**
  * Pixi builds its text splitter (an `Intl.Segmenter`) while its modules are evaluated, which
  * costs tens of milliseconds of start-up on a phone. This game's texts never need it before
  * they are drawn, so it is built on first use instead.
@@ -151,6 +170,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       pagePlugin(title),
       lazyTextSegmenter(),
+      recoveryScript(),
       VitePWA({
         strategies: "generateSW",
         registerType: "prompt",
@@ -172,9 +192,11 @@ export default defineConfig(({ mode }) => {
         workbox: {
           globPatterns: ["**/*.{js,css,html,png,mp3,ttf,TTF,webmanifest,txt}"],
           maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-          // A new version waits until the page asks it to take over (see src/web/offline.ts),
-          // so a game in progress never loses the files it runs on.
+          // A new version waits until a hidden page that is the game's only one asks it to
+          // take over (src/web/offline.ts, public/takeover.js), so no open game loses the
+          // files it runs on.
           skipWaiting: false,
+          importScripts: ["takeover.js"],
           // The first install takes the open page at once, so it works offline from then on.
           clientsClaim: true,
           cleanupOutdatedCaches: true,

@@ -22,18 +22,23 @@ guardOrientation(document.getElementById("rotate"), mobile, (u) => {
 });
 
 // The drawing library is evaluated first and the game's own code in a later task, so neither
-// holds the page for long.
+// holds the page for long. If they fail to load, public/recover.js reloads the page once.
 import("./renderer")
   .then(nextTask)
   .then(() => import("./main"))
-  .then(({ start }) =>
-    start({
-      mobile,
-      upright: (onChange) => {
-        follow = onChange;
-        return upright;
-      },
-    }),
+  .then(
+    ({ start }) =>
+      start({
+        mobile,
+        upright: (onChange) => {
+          follow = onChange;
+          return upright;
+        },
+      }),
+    (error: unknown) => {
+      window.dispatchEvent(new Event("tumbleberry:files-failed"));
+      throw error;
+    },
   )
   .catch((error: unknown) => {
     if (DEV) console.error(error);
