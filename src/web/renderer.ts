@@ -11,6 +11,7 @@ import {
   Container,
   getMaxFragmentPrecision,
   Texture,
+  TexturePool,
   WebGLRenderer,
   type Renderer,
 } from "pixi.js";
@@ -79,6 +80,8 @@ export class GameRenderer {
   private sizeText = "";
   private fallback: ReturnType<typeof setTimeout> | undefined;
   private readonly inputCanvas: HTMLCanvasElement;
+  /** A resize since the last frame: text drawn at the old density goes back to Pixi's pool. */
+  private resized = false;
 
   private constructor(
     private current: Renderer,
@@ -208,6 +211,7 @@ export class GameRenderer {
       this.sizeText = size;
       this.size = { width: cssWidth, height: cssHeight, resolution };
       this.current.resize(cssWidth, cssHeight, resolution);
+      this.resized = true;
     }
     this.stage.scale.set(view.scale);
   }
@@ -215,5 +219,10 @@ export class GameRenderer {
   render(): void {
     if (this.lost) return;
     this.current.render(this.stage);
+    if (this.resized) {
+      this.resized = false;
+      // The pooled textures are sized for the old density and would only pile up on the GPU.
+      TexturePool.clear(true);
+    }
   }
 }
