@@ -3,15 +3,11 @@
 
 import { browserDeviceFacts, isMobileDevice } from "./device";
 import { nextTask } from "./next_task";
+import { reportError, watchErrors } from "./errors";
 import { guardOrientation } from "./orientation";
 
-const DEV = __TUMBLEBERRY_DEV_SWITCHES__;
-
-if (!DEV) {
-  // Whatever goes wrong, the player's page shows and logs nothing.
-  window.addEventListener("error", (e) => e.preventDefault());
-  window.addEventListener("unhandledrejection", (e) => e.preventDefault());
-}
+// Whatever goes wrong, the player's page shows nothing; the console and the error beacon hear.
+watchErrors();
 
 const mobile = isMobileDevice(browserDeviceFacts());
 let upright = false;
@@ -40,6 +36,4 @@ import("./renderer")
       throw error;
     },
   )
-  .catch((error: unknown) => {
-    if (DEV) console.error(error);
-  });
+  .catch(reportError);

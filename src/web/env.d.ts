@@ -5,6 +5,8 @@ declare const __TUMBLEBERRY_SETTINGS__: {
   readonly packageId: string;
   readonly adAppId: string;
   readonly interstitialAdUnitId: string;
+  /** Where a small report of each distinct error is sent; empty: nowhere. */
+  readonly errorBeacon: string;
 };
 
 /** True in development and test builds, false in production. */

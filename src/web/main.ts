@@ -13,6 +13,7 @@ import { createAccess } from "./access/access";
 import { interstitialAds, type InterstitialProvider } from "./ads";
 import { demoInterstitials } from "./ads_demo";
 import { loadAssets } from "./assets";
+import { reportError } from "./errors";
 import { WebSound } from "./audio";
 import { browserVibration } from "./device";
 import { measureText, PixiDisplay } from "./display";
@@ -29,11 +30,6 @@ import { InputRecorder, storedProgress } from "./recorder";
 import { readSwitches } from "./switches";
 
 const DEV = __TUMBLEBERRY_DEV_SWITCHES__;
-
-/** Development builds say what went wrong; a player's page stays silent. */
-function report(error: unknown): void {
-  if (DEV) console.error(error);
-}
 
 function newSeed(): number {
   try {
@@ -208,7 +204,7 @@ export async function start(early: EarlyPage): Promise<void> {
           drawn = true;
         }
       } catch (error) {
-        report(error);
+        reportError(error);
       }
       if (firstFrameAt === undefined) {
         firstFrameAt = performance.now();

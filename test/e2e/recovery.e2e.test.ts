@@ -3,7 +3,7 @@
 
 import { afterEach, describe, expect, it } from "vitest";
 import { pagePoint } from "../../bench/memory";
-import { launch, type GameBrowser } from "./browser";
+import { baseUrl, launch, type GameBrowser } from "./browser";
 
 async function frames(b: GameBrowser, n: number): Promise<void> {
   const now = await b.read((h) => h.frame);
@@ -62,5 +62,34 @@ describe("the browser takes things away", () => {
     const after = await b.read((h) => h.stats());
     expect(after.gpuTextures).toBeLessThanOrEqual(before.gpuTextures);
     expect(after.textTextures).toBeLessThanOrEqual(before.textTextures);
+  });
+});
+
+describe("what the host sends", () => {
+  it("the preview sends the build's headers, and the worker lists each file once", async () => {
+    const head = async (path: string) => (await fetch(baseUrl() + path)).headers;
+    const page = await head("");
+    expect(page.get("content-security-policy")).toMatch(/; frame-ancestors 'none'$/);
+    expect([
+      page.get("x-content-type-options"),
+      page.get("referrer-policy"),
+      page.get("cross-origin-opener-policy"),
+      page.get("cache-control"),
+    ]).toEqual(["nosniff", "no-referrer", "same-origin", "no-cache"]);
+    expect(page.get("permissions-policy")).toContain("camera=()");
+    const manifest = await head("manifest.webmanifest");
+    expect([manifest.get("content-type"), manifest.get("cache-control")]).toEqual([
+      "application/manifest+json",
+      "no-cache",
+    ]);
+    expect((await head("sw.js")).get("cache-control")).toBe("no-cache");
+    const html = await (await fetch(baseUrl())).text();
+    const script = /src="\.\/(build\/[^"]+\.js)"/.exec(html)![1]!;
+    expect((await head(script)).get("cache-control")).toBe("public, max-age=31536000, immutable");
+
+    const worker = await (await fetch(baseUrl() + "sw.js")).text();
+    const urls = [...worker.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
+    expect(urls.filter((u) => u === "manifest.webmanifest")).toHaveLength(1);
+    expect(new Set(urls).size).toBe(urls.length);
   });
 });
