@@ -162,10 +162,18 @@ describe("a new version while the game is open", () => {
 
       // With the second tab gone, the next time A is hidden the new version takes over.
       await other.close();
+      await a.evaluate(() => {
+        const sw = navigator.serviceWorker;
+        sw.addEventListener("controllerchange", () =>
+          Object.defineProperty(window, "__newController", { value: sw.controller }),
+        );
+      });
       await b.setHidden(false);
       await b.setHidden(true);
       await a.waitForFunction(
-        async () => (await navigator.serviceWorker.getRegistration())?.waiting === null,
+        () =>
+          (window as unknown as { __newController?: ServiceWorker }).__newController?.state ===
+          "activated",
         undefined,
         { timeout: 30_000, polling: 100 },
       );
