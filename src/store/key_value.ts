@@ -125,7 +125,7 @@ export function guardedStorage(open: () => KeyValueStorage | null | undefined): 
 export function pageStorage(): GuardedStorage {
   return guardedStorage(() => {
     const local = window.localStorage;
-    if (!local) return local;
+    if (!local) return null;
     return {
       getItem: (key) => local.getItem(key),
       setItem: (key, value) => local.setItem(key, value),
