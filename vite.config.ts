@@ -60,6 +60,144 @@ function setting(name: string, fallback: string): string {
   return process.env[name] ?? fallback;
 }
 
+/**
+ * The page's policy: with the ad script's origins when the web build serves ads, and the
+ * origin that receives error reports (if any) allowed to.
+ */
+function pagePolicy(beacon: string, adScript: string | undefined): string {
+  const policy = contentSecurityPolicy(adScript);
+  const origin = beacon ? new URL(beacon).origin : "";
+  return origin ? policy.replace("connect-src 'self'", `connect-src 'self' ${origin}`) : policy;
+}
+
+/**
+ * The headers a host sends with the built files, as one table: written out for the common
+ * static hosts (`_headers` for Netlify and Cloudflare Pages, `.htaccess` for Apache) and sent
+ * by `npm run preview`. See "Hosting" in the README.
+ */
+interface HostHeaders {
+  /** On every response. */
+  readonly all: Readonly<Record<string, string>>;
+  /** Paths (from the site's root) whose files change under the same name: always revalidated. */
+  readonly fresh: readonly string[];
+  /** Folders of files whose names carry their content's hash: cached for good. */
+  readonly hashed: readonly string[];
+}
+
+const NO_CACHE = "no-cache";
+const IMMUTABLE = "public, max-age=31536000, immutable";
+const MANIFEST_TYPE = "application/manifest+json";
+
+function hostHeaders(policy: string, frameAncestors: string): HostHeaders {
+  return {
+    all: {
+      "Content-Security-Policy": `${policy}; frame-ancestors ${frameAncestors}`,
+      "X-Content-Type-Options": "nosniff",
+      "Referrer-Policy": "no-referrer",
+      "Permissions-Policy":
+        "camera=(), microphone=(), geolocation=(), payment=(), usb=(), serial=(), hid=(), midi=()",
+      "Cross-Origin-Opener-Policy": "same-origin",
+    },
+    fresh: [
+      "/",
+      "/index.html",
+      "/sw.js",
+      "/manifest.webmanifest",
+      "/recover.js",
+      "/takeover.js",
+      "/icons/*",
+    ],
+    hashed: ["/build/*", "/workbox-*"],
+  };
+}
+
+const matches = (pattern: string, path: string): boolean =>
+  pattern.endsWith("*") ? path.startsWith(pattern.slice(0, -1)) : path === pattern;
+
+/** The rules of a `_headers` file: path patterns and the headers each adds. */
+function readNetlifyHeaders(text: string): [string, Record<string, string>][] {
+  const rules: [string, Record<string, string>][] = [];
+  for (const line of text.split("\n")) {
+    if (!line.trim()) continue;
+    if (!/^\s/.test(line)) rules.push([line.trim(), {}]);
+    else {
+      const colon = line.indexOf(":");
+      if (colon > 0 && rules.length)
+        rules.at(-1)![1][line.slice(0, colon).trim()] = line.slice(colon + 1).trim();
+    }
+  }
+  return rules;
+}
+
+/** Netlify and Cloudflare Pages: `_headers`, each matching rule's headers added. */
+function netlifyHeaders(h: HostHeaders): string {
+  const block = (path: string, headers: Record<string, string>) =>
+    [path, ...Object.entries(headers).map(([k, v]) => `  ${k}: ${v}`)].join("\n");
+  return (
+    [
+      block("/*", h.all),
+      ...h.fresh.map((p) =>
+        block(p, {
+          "Cache-Control": NO_CACHE,
+          ...(p.endsWith(".webmanifest") ? { "Content-Type": MANIFEST_TYPE } : {}),
+        }),
+      ),
+      ...h.hashed.map((p) => block(p, { "Cache-Control": IMMUTABLE })),
+    ].join("\n\n") + "\n"
+  );
+}
+
+/** Apache (mod_headers, mod_mime): `.htaccess` in the site's folder. */
+function apacheHeaders(h: HostHeaders): string {
+  const quote = (v: string) => `"${v.replace(/"/g, '\\"')}"`;
+  const regex = (patterns: readonly string[]) =>
+    patterns
+      .map((p) => p.replace(/[.]/g, "\\.").replace(/\*$/, ".*").replace(/^\/$/, "/(index\\.html)?"))
+      .map((p) => (p.endsWith(".*") ? p : `${p}$`))
+      .join("|");
+  return [
+    `AddType ${MANIFEST_TYPE} .webmanifest`,
+    "<IfModule mod_headers.c>",
+    ...Object.entries(h.all).map(([k, v]) => `  Header always set ${k} ${quote(v)}`),
+    `  <If "%{REQUEST_URI} =~ m#(${regex(h.fresh)})#">`,
+    `    Header set Cache-Control ${quote(NO_CACHE)}`,
+    "  </If>",
+    `  <If "%{REQUEST_URI} =~ m#(${regex(h.hashed)})#">`,
+    `    Header set Cache-Control ${quote(IMMUTABLE)}`,
+    "  </If>",
+    "</IfModule>",
+    "",
+  ].join("\n");
+}
+
+/** Writes the host files into the build and sends the same headers from `vite preview`. */
+function hostHeadersPlugin(h: HostHeaders): Plugin {
+  return {
+    name: "tumbleberry-host-headers",
+    generateBundle() {
+      this.emitFile({ type: "asset", fileName: "_headers", source: netlifyHeaders(h) });
+      this.emitFile({ type: "asset", fileName: ".htaccess", source: apacheHeaders(h) });
+    },
+    // What the build's `_headers` says, so the preview sends what the build was made with.
+    configurePreviewServer(server) {
+      const file = resolve(server.config.root, server.config.build.outDir, "_headers");
+      const rules = existsSync(file) ? readNetlifyHeaders(readFileSync(file, "utf8")) : [];
+      server.middlewares.use((req, res, next) => {
+        const path = new URL(req.url ?? "/", "http://preview").pathname;
+        const headers: Record<string, string> = {};
+        for (const [pattern, add] of rules) if (matches(pattern, path)) Object.assign(headers, add);
+        // The static server sets its own caching and types after this; ours stand.
+        const ours = new Set(Object.keys(headers).map((k) => k.toLowerCase()));
+        const setHeader = res.setHeader.bind(res);
+        res.setHeader = (name, value) =>
+          ours.has(name.toLowerCase()) ? res : setHeader(name, value);
+        for (const [name, value] of Object.entries(headers)) setHeader(name, value);
+        next();
+      });
+    },
+  };
+}
+
 function iconFile(size: number): string {
   return resolve(import.meta.dirname, "assets", `Icon ${size}x${size}.png`);
 }
@@ -72,7 +210,7 @@ const escapeHtml = (s: string): string =>
  * the Content-Security-Policy in built pages (the dev server injects inline styles, so it
  * goes without).
  */
-function pagePlugin(title: string, csp: string): Plugin {
+function pagePlugin(title: string, policy: string): Plugin {
   return {
     name: "tumbleberry-page",
     transformIndexHtml: {
@@ -85,7 +223,7 @@ function pagePlugin(title: string, csp: string): Plugin {
         if (ctx.server) return page;
         return page.replace(
           '<meta charset="UTF-8" />',
-          `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${csp}" />`,
+          `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
         );
       },
     },
@@ -107,6 +245,25 @@ function pagePlugin(title: string, csp: string): Plugin {
           source: readFileSync(iconFile(size)),
         });
       }
+    },
+  };
+}
+
+/**
+ * Puts public/recover.js before the game's own scripts in built pages, so a page whose build
+ * files fail to load can reload itself.
+ */
+function recoveryScript(): Plugin {
+  return {
+    name: "tumbleberry-recovery",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) =>
+        html.replace(
+          '<script type="module"',
+          '<script src="./recover.js"></script>\n    <script type="module"',
+        ),
     },
   };
 }
@@ -143,7 +300,13 @@ export default defineConfig(({ mode }) => {
     interstitialAdUnitId: setting("TUMBLEBERRY_INTERSTITIAL_ID", ""),
     webAdClient: setting("TUMBLEBERRY_WEB_AD_CLIENT", ""),
     webAdScript: setting("TUMBLEBERRY_WEB_AD_SCRIPT", WEB_AD_SCRIPT),
+    errorBeacon: setting("TUMBLEBERRY_ERROR_BEACON", ""),
   };
+  const policy = pagePolicy(
+    settings.errorBeacon,
+    settings.webAdClient ? settings.webAdScript : undefined,
+  );
+  const frameAncestors = setting("TUMBLEBERRY_FRAME_ANCESTORS", "'none'");
   const devSwitches = mode !== "production";
   // The drawing benchmark's page joins benchmark builds only (see bench/browser.ts).
   const benchPage = process.env.TUMBLEBERRY_BENCH_PAGE === "1" && devSwitches;
@@ -181,11 +344,10 @@ export default defineConfig(({ mode }) => {
     server: { host: "127.0.0.1" },
     preview: { host: "127.0.0.1" },
     plugins: [
-      pagePlugin(
-        title,
-        contentSecurityPolicy(settings.webAdClient ? settings.webAdScript : undefined),
-      ),
+      pagePlugin(title, policy),
+      hostHeadersPlugin(hostHeaders(policy, frameAncestors)),
       lazyTextSegmenter(),
+      recoveryScript(),
       VitePWA({
         strategies: "generateSW",
         registerType: "prompt",
@@ -205,11 +367,14 @@ export default defineConfig(({ mode }) => {
           icons,
         },
         workbox: {
-          globPatterns: ["**/*.{js,css,html,png,mp3,ttf,TTF,webmanifest,txt}"],
+          // The manifest is not among them: the plugin lists it itself.
+          globPatterns: ["**/*.{js,css,html,png,mp3,ttf,TTF,txt}"],
           maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-          // A new version waits until the page asks it to take over (see src/web/offline.ts),
-          // so a game in progress never loses the files it runs on.
+          // A new version waits until a hidden page that is the game's only one asks it to
+          // take over (src/web/offline.ts, public/takeover.js), so no open game loses the
+          // files it runs on.
           skipWaiting: false,
+          importScripts: ["takeover.js"],
           // The first install takes the open page at once, so it works offline from then on.
           clientsClaim: true,
           cleanupOutdatedCaches: true,

@@ -4,19 +4,44 @@ export interface KeyValueStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  /**
+   * Calls back when another writer changes the storage (another tab, another game on the same
+   * storage): the key, or null when everything was cleared. Returns a function that stops it.
+   */
+  watch?(listener: (key: string | null) => void): () => void;
 }
 
+/** What a guarded read gives when the backend threw or answered with something not a string. */
+export const UNREADABLE: unique symbol = Symbol("unreadable");
+
+/** A storage whose reads tell "nothing stored" from "could not be read", and whose writes say if they held. */
+export interface GuardedStorage extends KeyValueStorage {
+  read(key: string): string | null | typeof UNREADABLE;
+  write(key: string, value: string): boolean;
+}
+
+/**
+ * In memory. Games handed the same one share it as tabs share the browser's storage: a write
+ * by one is reported to the others' watchers.
+ */
 export class MemoryStorage implements KeyValueStorage {
   private readonly items = new Map<string, string>();
+  private readonly watchers = new Set<(key: string | null) => void>();
 
   getItem(key: string): string | null {
     return this.items.get(key) ?? null;
   }
   setItem(key: string, value: string): void {
     this.items.set(key, String(value));
+    this.changed(key);
   }
   removeItem(key: string): void {
     this.items.delete(key);
+    this.changed(key);
+  }
+  watch(listener: (key: string | null) => void): () => void {
+    this.watchers.add(listener);
+    return () => this.watchers.delete(listener);
   }
   get size(): number {
     return this.items.size;
@@ -24,41 +49,94 @@ export class MemoryStorage implements KeyValueStorage {
   keys(): string[] {
     return [...this.items.keys()];
   }
+  private changed(key: string): void {
+    for (const listener of [...this.watchers]) listener(key);
+  }
 }
+
+const guarded = new WeakSet<KeyValueStorage>();
 
 /**
  * Wraps a storage that may be missing or may throw on any call (private browsing, sandboxed
- * frames, a full quota): reads that fail find nothing, writes that fail are dropped.
+ * frames, a full quota): reads that fail find nothing through `getItem` and `UNREADABLE`
+ * through `read`; writes that fail are dropped.
  */
-export function guardedStorage(open: () => KeyValueStorage | null | undefined): KeyValueStorage {
+export function guardedStorage(open: () => KeyValueStorage | null | undefined): GuardedStorage {
   let backend: KeyValueStorage | null | undefined;
   try {
     backend = open();
   } catch {
     backend = undefined;
   }
-  return {
+  if (backend && guarded.has(backend)) return backend as GuardedStorage;
+  const read = (key: string): string | null | typeof UNREADABLE => {
+    if (!backend) return null;
+    try {
+      const value: unknown = backend.getItem(key);
+      if (value === null) return null;
+      return typeof value === "string" ? value : UNREADABLE;
+    } catch {
+      return UNREADABLE;
+    }
+  };
+  const write = (key: string, value: string): boolean => {
+    if (!backend) return false;
+    try {
+      backend.setItem(key, value);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  const source = backend;
+  const storage: GuardedStorage = {
+    read,
+    write,
     getItem(key) {
-      try {
-        const value = backend?.getItem(key);
-        return typeof value === "string" ? value : null;
-      } catch {
-        return null;
-      }
+      const value = read(key);
+      return value === UNREADABLE ? null : value;
     },
     setItem(key, value) {
-      try {
-        backend?.setItem(key, value);
-      } catch {
-        // the value stays in the store's memory for this launch
-      }
+      write(key, value);
     },
     removeItem(key) {
       try {
-        backend?.removeItem(key);
+        source?.removeItem(key);
       } catch {
         // nothing to do
       }
     },
+    watch(listener) {
+      try {
+        return source?.watch?.(listener) ?? (() => {});
+      } catch {
+        return () => {};
+      }
+    },
   };
+  guarded.add(storage);
+  return storage;
+}
+
+/**
+ * The page's local storage, guarded, watching the `storage` events the browser sends when
+ * another tab of the game writes.
+ */
+export function pageStorage(): GuardedStorage {
+  return guardedStorage(() => {
+    const local = window.localStorage;
+    if (!local) return null;
+    return {
+      getItem: (key) => local.getItem(key),
+      setItem: (key, value) => local.setItem(key, value),
+      removeItem: (key) => local.removeItem(key),
+      watch(listener) {
+        const onStorage = (event: StorageEvent) => {
+          if (event.storageArea === null || event.storageArea === local) listener(event.key);
+        };
+        window.addEventListener("storage", onStorage);
+        return () => window.removeEventListener("storage", onStorage);
+      },
+    };
+  });
 }

@@ -111,4 +111,44 @@ describe("progress store", () => {
     }
     expect(reads).toBe(2);
   });
+
+  it("a change a full quota kept from the backend is laid over the other tab's and saved later", () => {
+    const shared = new MemoryStorage();
+    let full = false;
+    const a = new ProgressStore({
+      getItem: (k) => shared.getItem(k),
+      setItem: (k, v) => {
+        if (full) throw new Error("QuotaExceededError");
+        shared.setItem(k, v);
+      },
+      removeItem: (k) => shared.removeItem(k),
+      watch: (listener) => shared.watch(listener),
+    });
+    const b = new ProgressStore(shared);
+    a.writeNumber("GlobalCoins", "CoinsFull", 10);
+    expect(b.readNumber("GlobalCoins", "CoinsFull")).toBe(10);
+    full = true;
+    a.writeNumber("GlobalCoins", "CoinsFull", 13);
+    b.writeNumber("GlobalCoins", "CoinsFull", 11);
+    expect(a.readNumber("GlobalCoins", "CoinsFull")).toBe(14);
+    full = false;
+    a.writeNumber("GlobalCoins", "CoinsFull", 15); // one more coin on the 14 it read
+    expect(new ProgressStore(shared).readNumber("GlobalCoins", "CoinsFull")).toBe(15);
+  });
+
+  it("a purchase or a cleared storage in one tab is seen by the other's next read", () => {
+    const shared = new MemoryStorage();
+    const a = new ProgressStore(shared);
+    const b = new ProgressStore(shared);
+    expect(b.elementExists("Shop", "Unlock011")).toBe(false);
+    a.writeText("Shop", "Unlock011", "true");
+    expect(b.elementExists("Shop", "Unlock011")).toBe(true);
+    b.writeText("Shop", "Unlock011", "true");
+    expect(a.elementExists("Shop", "Unlock011")).toBe(true);
+    shared.removeItem(storageKey("Shop", "Unlock011"));
+    expect([a.elementExists("Shop", "Unlock011"), b.elementExists("Shop", "Unlock011")]).toEqual([
+      false,
+      false,
+    ]);
+  });
 });

@@ -1,6 +1,7 @@
 // Sound through Howler on Web Audio: a channel per playback, looping music over the clean
 // region the catalog records (so the loop has no gap), per-sound volume and pitch, and the
-// game-wide volume. A sound that fails to load or decode stays silent.
+// game-wide volume. A sound that fails to load or decode stays silent. An audio context the
+// browser has closed is replaced on the next touch, and every sound loaded again into it.
 
 import { Howl, Howler } from "howler";
 import type { SoundEntry } from "../content/catalog";
@@ -13,6 +14,8 @@ const LOAD_PATIENCE_MS = 15_000;
 
 export class WebSound implements SoundPort {
   private readonly howls = new Map<string, { howl: Howl; loops: boolean }>();
+  /** What was asked to load, to load again into a new audio context. */
+  private readonly sources = new Map<string, { entry: SoundEntry; url: string }>();
   /** Paused by the page (hidden, or the phone held upright): no unlock may resume it. */
   private paused = false;
 
@@ -25,6 +28,7 @@ export class WebSound implements SoundPort {
   /** Starts loading a sound; resolves once it can play or has failed (never rejects). */
   load(entry: SoundEntry, url: string | undefined): Promise<void> {
     if (url === undefined) return Promise.resolve();
+    this.sources.set(entry.file, { entry, url });
     return new Promise((resolve) => {
       const loop = entry.loop;
       const loops = loop !== undefined && loop.end > loop.start;
@@ -97,7 +101,25 @@ export class WebSound implements SoundPort {
    */
   wake(): void {
     const ctx = Howler.ctx;
-    if (this.paused || !ctx || ctx.state === "running" || ctx.state === "closed") return;
+    if (this.paused || !ctx || ctx.state === "running") return;
+    if (ctx.state === "closed") return this.reopen(ctx);
     void ctx.resume().catch(() => {});
+  }
+
+  /** A new audio context in place of a closed one, with every sound loaded into it again. */
+  private reopen(closed: AudioContext): void {
+    // Howler closes the old context before it makes the new one; closing it twice would fail.
+    Object.defineProperty(closed, "close", { value: () => Promise.resolve() });
+    try {
+      Howler.unload();
+    } catch {
+      return;
+    }
+    this.howls.clear();
+    for (const { entry, url } of this.sources.values()) void this.load(entry, url);
+    const ctx = Howler.ctx;
+    if (ctx && ctx.state !== "running" && ctx.state !== "closed") {
+      void ctx.resume().catch(() => {});
+    }
   }
 }

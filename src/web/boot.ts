@@ -3,19 +3,16 @@
 
 import { browserDeviceFacts, isMobileDevice } from "./device";
 import { nextTask } from "./next_task";
+import { reportError, watchErrors } from "./errors";
 import { loadingScreen, SCRIPTS_ARRIVED } from "./loading_screen";
 import { guardOrientation } from "./orientation";
 import { collectProblems } from "./problems";
 
-const DEV = __TUMBLEBERRY_DEV_SWITCHES__;
+// The test build lists every error, refused policy and failed load for the browser tests.
+if (__TUMBLEBERRY_DEV_SWITCHES__) collectProblems();
 
-if (DEV) collectProblems();
-
-if (!DEV) {
-  // Whatever goes wrong, the player's page shows and logs nothing.
-  window.addEventListener("error", (e) => e.preventDefault());
-  window.addEventListener("unhandledrejection", (e) => e.preventDefault());
-}
+// Whatever goes wrong, the player's page shows nothing; the console and the error beacon hear.
+watchErrors();
 
 const mobile = isMobileDevice(browserDeviceFacts());
 let upright = false;
@@ -30,21 +27,25 @@ const bar = loadingScreen(document.getElementById("loading"));
 bar.progress(SCRIPTS_ARRIVED.boot);
 
 // The drawing library is evaluated first and the game's own code in a later task, so neither
-// holds the page for long.
+// holds the page for long. If they fail to load, public/recover.js reloads the page once.
 import("./renderer")
   .then(() => bar.progress(SCRIPTS_ARRIVED.renderer))
   .then(nextTask)
   .then(() => import("./main"))
-  .then((main) => (bar.progress(SCRIPTS_ARRIVED.main), main))
-  .then(({ start }) =>
-    start({
-      mobile,
-      upright: (onChange) => {
-        follow = onChange;
-        return upright;
-      },
-    }),
+  .then(
+    ({ start }) => {
+      bar.progress(SCRIPTS_ARRIVED.main);
+      return start({
+        mobile,
+        upright: (onChange) => {
+          follow = onChange;
+          return upright;
+        },
+      });
+    },
+    (error: unknown) => {
+      window.dispatchEvent(new Event("tumbleberry:files-failed"));
+      throw error;
+    },
   )
-  .catch((error: unknown) => {
-    if (DEV) console.error(error);
-  });
+  .catch(reportError);

@@ -9,6 +9,8 @@ declare const __TUMBLEBERRY_SETTINGS__: {
   readonly webAdClient: string;
   /** Where the Ad Placement API's script is loaded from. */
   readonly webAdScript: string;
+  /** Where a small report of each distinct error is sent; empty: nowhere. */
+  readonly errorBeacon: string;
 };
 
 /** True in development and test builds, false in production. */

@@ -103,7 +103,9 @@ export function exposeHandle(source: HandleSource): void {
       return game.frameCount;
     },
     seed: source.seed,
-    renderer: gfx.kind,
+    get renderer() {
+      return gfx.kind;
+    },
     get view() {
       const v = source.view();
       return { width: v.width, height: v.height };

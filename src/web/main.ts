@@ -7,15 +7,16 @@ import { createGame } from "../compose";
 import { DEFAULT_CONFIG, type GameConfig } from "../frame/config";
 import { seededRandom } from "../frame/random";
 import type { Services, VibrationPort } from "../frame/services";
-import { guardedStorage } from "../store/key_value";
-import { ProgressStore } from "../store/progress_store";
 import { SCENES } from "../scenes";
+import { pageStorage } from "../store/key_value";
+import { ProgressStore } from "../store/progress_store";
 import { createAccess } from "./access/access";
 import { interstitialAds, type InterstitialProvider } from "./ads";
 import { appInterstitialUnit, type AppPlatform } from "./ad_ids";
 import { demoInterstitials } from "./ads_demo";
 import { webInterstitials } from "./ads_web";
 import { loadAssets } from "./assets";
+import { reportError } from "./errors";
 import { WebSound } from "./audio";
 import { browserVibration } from "./device";
 import { measureText, PixiDisplay } from "./display";
@@ -35,11 +36,6 @@ import { soundHolds } from "./sound_holds";
 import { readSwitches } from "./switches";
 
 const DEV = __TUMBLEBERRY_DEV_SWITCHES__;
-
-/** Development builds say what went wrong; a player's page stays silent. */
-function report(error: unknown): void {
-  if (DEV) console.error(error);
-}
 
 function newSeed(): number {
   try {
@@ -208,7 +204,7 @@ export async function start(early: EarlyPage): Promise<void> {
     : undefined;
   const game = createGame({
     services,
-    store: new ProgressStore(guardedStorage(() => window.localStorage)),
+    store: new ProgressStore(pageStorage()),
     random: seededRandom(seed),
     view: { width: view.width, height: view.height },
     config,
@@ -270,7 +266,7 @@ export async function start(early: EarlyPage): Promise<void> {
           game.step(input, dt);
           access.afterStep(game);
         } catch (error) {
-          report(error);
+          reportError(error);
         }
       },
       beforeLast: () => blend.remember(game.scene),
@@ -288,7 +284,7 @@ export async function start(early: EarlyPage): Promise<void> {
             drawn = true;
           }
         } catch (error) {
-          report(error);
+          reportError(error);
         }
         if (firstFrameAt === undefined) {
           firstFrameAt = performance.now();

@@ -1,6 +1,7 @@
 // The Pixi renderer: WebGL where the browser has it, else Pixi's Canvas renderer. It draws
 // the stage scaled from game pixels to the page, at the device's pixel density, and lives
-// through a lost WebGL context (the game pauses drawing, then draws again once restored).
+// through a lost WebGL context: drawing pauses, and once the context is back every image and
+// text is drawn again at once; a context that stays lost gives way to the Canvas renderer.
 
 import "pixi.js/unsafe-eval";
 import "pixi.js/text";
@@ -9,6 +10,8 @@ import {
   CanvasRenderer,
   Container,
   getMaxFragmentPrecision,
+  Texture,
+  TexturePool,
   WebGLRenderer,
   type Renderer,
 } from "pixi.js";
@@ -18,6 +21,35 @@ import type { GameView } from "./screen";
 export type RendererKind = "webgl" | "canvas";
 
 const BACKGROUND = 0xd1d1d1;
+/** How long a lost WebGL context may take to come back before the Canvas renderer takes over. */
+export const CONTEXT_WAIT_MS = 3000;
+
+interface Size {
+  readonly width: number;
+  readonly height: number;
+  readonly resolution: number;
+}
+
+function rendererOptions(size: Size) {
+  return {
+    background: BACKGROUND,
+    width: Math.max(1, size.width),
+    height: Math.max(1, size.height),
+    resolution: size.resolution,
+    autoDensity: false,
+    antialias: false,
+    powerPreference: "high-performance" as const,
+    // Only what this game draws: sprites, text and particles (imported above).
+    skipExtensionImports: true,
+    hello: false,
+  };
+}
+
+async function canvasRenderer(size: Size): Promise<CanvasRenderer> {
+  const renderer = new CanvasRenderer();
+  await renderer.init(rendererOptions(size));
+  return renderer;
+}
 
 /** The context Pixi would ask for itself: WebGL 2 where there is one, opaque, with a stencil. */
 function webglContext(canvas: HTMLCanvasElement): WebGL2RenderingContext | null {
@@ -44,18 +76,90 @@ const sizeKey = (width: number, height: number, resolution: number): string =>
 export class GameRenderer {
   readonly stage = new Container({ sortableChildren: true });
   private lost = false;
-  private size = "";
+  private size: Size;
+  private sizeText = "";
+  private fallback: ReturnType<typeof setTimeout> | undefined;
+  private readonly inputCanvas: HTMLCanvasElement;
+  /** A resize since the last frame: text drawn at the old density goes back to Pixi's pool. */
+  private resized = false;
 
   private constructor(
-    readonly renderer: Renderer,
-    readonly kind: RendererKind,
-    initial: { width: number; height: number; resolution: number },
+    private current: Renderer,
+    private currentKind: RendererKind,
+    initial: Size,
   ) {
-    this.size = sizeKey(initial.width, initial.height, initial.resolution);
-    const canvas = renderer.canvas;
-    canvas.addEventListener("webglcontextlost", () => (this.lost = true));
-    // Pixi restores its own resources; the next frame draws the whole scene again.
-    canvas.addEventListener("webglcontextrestored", () => (this.lost = false));
+    this.size = initial;
+    this.inputCanvas = current.canvas;
+    this.sizeText = sizeKey(initial.width, initial.height, initial.resolution);
+    if (currentKind === "webgl") this.watchContext(current.canvas);
+  }
+
+  get renderer(): Renderer {
+    return this.current;
+  }
+
+  get kind(): RendererKind {
+    return this.currentKind;
+  }
+
+  private watchContext(canvas: HTMLCanvasElement): void {
+    canvas.addEventListener("webglcontextlost", () => {
+      if (this.currentKind !== "webgl") return;
+      this.lost = true;
+      clearTimeout(this.fallback);
+      this.fallback = setTimeout(() => void this.useCanvas(), CONTEXT_WAIT_MS);
+    });
+    // Pixi's own handler (added before this one) has remade its context state by now.
+    canvas.addEventListener("webglcontextrestored", () => {
+      if (this.currentKind !== "webgl") return;
+      clearTimeout(this.fallback);
+      this.lost = false;
+      this.forgetBoundTextures();
+      this.render();
+    });
+  }
+
+  /**
+   * Pixi rebinds only the first 16 texture units on a new context and still believes the rest
+   * hold what they held before, so sprites batched there would sample nothing and draw black.
+   */
+  private forgetBoundTextures(): void {
+    const gl = this.current as WebGLRenderer;
+    const units = gl.limits?.maxTextures ?? 16;
+    for (let unit = 0; unit < units; unit++) gl.texture.bind(Texture.EMPTY, unit);
+  }
+
+  /**
+   * The context stayed lost: the Canvas renderer draws from now on, on a canvas of its own laid
+   * under the old one, which stays in place (transparent) for the pointer, focus and screen
+   * reader that are bound to it.
+   */
+  private async useCanvas(): Promise<void> {
+    if (!this.lost || this.currentKind !== "webgl") return;
+    const old = this.current.canvas;
+    let next: CanvasRenderer;
+    try {
+      next = await canvasRenderer(this.size);
+    } catch {
+      return; // nothing else to draw with; the game plays on undrawn
+    }
+    if (!this.lost) {
+      next.destroy();
+      return;
+    }
+    const canvas = next.canvas;
+    canvas.setAttribute("aria-hidden", "true");
+    canvas.style.position = "absolute";
+    canvas.style.inset = "0";
+    old.style.position = "relative";
+    old.style.opacity = "0";
+    old.before(canvas);
+    this.current = next;
+    this.currentKind = "canvas";
+    this.lost = false;
+    // The stage's drawing instructions were built for the WebGL renderer: build them anew.
+    if (this.stage.renderGroup) this.stage.renderGroup.structureDidChange = true;
+    this.render();
   }
 
   /**
@@ -68,18 +172,8 @@ export class GameRenderer {
     cssHeight: number,
     resolution: number,
   ): Promise<GameRenderer> {
-    const options = {
-      background: BACKGROUND,
-      width: Math.max(1, cssWidth),
-      height: Math.max(1, cssHeight),
-      resolution,
-      autoDensity: false,
-      antialias: false,
-      powerPreference: "high-performance" as const,
-      // Only what this game draws: sprites, text and particles (imported above).
-      skipExtensionImports: true,
-      hello: false,
-    };
+    const size = { width: cssWidth, height: cssHeight, resolution };
+    const options = rendererOptions(size);
     // The two renderers are named here rather than detected, so the build carries no others.
     if (prefer === "webgl") {
       // Start-up in short tasks: Pixi's throwaway context for the shader precision (it
@@ -101,28 +195,34 @@ export class GameRenderer {
         }
       }
     }
-    const renderer = new CanvasRenderer();
-    await renderer.init(options);
-    return new GameRenderer(renderer, "canvas", options);
+    return new GameRenderer(await canvasRenderer(size), "canvas", options);
   }
 
+  /** The canvas the page shows and the pointer and focus are bound to. */
   get canvas(): HTMLCanvasElement {
-    return this.renderer.canvas;
+    return this.inputCanvas;
   }
 
   /** Sizes the drawing buffer to the page area and scales game pixels onto it. */
   resize(cssWidth: number, cssHeight: number, view: GameView, resolution: number): void {
     // Setting a canvas's size, even to the same value, throws its drawing buffer away.
     const size = sizeKey(cssWidth, cssHeight, resolution);
-    if (size !== this.size) {
-      this.size = size;
-      this.renderer.resize(cssWidth, cssHeight, resolution);
+    if (size !== this.sizeText) {
+      this.sizeText = size;
+      this.size = { width: cssWidth, height: cssHeight, resolution };
+      this.current.resize(cssWidth, cssHeight, resolution);
+      this.resized = true;
     }
     this.stage.scale.set(view.scale);
   }
 
   render(): void {
     if (this.lost) return;
-    this.renderer.render(this.stage);
+    this.current.render(this.stage);
+    if (this.resized) {
+      this.resized = false;
+      // The pooled textures are sized for the old density and would only pile up on the GPU.
+      TexturePool.clear(true);
+    }
   }
 }

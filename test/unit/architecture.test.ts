@@ -56,7 +56,12 @@ const partOf = (file: string): string => {
 /** Every module a file imports, static or dynamic, type-only included. */
 function importsOf(text: string): string[] {
   const found: string[] = [];
-  for (const m of text.matchAll(/(?:from|import)\s*\(?\s*"([^"]+)"/g)) found.push(m[1]!);
+  const forms = [
+    /^\s*(?:import|export)\b[^;]*?\bfrom\s*"([^"]+)"/gm,
+    /^\s*import\s*"([^"]+)"/gm,
+    /\bimport\(\s*"([^"]+)"\s*\)/g,
+  ];
+  for (const form of forms) for (const m of text.matchAll(form)) found.push(m[1]!);
   return found;
 }
 
@@ -150,6 +155,7 @@ describe("the layers", () => {
         at("scenes/run/rules.ts", 'import { RUN } from "../../content/run/names";'),
         at("web/main.ts", 'import { Application } from "pixi.js";'),
         at("frame/game.test.ts", 'import { createHeadlessGame } from "../host/headless";'),
+        at("store/store.ts", '/** Tells "missing" from "could not be read". */'),
       ]),
     ).toEqual([
       "frame/game.ts imports ../store/progress_store",

@@ -177,3 +177,80 @@ describe("faults", () => {
     expect(again.instances("GlobalCoins")[0]!.text).toBe("2");
   });
 });
+
+describe("two tabs on one storage", () => {
+  /** A game on the menu, then in a run: what a tab opened on the shared storage does. */
+  const tab = (storage: KeyValueStorage) => {
+    const g = createHeadlessGame({ storage, scene: "Main Page" });
+    g.step();
+    until(g, "NewScene", () => press(g, "Play"), 5);
+    g.run(30);
+    return g;
+  };
+  const score = (g: HeadlessGame, value: number) => {
+    g.setVariable("Score", value);
+    g.step();
+  };
+  const menuAfterLaunch = (storage: KeyValueStorage) => {
+    const g = createHeadlessGame({ storage, scene: "Main Page" });
+    g.run(2);
+    return [g.instances("GlobalCoins")[0]!.text, g.instances("HighScore")[0]!.text];
+  };
+
+  it("coins from both tabs add up and the best score stays the higher one", () => {
+    const storage = new MemoryStorage();
+    const seed = new ProgressStore(storage);
+    seed.writeNumber("GlobalCoins", "CoinsFull", 100);
+    seed.writeNumber("ScoreSave", "Score", 0);
+    const a = tab(storage);
+    const b = tab(storage);
+    for (let i = 0; i < 4; i++) takeCoin(a);
+    score(a, 5);
+    takeCoin(b);
+    score(b, 2);
+    expect([a.global("GlobalCoins"), b.global("GlobalCoins")]).toEqual([104, 101]);
+    expect(menuAfterLaunch(storage)).toEqual(["105", "5"]);
+  });
+
+  it("a tab's next menu shows the coins the other tab took meanwhile", () => {
+    const storage = new MemoryStorage();
+    new ProgressStore(storage).writeNumber("GlobalCoins", "CoinsFull", 10);
+    const a = tab(storage);
+    const b = tab(storage);
+    takeCoin(b);
+    for (let i = 0; i < 3; i++) takeCoin(a);
+    until(b, "Main Page", () => press(b, "Home"), 5);
+    b.step();
+    expect(b.instances("GlobalCoins")[0]!.text).toBe("14");
+    until(b, "NewScene", () => press(b, "Play"), 5);
+    b.run(30);
+    takeCoin(b);
+    expect(menuAfterLaunch(storage)[0]).toBe("15");
+  });
+
+  it("an element whose read fails is never written over; the run counts on in memory", () => {
+    const inner = new MemoryStorage();
+    new ProgressStore(inner).writeNumber("GlobalCoins", "CoinsFull", 100);
+    const purse = storageKey("GlobalCoins", "CoinsFull");
+    for (const failedRead of [
+      () => {
+        throw new Error("read failed");
+      },
+      () => 7 as unknown as string,
+    ]) {
+      const storage: KeyValueStorage = {
+        getItem: (k) => (k === purse ? failedRead() : inner.getItem(k)),
+        setItem: (k, v) => inner.setItem(k, v),
+        removeItem: (k) => inner.removeItem(k),
+      };
+      const g = tab(storage);
+      takeCoin(g);
+      takeCoin(g);
+      score(g, 3);
+      expect(g.global("GlobalCoins")).toBe(2);
+      expect(g.store.readNumber("GlobalCoins", "CoinsFull")).toBe(2);
+      expect(inner.getItem(purse)).toBe("n:100");
+      expect(new ProgressStore(inner).readNumber("ScoreSave", "Score")).toBe(3);
+    }
+  });
+});

@@ -1,0 +1,8 @@
+// Where an element lives in the key-value backend.
+
+const PREFIX = "tumbleberry:";
+
+/** One key per (store file, element) pair: JSON of the pair, which no two pairs share. */
+export function storageKey(file: string, element: string): string {
+  return PREFIX + JSON.stringify([file, element]);
+}
