@@ -273,8 +273,11 @@ export function engineSuite(engine: EngineName): void {
           document.body.append(script);
           console.error("said out loud");
         })()`);
-        // the page's own list, which is all a classic WebDriver engine has
-        const own = () => b.driver.evaluate<string[]>("window.__tumbleberryProblems.list()");
+        // the page's own list, which is all a classic WebDriver engine has; the served page
+        // carries its policy twice (header and meta tag), and each refuses the script
+        const own = async () => [
+          ...new Set(await b.driver.evaluate<string[]>("window.__tumbleberryProblems.list()")),
+        ];
         await expect.poll(async () => (await own()).length, { timeout: 5_000 }).toBe(3);
         expect((await own()).sort()).toEqual([
           "console: said out loud",

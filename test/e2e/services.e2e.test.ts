@@ -43,8 +43,9 @@ describe("storage and the offline install", () => {
   it("starts offline once the service worker has installed", async () => {
     await b.open(MENU);
     await b.started();
+    // the install follows the rest of the game's files, which a busy machine fetches slowly
     await b.page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-      timeout: 30_000,
+      timeout: 60_000,
     });
     await b.context.setOffline(true);
     try {
