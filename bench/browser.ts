@@ -11,6 +11,7 @@ import { chromium, type Browser } from "playwright-core";
 import { preview } from "vite";
 import { findChromium } from "../scripts/chromium";
 import type { BenchResult } from "../src/web/bench/page";
+import type { PhaserResult } from "./phaser/page";
 import { percentile, type BenchRow } from "./types";
 
 const ROOT = resolve(import.meta.dirname, "..");
@@ -22,11 +23,17 @@ const FRAMES = 200;
 const WARMUP_FRAMES = 40;
 /** Rounds per size; each figure is the median of the rounds'. */
 const ROUNDS = 3;
+/** Phaser's timed frames per round, as many as the game's, and its warm-up frames. */
+const PHASER_FRAMES = FRAMES / 2;
+const PHASER_WARMUP = WARMUP_FRAMES / 2;
 
 declare global {
   interface Window {
     readonly __bench?: {
       run(count: number, frames: number, warmupFrames: number): Promise<BenchResult>;
+    };
+    readonly __phaserBench?: {
+      run(count: number, frames: number, warmupFrames: number): Promise<PhaserResult>;
     };
   }
 }
@@ -70,7 +77,13 @@ const steadyMean = (xs: readonly number[]) =>
   mean([...xs].sort((a, b) => a - b).slice(0, Math.max(1, Math.floor(xs.length * 0.9))));
 
 async function launch(): Promise<Browser> {
-  const args = ["--disable-background-networking", "--disable-component-update", "--no-first-run"];
+  const args = [
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--no-first-run",
+    // heap figures to the byte, for the garbage each frame makes
+    "--enable-precise-memory-info",
+  ];
   if (process.getuid?.() === 0) args.push("--no-sandbox");
   return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }
@@ -142,23 +155,41 @@ export default async function browserBench(): Promise<BenchRow[]> {
     });
 
     for (const n of SIZES) {
-      // A page of its own per size: what one size left behind (garbage, compiled code fitted
-      // to other counts) does not weigh on the next.
+      // Pages of their own per size: what one size left behind (garbage, compiled code fitted
+      // to other counts) does not weigh on the next. The game's page and Phaser's take turns,
+      // a round each, so both meet the same load from the machine's other work.
       const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
       const page = await context.newPage();
       await page.goto(`${base}src/web/bench/index.html`);
+      const phaserPage = await context.newPage();
+      await phaserPage.goto(`${base}bench/phaser/index.html`);
       await page.waitForFunction(() => window.__bench !== undefined, undefined, {
         timeout: 30_000,
       });
+      await phaserPage.waitForFunction(() => window.__phaserBench !== undefined, undefined, {
+        timeout: 30_000,
+      });
       const rounds: BenchResult[] = [];
+      const phaserRounds: PhaserResult[] = [];
       for (let i = 0; i < ROUNDS; i++) {
+        await page.bringToFront();
         rounds.push(
           await page.evaluate(
             ([count, frames, warmup]) => window.__bench!.run(count!, frames!, warmup!),
             [n, FRAMES, WARMUP_FRAMES],
           ),
         );
+        await phaserPage.bringToFront();
+        phaserRounds.push(
+          await phaserPage.evaluate(
+            ([count, frames, warmup]) => window.__phaserBench!.run(count!, frames!, warmup!),
+            [n, PHASER_FRAMES, PHASER_WARMUP],
+          ),
+        );
       }
+      const acrossPhaser = (figure: (r: PhaserResult) => number) =>
+        median(phaserRounds.map(figure));
+      const phaserMean = acrossPhaser((r) => mean(r.frame));
       const across = (figure: (r: BenchResult) => number) => median(rounds.map(figure));
       const label = `${n.toLocaleString("en")} instances`;
       const total = across((r) => mean(r.game));
@@ -173,9 +204,21 @@ export default async function browserBench(): Promise<BenchRow[]> {
         },
         {
           group,
+          name: `${label}: step + mirror + submit, median`,
+          value: across((r) => median(r.game)),
+          unit: "ms",
+        },
+        {
+          group,
           name: `${label}: step + mirror + submit, p95`,
           value: across((r) => percentile(r.game, 95)),
           unit: "ms",
+        },
+        {
+          group,
+          name: `${label}: heap growth per game frame, mean`,
+          value: across((r) => mean(r.bytes)),
+          unit: "B",
         },
         {
           group,
@@ -220,6 +263,32 @@ export default async function browserBench(): Promise<BenchRow[]> {
           unit: "×",
           target: "≤ 1.3",
           ok: ratio <= 1.3,
+        },
+        {
+          group,
+          name: `${label}: Phaser 4, mean`,
+          value: phaserMean,
+          unit: "ms",
+        },
+        {
+          group,
+          name: `${label}: Phaser 4, p95`,
+          value: acrossPhaser((r) => percentile(r.frame, 95)),
+          unit: "ms",
+        },
+        {
+          group,
+          name: `${label}: Tumbleberry / Phaser (means)`,
+          value: total / phaserMean,
+          unit: "×",
+          target: n === 200 ? "≤ 1" : "≤ 0.5",
+          ok: total / phaserMean <= (n === 200 ? 1 : 0.5),
+        },
+        {
+          group,
+          name: `${label}: Tumbleberry / bare Pixi (means)`,
+          value: total / across((r) => mean(r.bare)),
+          unit: "×",
         },
       );
       await context.close();
