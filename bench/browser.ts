@@ -104,6 +104,60 @@ async function firstFrame(browser: Browser, url: string): Promise<number> {
   return times.sort((a, b) => a - b)[1]!;
 }
 
+/** A phone's screen, held sideways, in CSS pixels. */
+const PHONE = { width: 844, height: 390 };
+/** Seconds the game runs before its frame rate is taken, and over which it is taken. */
+const SETTLE_S = 8;
+const SAMPLE_S = 4;
+
+interface FrameRate {
+  readonly fps: number;
+  /** Drawing pixels per CSS pixel at the end. */
+  readonly resolution: number;
+  /** Times the drawing buffer changed size while the rate was taken. */
+  readonly changes: number;
+}
+
+/** The game's menu on a phone-sized page at a device pixel ratio: frames drawn per second. */
+async function frameRate(browser: Browser, url: string, dpr: number): Promise<FrameRate> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: dpr });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => window.__tumbleberry?.firstFrameAt !== undefined, undefined, {
+    timeout: 60_000,
+  });
+  await page.waitForTimeout(SETTLE_S * 1000);
+  const rate = await page.evaluate(
+    (seconds) =>
+      new Promise<FrameRate>((resolve) => {
+        const canvas = document.querySelector("canvas")!;
+        let frames = 0;
+        let changes = 0;
+        let width = canvas.width;
+        const start = performance.now();
+        const tick = (now: number) => {
+          frames++;
+          if (canvas.width !== width) {
+            changes++;
+            width = canvas.width;
+          }
+          if (now - start < seconds * 1000) requestAnimationFrame(tick);
+          else {
+            resolve({
+              fps: (frames * 1000) / (now - start),
+              resolution: canvas.width / canvas.clientWidth,
+              changes,
+            });
+          }
+        };
+        requestAnimationFrame(tick);
+      }),
+    SAMPLE_S,
+  );
+  await context.close();
+  return rate;
+}
+
 export default async function browserBench(): Promise<BenchRow[]> {
   const group = "browser";
   const prod = resolve(CACHE, "tumbleberry-bench-prod");
@@ -152,6 +206,34 @@ export default async function browserBench(): Promise<BenchRow[]> {
       name: "navigation to first drawn frame",
       value: await firstFrame(browser, base),
       unit: "ms",
+    });
+
+    const rates = new Map<number, FrameRate>();
+    for (const dpr of [1, 3]) rates.set(dpr, await frameRate(browser, base, dpr));
+    for (const [dpr, rate] of rates) {
+      rows.push(
+        {
+          group,
+          name: `phone screen at DPR ${dpr}: frames per second`,
+          value: rate.fps,
+          unit: "fps",
+        },
+        {
+          group,
+          name: `phone screen at DPR ${dpr}: drawing resolution reached (changes while timed: ${rate.changes})`,
+          value: rate.resolution,
+          unit: "×",
+        },
+      );
+    }
+    const dprRatio = rates.get(3)!.fps / rates.get(1)!.fps;
+    rows.push({
+      group,
+      name: "phone screen: frames per second at DPR 3 / at DPR 1",
+      value: dprRatio,
+      unit: "×",
+      target: "≥ 0.9",
+      ok: dprRatio >= 0.9,
     });
 
     for (const n of SIZES) {

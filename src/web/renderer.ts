@@ -13,6 +13,7 @@ import {
   type Renderer,
 } from "pixi.js";
 import { nextTask } from "./next_task";
+import { ResolutionGovernor } from "./resolution";
 import type { GameView } from "./screen";
 
 export type RendererKind = "webgl" | "canvas";
@@ -45,6 +46,9 @@ export class GameRenderer {
   readonly stage = new Container({ sortableChildren: true });
   private lost = false;
   private size = "";
+  private readonly governor: ResolutionGovernor;
+  private cssWidth: number;
+  private cssHeight: number;
 
   private constructor(
     readonly renderer: Renderer,
@@ -52,6 +56,9 @@ export class GameRenderer {
     initial: { width: number; height: number; resolution: number },
   ) {
     this.size = sizeKey(initial.width, initial.height, initial.resolution);
+    this.governor = new ResolutionGovernor(initial.resolution);
+    this.cssWidth = initial.width;
+    this.cssHeight = initial.height;
     const canvas = renderer.canvas;
     canvas.addEventListener("webglcontextlost", () => (this.lost = true));
     // Pixi restores its own resources; the next frame draws the whole scene again.
@@ -112,17 +119,31 @@ export class GameRenderer {
 
   /** Sizes the drawing buffer to the page area and scales game pixels onto it. */
   resize(cssWidth: number, cssHeight: number, view: GameView, resolution: number): void {
+    this.cssWidth = cssWidth;
+    this.cssHeight = cssHeight;
+    this.governor.want(resolution);
+    this.fitBuffer();
+    this.stage.scale.set(view.scale);
+  }
+
+  /** The resolution frames are drawn at: the device's, or less while it cannot keep up. */
+  get resolution(): number {
+    return this.governor.resolution;
+  }
+
+  private fitBuffer(): void {
     // Setting a canvas's size, even to the same value, throws its drawing buffer away.
-    const size = sizeKey(cssWidth, cssHeight, resolution);
+    const resolution = this.governor.resolution;
+    const size = sizeKey(this.cssWidth, this.cssHeight, resolution);
     if (size !== this.size) {
       this.size = size;
-      this.renderer.resize(cssWidth, cssHeight, resolution);
+      this.renderer.resize(this.cssWidth, this.cssHeight, resolution);
     }
-    this.stage.scale.set(view.scale);
   }
 
   render(): void {
     if (this.lost) return;
+    if (this.governor.frame(performance.now())) this.fitBuffer();
     this.renderer.render(this.stage);
   }
 }
