@@ -119,7 +119,7 @@ interface FrameRate {
 }
 
 /** The game's menu on a phone-sized page at a device pixel ratio: frames drawn per second. */
-async function frameRate(browser: Browser, url: string, dpr: number): Promise<FrameRate> {
+export async function frameRate(browser: Browser, url: string, dpr: number): Promise<FrameRate> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: dpr });
   const page = await context.newPage();
   await page.goto(url);
@@ -127,33 +127,29 @@ async function frameRate(browser: Browser, url: string, dpr: number): Promise<Fr
     timeout: 60_000,
   });
   await page.waitForTimeout(SETTLE_S * 1000);
-  const rate = await page.evaluate(
-    (seconds) =>
-      new Promise<FrameRate>((resolve) => {
-        const canvas = document.querySelector("canvas")!;
-        let frames = 0;
-        let changes = 0;
-        let width = canvas.width;
-        const start = performance.now();
-        const tick = (now: number) => {
-          frames++;
-          if (canvas.width !== width) {
-            changes++;
-            width = canvas.width;
-          }
-          if (now - start < seconds * 1000) requestAnimationFrame(tick);
-          else {
-            resolve({
-              fps: (frames * 1000) / (now - start),
-              resolution: canvas.width / canvas.clientWidth,
-              changes,
-            });
-          }
-        };
-        requestAnimationFrame(tick);
-      }),
-    SAMPLE_S,
-  );
+  // (sent as text: the runner names the functions it compiles with a helper the page lacks)
+  const rate = (await page.evaluate(`new Promise((resolve) => {
+    const canvas = document.querySelector("canvas");
+    let frames = 0;
+    let changes = 0;
+    let width = canvas.width;
+    const start = performance.now();
+    requestAnimationFrame(function tick(now) {
+      frames++;
+      if (canvas.width !== width) {
+        changes++;
+        width = canvas.width;
+      }
+      if (now - start < ${SAMPLE_S * 1000}) requestAnimationFrame(tick);
+      else {
+        resolve({
+          fps: (frames * 1000) / (now - start),
+          resolution: canvas.width / canvas.clientWidth,
+          changes,
+        });
+      }
+    });
+  })`)) as FrameRate;
   await context.close();
   return rate;
 }

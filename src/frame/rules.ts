@@ -223,9 +223,10 @@ export function evaluateRules(rules: readonly Rule[], scene: RuleScene, game: Ga
 /** Holds if any member holds; all members are tested; keeps the union of what they picked. */
 export function or(...members: Condition[]): Condition {
   const holding: RuleContext[] = [];
+  const objects: string[] = [];
   return {
     test(ctx) {
-      // (a member may hold an or itself, so the list is walked from where this test began)
+      // (a member may hold an or itself, so the lists are walked from where this test began)
       const from = holding.length;
       for (const m of members) {
         const child = ctx.fork();
@@ -233,30 +234,56 @@ export function or(...members: Condition[]): Condition {
         else child.release();
       }
       if (holding.length === from) return false;
-      let narrowed: Set<string> | undefined;
+      const objectsFrom = objects.length;
       for (let h = from; h < holding.length; h++) {
         const child = holding[h]!;
         for (let o = 0; o < child.narrowedObjects; o++) {
-          (narrowed ??= new Set()).add(child.narrowedObject(o));
+          const object = child.narrowedObject(o);
+          if (objects.indexOf(object, objectsFrom) < 0) objects.push(object);
         }
       }
-      if (narrowed) {
-        for (const object of narrowed) {
-          const set = new Set<Instance>();
-          for (let h = from; h < holding.length; h++) {
-            for (const inst of holding[h]!.picked(object)) set.add(inst);
-          }
-          const union = ctx.list();
-          for (const inst of set) union.push(inst);
-          union.sort(byId);
-          ctx.pick(object, union);
+      for (let o = objectsFrom; o < objects.length; o++) {
+        const object = objects[o]!;
+        const union = ctx.list();
+        for (let h = from; h < holding.length; h++) {
+          const picked = holding[h]!.picked(object);
+          for (let i = 0; i < picked.length; i++) union.push(picked[i]!);
         }
+        // in creation order, each once
+        sortById(union);
+        let kept = 0;
+        for (let i = 0; i < union.length; i++) {
+          if (kept === 0 || union[kept - 1] !== union[i]) union[kept++] = union[i]!;
+        }
+        while (union.length > kept) union.pop();
+        ctx.pick(object, union);
       }
+      while (objects.length > objectsFrom) objects.pop();
       for (let h = from; h < holding.length; h++) holding[h]!.release();
-      holding.length = from;
+      while (holding.length > from) holding.pop();
       return true;
     },
   };
+}
+
+/**
+ * Sorts instances into creation order in place: short lists by insertion, as the sort of
+ * arrays takes a copy, and long ones by that sort.
+ */
+function sortById(list: Instance[]): void {
+  if (list.length > 32) {
+    list.sort(byId);
+    return;
+  }
+  for (let i = 1; i < list.length; i++) {
+    const inst = list[i]!;
+    let j = i - 1;
+    while (j >= 0 && list[j]!.id > inst.id) {
+      list[j + 1] = list[j]!;
+      j--;
+    }
+    list[j + 1] = inst;
+  }
 }
 
 const byId = (a: Instance, b: Instance): number => a.id - b.id;

@@ -52,8 +52,9 @@ export class Scene implements SceneView, RuleScene {
   private readonly timers = new Map<string, number>();
   /** z-order a rule-created instance takes: that of its object's first layout instance, else 0. */
   private readonly createdZOrder = new Map<string, number>();
-  private onceNow = new Set<object>();
-  private oncePrev = new Set<object>();
+  /** The frame each once-trigger was last tested in (frames counted by `beginFrame`). */
+  private readonly onceTestedIn = new Map<object, number>();
+  private onceFrame = 0;
   private nextId = 1;
   timeScale = 1;
   /** True during the scene's first frame. */
@@ -184,16 +185,14 @@ export class Scene implements SceneView, RuleScene {
 
   /** Moves the once-trigger memory on by one frame. */
   beginFrame(): void {
-    const prev = this.oncePrev;
-    this.oncePrev = this.onceNow;
-    this.onceNow = prev;
-    this.onceNow.clear();
+    this.onceFrame++;
   }
 
   /** Records that a once-trigger was tested; true when it was not tested in the previous frame. */
   onceTested(token: object): boolean {
-    this.onceNow.add(token);
-    return !this.oncePrev.has(token);
+    const last = this.onceTestedIn.get(token);
+    this.onceTestedIn.set(token, this.onceFrame);
+    return last !== this.onceFrame - 1;
   }
 
   requestReplacement(scene: string): void {

@@ -276,13 +276,31 @@ export const firstInstanceVar =
   (ctx: RuleContext): number =>
     ctx.picked(object)[0]?.variables[name] ?? 0;
 
-export const concat =
-  (...parts: (TextValue | ((ctx: RuleContext) => number))[]) =>
-  (ctx: RuleContext): string =>
-    parts
-      .map((p) => (typeof p === "function" ? p(ctx) : p))
-      .map((p) => (typeof p === "number" ? numberText(p) : p))
-      .join("");
+export const concat = (...parts: (TextValue | ((ctx: RuleContext) => number))[]) => {
+  // The parts' values last time and the text they made: most frames ask for the same text
+  // again, and it is then given back rather than made anew.
+  const last: (string | number)[] = [];
+  let text: string | undefined;
+  return (ctx: RuleContext): string => {
+    let same = text !== undefined;
+    for (let i = 0; i < parts.length; i++) {
+      const p = parts[i]!;
+      const value = typeof p === "function" ? p(ctx) : p;
+      if (last[i] !== value) {
+        last[i] = value;
+        same = false;
+      }
+    }
+    if (same) return text!;
+    let made = "";
+    for (let i = 0; i < last.length; i++) {
+      const value = last[i]!;
+      made += typeof value === "number" ? numberText(value) : value;
+    }
+    text = made;
+    return made;
+  };
+};
 
 // ---- actions on instances ----
 
@@ -395,7 +413,13 @@ export function writeText(file: string, element: TextValue, value: TextValue): A
 // ---- sound, input, device, ads ----
 
 export function playSound(file: string, loop: boolean, volume = 100, pitch = 1): Action {
-  return act((ctx) => quietly(() => ctx.game.services.sound.play(file, loop, volume, pitch)));
+  return act((ctx) => {
+    try {
+      ctx.game.services.sound.play(file, loop, volume, pitch);
+    } catch {
+      // a failing service never disturbs the game (written out: no closure each frame)
+    }
+  });
 }
 
 export function setGlobalVolume(volume: number): Action {
@@ -408,7 +432,13 @@ export function touchesDoNotActAsMouse(): Action {
 }
 
 export function vibrate(ms: number): Action {
-  return act((ctx) => quietly(() => ctx.game.services.vibration.vibrate(ms)));
+  return act((ctx) => {
+    try {
+      ctx.game.services.vibration.vibrate(ms);
+    } catch {
+      // a failing service never disturbs the game
+    }
+  });
 }
 
 /** Asks for one interstitial with the build's ad unit id, an empty second id and two flags off. */
@@ -426,5 +456,11 @@ export function loadInterstitial(): Action {
 }
 
 export function showInterstitial(): Action {
-  return act((ctx) => quietly(() => ctx.game.services.ads.showInterstitial()));
+  return act((ctx) => {
+    try {
+      ctx.game.services.ads.showInterstitial();
+    } catch {
+      // a failing service never disturbs the game
+    }
+  });
 }

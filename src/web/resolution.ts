@@ -11,8 +11,8 @@ const WINDOW = 12;
 /** Drawing resolutions step by this much, so the buffer is not remade for small changes. */
 const STEP = 0.25;
 /** Calm windows in a row before a step back up is tried; doubled each time one fails. */
-const FIRST_WAIT = 20;
-const LONGEST_WAIT = 320;
+const FIRST_WAIT = 60;
+const LONGEST_WAIT = 480;
 
 /**
  * The drawing resolution the device can sustain. When most frames of a window miss their
