@@ -29,10 +29,15 @@ describe("the drawing resolution", () => {
     [1, 250, 1],
   ])("at %s with frames %s ms apart steps down to %s at once", (wanted, ms, reached) => {
     const g = new ResolutionGovernor(wanted);
-    // (the first frame only starts the clock)
-    const changes = run(g, { now: 0 }, 13, ms);
-    expect(g.resolution).toBe(reached);
-    expect(changes.length).toBeLessThanOrEqual(1);
+    const changes = run(g, { now: 0 }, 100, ms);
+    expect(changes.slice(0, 1)).toEqual(reached === wanted ? [] : [reached]);
+  });
+
+  it("judges no frames in the first second", () => {
+    const g = new ResolutionGovernor(3);
+    const clock = { now: 0 };
+    expect(run(g, clock, 15, 1000 / 15)).toEqual([]);
+    expect(run(g, clock, 13, 1000 / 15)).toEqual([1.5]);
   });
 
   it("takes long gaps for pauses, not slow frames", () => {
@@ -61,7 +66,7 @@ describe("the drawing resolution", () => {
 
   it("starts again from a new device resolution", () => {
     const g = new ResolutionGovernor(3);
-    run(g, { now: 0 }, 13, 250);
+    run(g, { now: 0 }, 20, 250);
     expect(g.resolution).toBe(1);
     g.want(2);
     expect(g.resolution).toBe(2);

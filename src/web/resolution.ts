@@ -6,6 +6,11 @@ const FRAME_MS = 1000 / 60;
 const MISSED = 1.5 * FRAME_MS;
 /** Longer gaps are pauses (a hidden page, a held loop), not slow frames. */
 const PAUSE_MS = 500;
+/**
+ * The first frames at a resolution are slow for reasons of their own (shaders compiled,
+ * images uploaded), so frames are judged only from this long after the first.
+ */
+const GRACE_MS = 1000;
 /** Frames judged together. */
 const WINDOW = 12;
 /** Drawing resolutions step by this much, so the buffer is not remade for small changes. */
@@ -26,6 +31,7 @@ export class ResolutionGovernor {
   resolution: number;
   private wanted: number;
   private last = Number.NaN;
+  private since = Number.NaN;
   private readonly intervals = new Float64Array(WINDOW);
   private count = 0;
   private calm = 0;
@@ -47,13 +53,15 @@ export class ResolutionGovernor {
     this.calm = 0;
     this.wait = FIRST_WAIT;
     this.trying = false;
+    this.since = Number.NaN;
   }
 
   /** Notes a drawn frame at `now` (ms); true when the drawing resolution has changed. */
   frame(now: number): boolean {
     const gap = now - this.last;
     this.last = now;
-    if (!(gap < PAUSE_MS)) return false;
+    if (Number.isNaN(this.since)) this.since = now;
+    if (!(gap < PAUSE_MS) || now - this.since < GRACE_MS) return false;
     this.intervals[this.count++] = gap;
     if (this.count < WINDOW) return false;
     this.count = 0;
@@ -64,7 +72,7 @@ export class ResolutionGovernor {
       const sorted = this.intervals.sort();
       const typical = sorted[WINDOW >> 1]!;
       const fit = this.resolution * Math.sqrt(FRAME_MS / typical);
-      const stepped = Math.floor(fit / STEP) * STEP;
+      const stepped = Math.floor(fit / STEP + 1e-9) * STEP;
       const next = Math.max(floor, Math.min(stepped, this.resolution - STEP));
       if (this.trying) this.wait = Math.min(LONGEST_WAIT, this.wait * 2);
       this.trying = false;
