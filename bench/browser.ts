@@ -300,6 +300,12 @@ export default async function browserBench(): Promise<BenchRow[]> {
         },
         {
           group,
+          name: `${label}: heap growth per bare Pixi frame, mean`,
+          value: across((r) => mean(r.bareBytes)),
+          unit: "B",
+        },
+        {
+          group,
           name: `${label}: step alone, mean`,
           value: across((r) => mean(r.step)),
           unit: "ms",

@@ -35,6 +35,8 @@ export interface BenchResult {
    * a frame in which the heap was collected shows a fall, counted as none).
    */
   readonly bytes: number[];
+  /** The same for bare Pixi's frames: what Pixi's own drawing leaves. */
+  readonly bareBytes: number[];
 }
 
 /** Chromium's heap figures (precise with --enable-precise-memory-info, else rounded). */
@@ -52,6 +54,7 @@ const emptyTimes = (): Times => ({
   bare: [],
   bareUpdate: [],
   bytes: [],
+  bareBytes: [],
 });
 
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
@@ -136,11 +139,13 @@ async function main(): Promise<void> {
     });
     return {
       frame(times: Times) {
+        const before = heapUsed();
         const t0 = performance.now();
         for (const s of sprites) s.x -= 0.25;
         const t1 = performance.now();
         gfx.renderer.render(stage);
         const t2 = performance.now();
+        times.bareBytes.push(Math.max(0, heapUsed() - before));
         times.bare.push(t2 - t0);
         times.bareUpdate.push(t1 - t0);
       },
