@@ -21,6 +21,8 @@ describe("the drawing resolution", () => {
   it.each([
     // a frame four times too slow: a quarter of the pixels, half the resolution
     [3, 1000 / 15, 1.5],
+    // 50 frames a second: a little less
+    [3, 20, 2.5],
     // far too slow: down to one drawing pixel per CSS pixel, never below
     [3, 250, 1],
     [2, 100, 1],

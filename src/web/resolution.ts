@@ -4,6 +4,8 @@
 const FRAME_MS = 1000 / 60;
 /** A frame missed its time when the next came this much later than a display frame. */
 const MISSED = 1.5 * FRAME_MS;
+/** A window is slow when its frames come this much further apart than display frames. */
+const SLOW = 1.1;
 /** Longer gaps are pauses (a hidden page, a held loop), not slow frames. */
 const PAUSE_MS = 500;
 /**
@@ -20,10 +22,10 @@ const FIRST_WAIT = 60;
 const LONGEST_WAIT = 480;
 
 /**
- * The drawing resolution the device can sustain. When most frames of a window miss their
- * time it steps down at once to what the frame times suggest (the cost of a frame grows with
- * its pixels), never below one drawing pixel per CSS pixel, where text stays legible; after a
- * run of calm windows it tries one step back up, and a try that misses steps back down and
+ * The drawing resolution the device can sustain. When a window's frames come on average more
+ * than a tenth later than display frames, it steps down at once to what the frame times
+ * suggest (the cost of a frame grows with its pixels), never below one drawing pixel per CSS
+ * pixel, where text stays legible; after a run of calm windows it tries one step back up, and a try that misses steps back down and
  * waits twice as long before the next, so the resolution settles instead of pumping.
  */
 export class ResolutionGovernor {
@@ -66,12 +68,17 @@ export class ResolutionGovernor {
     if (this.count < WINDOW) return false;
     this.count = 0;
     let missed = 0;
-    for (let i = 0; i < WINDOW; i++) if (this.intervals[i]! > MISSED) missed++;
+    let total = 0;
+    for (let i = 0; i < WINDOW; i++) {
+      const interval = this.intervals[i]!;
+      total += interval;
+      if (interval > MISSED) missed++;
+    }
+    const mean = total / WINDOW;
     const floor = Math.min(1, this.wanted);
-    if (missed * 2 > WINDOW && this.resolution > floor) {
-      const sorted = this.intervals.sort();
-      const typical = sorted[WINDOW >> 1]!;
-      const fit = this.resolution * Math.sqrt(FRAME_MS / typical);
+    // Slow: fewer than nine frames in ten drawn on time, on average over the window.
+    if (mean > SLOW * FRAME_MS && this.resolution > floor) {
+      const fit = this.resolution * Math.sqrt(FRAME_MS / mean);
       const stepped = Math.floor(fit / STEP + 1e-9) * STEP;
       const next = Math.max(floor, Math.min(stepped, this.resolution - STEP));
       if (this.trying) this.wait = Math.min(LONGEST_WAIT, this.wait * 2);
