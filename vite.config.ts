@@ -336,6 +336,8 @@ export default defineConfig(({ mode }) => {
               input: {
                 main: resolve(import.meta.dirname, "index.html"),
                 bench: resolve(import.meta.dirname, "src/web/bench/index.html"),
+                // the same load drawn by Phaser, to compare with (bench/phaser/page.ts)
+                phaser: resolve(import.meta.dirname, "bench/phaser/index.html"),
               },
             },
           }

@@ -11,6 +11,7 @@ import { chromium, type Browser } from "playwright-core";
 import { preview } from "vite";
 import { findChromium } from "../scripts/chromium";
 import type { BenchResult } from "../src/web/bench/page";
+import type { PhaserResult } from "./phaser/page";
 import { percentile, type BenchRow } from "./types";
 
 const ROOT = resolve(import.meta.dirname, "..");
@@ -22,11 +23,17 @@ const FRAMES = 200;
 const WARMUP_FRAMES = 40;
 /** Rounds per size; each figure is the median of the rounds'. */
 const ROUNDS = 3;
+/** Phaser's timed frames per round, as many as the game's, and its warm-up frames. */
+const PHASER_FRAMES = FRAMES / 2;
+const PHASER_WARMUP = WARMUP_FRAMES / 2;
 
 declare global {
   interface Window {
     readonly __bench?: {
       run(count: number, frames: number, warmupFrames: number): Promise<BenchResult>;
+    };
+    readonly __phaserBench?: {
+      run(count: number, frames: number, warmupFrames: number): Promise<PhaserResult>;
     };
   }
 }
@@ -70,7 +77,13 @@ const steadyMean = (xs: readonly number[]) =>
   mean([...xs].sort((a, b) => a - b).slice(0, Math.max(1, Math.floor(xs.length * 0.9))));
 
 async function launch(): Promise<Browser> {
-  const args = ["--disable-background-networking", "--disable-component-update", "--no-first-run"];
+  const args = [
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--no-first-run",
+    // heap figures to the byte, for the garbage each frame makes
+    "--enable-precise-memory-info",
+  ];
   if (process.getuid?.() === 0) args.push("--no-sandbox");
   return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }
@@ -89,6 +102,56 @@ async function firstFrame(browser: Browser, url: string): Promise<number> {
     await context.close();
   }
   return times.sort((a, b) => a - b)[1]!;
+}
+
+/** A phone's screen, held sideways, in CSS pixels. */
+const PHONE = { width: 844, height: 390 };
+/** Seconds the game runs before its frame rate is taken, and over which it is taken. */
+const SETTLE_S = 8;
+const SAMPLE_S = 4;
+
+interface FrameRate {
+  readonly fps: number;
+  /** Drawing pixels per CSS pixel at the end. */
+  readonly resolution: number;
+  /** Times the drawing buffer changed size while the rate was taken. */
+  readonly changes: number;
+}
+
+/** The game's menu on a phone-sized page at a device pixel ratio: frames drawn per second. */
+export async function frameRate(browser: Browser, url: string, dpr: number): Promise<FrameRate> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: dpr });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => window.__tumbleberry?.firstFrameAt !== undefined, undefined, {
+    timeout: 60_000,
+  });
+  await page.waitForTimeout(SETTLE_S * 1000);
+  // (sent as text: the runner names the functions it compiles with a helper the page lacks)
+  const rate = (await page.evaluate(`new Promise((resolve) => {
+    const canvas = document.querySelector("canvas");
+    let frames = 0;
+    let changes = 0;
+    let width = canvas.width;
+    const start = performance.now();
+    requestAnimationFrame(function tick(now) {
+      frames++;
+      if (canvas.width !== width) {
+        changes++;
+        width = canvas.width;
+      }
+      if (now - start < ${SAMPLE_S * 1000}) requestAnimationFrame(tick);
+      else {
+        resolve({
+          fps: (frames * 1000) / (now - start),
+          resolution: canvas.width / canvas.clientWidth,
+          changes,
+        });
+      }
+    });
+  })`)) as FrameRate;
+  await context.close();
+  return rate;
 }
 
 export default async function browserBench(): Promise<BenchRow[]> {
@@ -141,24 +204,70 @@ export default async function browserBench(): Promise<BenchRow[]> {
       unit: "ms",
     });
 
+    const rates = new Map<number, FrameRate>();
+    for (const dpr of [1, 3]) rates.set(dpr, await frameRate(browser, base, dpr));
+    for (const [dpr, rate] of rates) {
+      rows.push(
+        {
+          group,
+          name: `phone screen at DPR ${dpr}: frames per second`,
+          value: rate.fps,
+          unit: "fps",
+        },
+        {
+          group,
+          name: `phone screen at DPR ${dpr}: drawing resolution reached (changes while timed: ${rate.changes})`,
+          value: rate.resolution,
+          unit: "×",
+        },
+      );
+    }
+    const dprRatio = rates.get(3)!.fps / rates.get(1)!.fps;
+    rows.push({
+      group,
+      name: "phone screen: frames per second at DPR 3 / at DPR 1",
+      value: dprRatio,
+      unit: "×",
+      target: "≥ 0.9",
+      ok: dprRatio >= 0.9,
+    });
+
     for (const n of SIZES) {
-      // A page of its own per size: what one size left behind (garbage, compiled code fitted
-      // to other counts) does not weigh on the next.
+      // Pages of their own per size: what one size left behind (garbage, compiled code fitted
+      // to other counts) does not weigh on the next. The game's page and Phaser's take turns,
+      // a round each, so both meet the same load from the machine's other work.
       const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
       const page = await context.newPage();
       await page.goto(`${base}src/web/bench/index.html`);
+      const phaserPage = await context.newPage();
+      await phaserPage.goto(`${base}bench/phaser/index.html`);
       await page.waitForFunction(() => window.__bench !== undefined, undefined, {
         timeout: 30_000,
       });
+      await phaserPage.waitForFunction(() => window.__phaserBench !== undefined, undefined, {
+        timeout: 30_000,
+      });
       const rounds: BenchResult[] = [];
+      const phaserRounds: PhaserResult[] = [];
       for (let i = 0; i < ROUNDS; i++) {
+        await page.bringToFront();
         rounds.push(
           await page.evaluate(
             ([count, frames, warmup]) => window.__bench!.run(count!, frames!, warmup!),
             [n, FRAMES, WARMUP_FRAMES],
           ),
         );
+        await phaserPage.bringToFront();
+        phaserRounds.push(
+          await phaserPage.evaluate(
+            ([count, frames, warmup]) => window.__phaserBench!.run(count!, frames!, warmup!),
+            [n, PHASER_FRAMES, PHASER_WARMUP],
+          ),
+        );
       }
+      const acrossPhaser = (figure: (r: PhaserResult) => number) =>
+        median(phaserRounds.map(figure));
+      const phaserMean = acrossPhaser((r) => mean(r.frame));
       const across = (figure: (r: BenchResult) => number) => median(rounds.map(figure));
       const label = `${n.toLocaleString("en")} instances`;
       const total = across((r) => mean(r.game));
@@ -173,9 +282,27 @@ export default async function browserBench(): Promise<BenchRow[]> {
         },
         {
           group,
+          name: `${label}: step + mirror + submit, median`,
+          value: across((r) => median(r.game)),
+          unit: "ms",
+        },
+        {
+          group,
           name: `${label}: step + mirror + submit, p95`,
           value: across((r) => percentile(r.game, 95)),
           unit: "ms",
+        },
+        {
+          group,
+          name: `${label}: heap growth per game frame, mean`,
+          value: across((r) => mean(r.bytes)),
+          unit: "B",
+        },
+        {
+          group,
+          name: `${label}: heap growth per bare Pixi frame, mean`,
+          value: across((r) => mean(r.bareBytes)),
+          unit: "B",
         },
         {
           group,
@@ -220,6 +347,32 @@ export default async function browserBench(): Promise<BenchRow[]> {
           unit: "×",
           target: "≤ 1.3",
           ok: ratio <= 1.3,
+        },
+        {
+          group,
+          name: `${label}: Phaser 4, mean`,
+          value: phaserMean,
+          unit: "ms",
+        },
+        {
+          group,
+          name: `${label}: Phaser 4, p95`,
+          value: acrossPhaser((r) => percentile(r.frame, 95)),
+          unit: "ms",
+        },
+        {
+          group,
+          name: `${label}: Tumbleberry / Phaser (means)`,
+          value: total / phaserMean,
+          unit: "×",
+          target: n === 200 ? "≤ 1" : "≤ 0.5",
+          ok: total / phaserMean <= (n === 200 ? 1 : 0.5),
+        },
+        {
+          group,
+          name: `${label}: Tumbleberry / bare Pixi (means)`,
+          value: total / across((r) => mean(r.bare)),
+          unit: "×",
         },
       );
       await context.close();

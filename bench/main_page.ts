@@ -2,10 +2,11 @@
 // updates, the gate and its pointer tests), with nothing bought and with both lands bought.
 
 import { performance } from "node:perf_hooks";
+import { getHeapStatistics } from "node:v8";
 import { createHeadlessGame, type FrameInput } from "../src/host/headless";
 import { MemoryStorage } from "../src/store/key_value";
 import { ProgressStore } from "../src/store/progress_store";
-import { median, type BenchRow } from "./types";
+import { bytesPerFrame, median, type BenchRow } from "./types";
 
 const WARM_UP = 600;
 const FRAMES = 2000;
@@ -28,7 +29,7 @@ function storageFor(bought: boolean): MemoryStorage {
   return storage;
 }
 
-function microsPerFrame(bought: boolean): number {
+function measure(bought: boolean): { micros: number; bytes: number } {
   const g = createHeadlessGame({ storage: storageFor(bought), scene: "Main Page" });
   g.run(WARM_UP, HELD_ON_CARD);
   const samples: number[] = [];
@@ -39,17 +40,23 @@ function microsPerFrame(bought: boolean): number {
   }
   if (g.sceneName !== "Main Page") throw new Error(`left the menu for ${g.sceneName}`);
   if ((g.instances("Unlock01").length === 0) !== bought) throw new Error("wrong shop state");
-  return median(samples);
+  const bytes = bytesPerFrame(
+    () => g.step(HELD_ON_CARD),
+    FRAMES,
+    () => getHeapStatistics().used_heap_size,
+  );
+  return { micros: median(samples), bytes };
 }
 
 export default async function mainPageBench(): Promise<BenchRow[]> {
-  return [
-    { group: "Main Page", name: "frame, nothing bought", value: microsPerFrame(false), unit: "µs" },
-    {
-      group: "Main Page",
-      name: "frame, both lands bought",
-      value: microsPerFrame(true),
-      unit: "µs",
-    },
-  ];
+  const rows: BenchRow[] = [];
+  for (const bought of [false, true]) {
+    const { micros, bytes } = measure(bought);
+    const state = bought ? "both lands bought" : "nothing bought";
+    rows.push(
+      { group: "Main Page", name: `frame, ${state}`, value: micros, unit: "µs" },
+      { group: "Main Page", name: `heap growth per frame, ${state}`, value: bytes, unit: "B" },
+    );
+  }
+  return rows;
 }

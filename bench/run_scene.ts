@@ -3,9 +3,10 @@
 // land (taking what drifts into him) and without him (every pickup the spawners make piles up).
 
 import { performance } from "node:perf_hooks";
+import { getHeapStatistics } from "node:v8";
 import { STARS } from "../src/content/run/objects";
 import { createHeadlessGame, type HeadlessGame } from "../src/host/headless";
-import { median, type BenchRow } from "./types";
+import { bytesPerFrame, median, type BenchRow } from "./types";
 
 const GROUP = "Run";
 const WARM_UP = 300;
@@ -124,6 +125,18 @@ export default async function runSceneBench(): Promise<BenchRow[]> {
     unit: "µs",
     target: "< 200 µs",
     ok: fresh < 200,
+  });
+  const steady = createHeadlessGame({ scene: "NewScene", seed: 1 });
+  kept(steady, WARM_UP);
+  rows.push({
+    group: GROUP,
+    name: "CandyLand heap growth per frame, fresh",
+    value: bytesPerFrame(
+      () => kept(steady, 1),
+      FRAMES,
+      () => getHeapStatistics().used_heap_size,
+    ),
+    unit: "B",
   });
   for (const extra of [1000, 5000, 10000]) {
     const value = framesWith(extra);

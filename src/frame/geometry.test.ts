@@ -1,6 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { Instance, sprite } from "./objects";
-import { instancesOverlap, pointOverInstance, polygonsOverlap } from "./geometry";
+import {
+  boundsOf,
+  hitBounds,
+  hitPolygon,
+  instancesOverlap,
+  pointOverInstance,
+  polygonsOverlap,
+  type Bounds,
+} from "./geometry";
 
 const square = (x: number, y: number, s = 10): number[] => [x, y, x + s, y, x + s, y + s, x, y + s];
 
@@ -28,6 +36,17 @@ describe("geometry", () => {
     ["apart", square(20, 0), false],
   ])("squares %s: overlap %s", (_, other, expected) => {
     expect(polygonsOverlap(square(0, 0), other)).toBe(expected);
+  });
+
+  it.each([
+    ["a plain rectangle", instance(3.7, -2.1, 40, 25)],
+    ["a stretched mask", instance(10, 20, 200, 25, [5, 20, 90, 18, 100, 50, 0, 45])],
+    ["a turned rectangle", instance(-7, 3, 30, 12, undefined, 33.3)],
+    ["a turned mask", instance(1.1, 2.2, 55, 70, [5, 20, 90, 18, 100, 50, 0, 45], -147)],
+    ["a whole turn", instance(4, 5, 10, 10, undefined, 720)],
+  ])("works out the bounds of %s in place, to the last bit", (_, inst) => {
+    const out: Bounds = [NaN, NaN, NaN, NaN];
+    expect(hitBounds(inst, out)).toEqual(boundsOf(hitPolygon(inst)));
   });
 
   it("stretches a mask with the instance's size", () => {

@@ -47,6 +47,65 @@ export function hitPolygon(inst: Instance): Polygon {
   return poly;
 }
 
+const boundsA: Bounds = [0, 0, 0, 0];
+const boundsB: Bounds = [0, 0, 0, 0];
+
+/**
+ * The bounds of the instance's hit box, written into `out`: the same numbers as
+ * `boundsOf(hitPolygon(inst))`, corner by corner, without making the polygon.
+ */
+export function hitBounds(inst: Instance, out: Bounds): Bounds {
+  const def = inst.def;
+  const mask =
+    def.kind === "sprite" && inst.naturalWidth > 0 && inst.naturalHeight > 0 ? def.mask : undefined;
+  const corners = mask ? mask.length : 8;
+  const sx = mask ? inst.width / inst.naturalWidth : 0;
+  const sy = mask ? inst.height / inst.naturalHeight : 0;
+  const turned = inst.angle % 360 !== 0;
+  let cx = 0;
+  let cy = 0;
+  let cos = 1;
+  let sin = 0;
+  if (turned) {
+    cx = inst.x + inst.width / 2;
+    cy = inst.y + inst.height / 2;
+    const rad = (inst.angle * Math.PI) / 180;
+    cos = Math.cos(rad);
+    sin = Math.sin(rad);
+  }
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  for (let i = 0; i < corners; i += 2) {
+    let px: number;
+    let py: number;
+    if (mask) {
+      px = inst.x + mask[i]! * sx;
+      py = inst.y + mask[i + 1]! * sy;
+    } else {
+      // the rectangle's corners in order: top left, top right, bottom right, bottom left
+      px = i === 2 || i === 4 ? inst.x + inst.width : inst.x;
+      py = i >= 4 ? inst.y + inst.height : inst.y;
+    }
+    if (turned) {
+      const dx = px - cx;
+      const dy = py - cy;
+      px = cx + dx * cos - dy * sin;
+      py = cy + dx * sin + dy * cos;
+    }
+    if (px < minX) minX = px;
+    if (px > maxX) maxX = px;
+    if (py < minY) minY = py;
+    if (py > maxY) maxY = py;
+  }
+  out[0] = minX;
+  out[1] = minY;
+  out[2] = maxX;
+  out[3] = maxY;
+  return out;
+}
+
 export function boundsOf(poly: Polygon): Bounds {
   let minX = Infinity;
   let minY = Infinity;
@@ -151,12 +210,11 @@ export function instancesOverlap(a: Instance, b: Instance): boolean {
       a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
     );
   }
-  const pa = hitPolygon(a);
-  const pb = hitPolygon(b);
-  const ba = boundsOf(pa);
-  const bb = boundsOf(pb);
+  // The hit boxes' bounds first, worked out in place: most pairs end here, with no garbage.
+  const ba = hitBounds(a, boundsA);
+  const bb = hitBounds(b, boundsB);
   if (ba[2] <= bb[0] || bb[2] <= ba[0] || ba[3] <= bb[1] || bb[3] <= ba[1]) return false;
-  return polygonsOverlap(pa, pb);
+  return polygonsOverlap(hitPolygon(a), hitPolygon(b));
 }
 
 /** The precise pointer test: whether a point lies on the instance's hit box. */

@@ -103,10 +103,12 @@ export interface SceneView {
 
 /** A live instance of an object in a scene. */
 export class Instance {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
+  // Numbers from the start (set again in the constructor): a field first left undefined would
+  // hold any value, and each new number written to it would then be a new object on the heap.
+  x = 0;
+  y = 0;
+  width = 0;
+  height = 0;
   angle = 0;
   zOrder = 0;
   visible = true;

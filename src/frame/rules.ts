@@ -74,30 +74,103 @@ export function textOf(value: TextValue, ctx: RuleContext, self?: Instance): str
 
 /** The picking state of one rule (or sub-rule) while it is evaluated. */
 export class RuleContext {
-  /** Objects narrowed so far, with the instances still picked. Absent means "all instances". */
-  readonly picks = new Map<string, Instance[]>();
+  /**
+   * Objects narrowed so far, with the instances still picked; an object not among them has all
+   * its instances picked. A rule narrows a few objects at most, so two short lists serve
+   * (a map would make a new table each time it is cleared).
+   */
+  private readonly narrowed: string[] = [];
+  private readonly pickLists: Instance[][] = [];
+  private narrowedCount = 0;
+  /** Pick lists this context handed out, emptied and given back when it is done. */
+  private readonly lists: Instance[][] = [];
+  /** Forks given back, shared along the whole family of contexts, for the next forks. */
+  private readonly spare: RuleContext[];
 
   constructor(
     readonly scene: RuleScene,
     readonly game: GameRuntime,
-  ) {}
+    spare: RuleContext[] = [],
+  ) {
+    this.spare = spare;
+  }
 
   /** The picked instances of an object: all of them while nothing narrowed it. */
   picked(object: string): readonly Instance[] {
-    return this.picks.get(object) ?? this.scene.instancesOf(object);
+    const narrowed = this.narrowed;
+    for (let i = 0; i < this.narrowedCount; i++) {
+      if (narrowed[i] === object) return this.pickLists[i]!;
+    }
+    return this.scene.instancesOf(object);
   }
 
   pick(object: string, instances: Instance[]): void {
-    this.picks.set(object, instances);
+    const narrowed = this.narrowed;
+    for (let i = 0; i < this.narrowedCount; i++) {
+      if (narrowed[i] === object) {
+        this.pickLists[i] = instances;
+        return;
+      }
+    }
+    narrowed[this.narrowedCount] = object;
+    this.pickLists[this.narrowedCount++] = instances;
+  }
+
+  /** How many objects are narrowed, and each of them, in the order they were first narrowed. */
+  get narrowedObjects(): number {
+    return this.narrowedCount;
+  }
+  narrowedObject(index: number): string {
+    return this.narrowed[index]!;
+  }
+
+  /** An empty list to pick into; it lives as long as this context's picks. */
+  list(): Instance[] {
+    const list = listPool.pop() ?? [];
+    this.lists.push(list);
+    return list;
   }
 
   /** A copy whose narrowing does not reach back into this context. */
   fork(): RuleContext {
-    const child = new RuleContext(this.scene, this.game);
-    for (const [object, list] of this.picks) child.picks.set(object, list);
+    const child = this.spare.pop() ?? new RuleContext(this.scene, this.game, this.spare);
+    for (let i = 0; i < this.narrowedCount; i++) {
+      child.narrowed[i] = this.narrowed[i]!;
+      child.pickLists[i] = this.pickLists[i]!;
+    }
+    child.narrowedCount = this.narrowedCount;
     return child;
   }
+
+  /** Forgets the picks, giving back the lists it handed out. */
+  reset(): void {
+    this.narrowedCount = 0;
+    const lists = this.lists;
+    for (let i = 0; i < lists.length; i++) {
+      const list = lists[i]!;
+      emptyList(list);
+      listPool.push(list);
+    }
+    emptyList(lists);
+  }
+
+  /** Done with a fork: it is reset and kept for the next. */
+  release(): void {
+    this.reset();
+    this.spare.push(this);
+  }
 }
+
+/**
+ * Empties a list and keeps its storage: setting the length to 0 would throw the storage away,
+ * and the next pushes would make it again.
+ */
+export function emptyList(list: unknown[]): void {
+  while (list.length > 0) list.pop();
+}
+
+/** Pick lists given back, for the next contexts to hand out. */
+const listPool: Instance[][] = [];
 
 export function rule(
   name: string,
@@ -109,47 +182,111 @@ export function rule(
 }
 
 function runRule(r: Rule, ctx: RuleContext): void {
-  for (const c of r.conditions) if (!c.test(ctx)) return;
-  for (const a of r.actions) a.run(ctx);
-  if (r.subRules) for (const sub of r.subRules) runRule(sub, ctx.fork());
+  const conditions = r.conditions;
+  for (let i = 0; i < conditions.length; i++) if (!conditions[i]!.test(ctx)) return;
+  const actions = r.actions;
+  for (let i = 0; i < actions.length; i++) actions[i]!.run(ctx);
+  const subRules = r.subRules;
+  if (!subRules) return;
+  for (let i = 0; i < subRules.length; i++) {
+    const child = ctx.fork();
+    runRule(subRules[i]!, child);
+    child.release();
+  }
 }
+
+/** The context each scene's rules were last evaluated in, kept for its next frame. */
+const contexts = new WeakMap<RuleScene, RuleContext>();
+let evaluating = false;
 
 /** Evaluates a scene's rules once, top to bottom; picks never carry over between rules. */
 export function evaluateRules(rules: readonly Rule[], scene: RuleScene, game: GameRuntime): void {
-  const ctx = new RuleContext(scene, game);
-  for (const r of rules) {
-    ctx.picks.clear();
-    runRule(r, ctx);
+  let ctx = contexts.get(scene);
+  // (a nested evaluation, which the game never makes, gets a context of its own)
+  if (!ctx || ctx.game !== game || evaluating) {
+    ctx = new RuleContext(scene, game);
+    if (!evaluating) contexts.set(scene, ctx);
+  }
+  const outer = evaluating;
+  evaluating = true;
+  try {
+    for (let i = 0; i < rules.length; i++) {
+      ctx.reset();
+      runRule(rules[i]!, ctx);
+    }
+  } finally {
+    ctx.reset();
+    evaluating = outer;
   }
 }
 
 /** Holds if any member holds; all members are tested; keeps the union of what they picked. */
 export function or(...members: Condition[]): Condition {
+  const holding: RuleContext[] = [];
+  const objects: string[] = [];
   return {
     test(ctx) {
-      let held = false;
-      const union = new Map<string, Set<Instance>>();
-      const holding: RuleContext[] = [];
+      // (a member may hold an or itself, so the lists are walked from where this test began)
+      const from = holding.length;
       for (const m of members) {
         const child = ctx.fork();
-        if (m.test(child)) {
-          held = true;
-          holding.push(child);
-          for (const object of child.picks.keys()) union.set(object, new Set());
+        if (m.test(child)) holding.push(child);
+        else child.release();
+      }
+      if (holding.length === from) return false;
+      const objectsFrom = objects.length;
+      for (let h = from; h < holding.length; h++) {
+        const child = holding[h]!;
+        for (let o = 0; o < child.narrowedObjects; o++) {
+          const object = child.narrowedObject(o);
+          if (objects.indexOf(object, objectsFrom) < 0) objects.push(object);
         }
       }
-      if (!held) return false;
-      for (const [object, set] of union) {
-        for (const child of holding) for (const inst of child.picked(object)) set.add(inst);
-        ctx.pick(
-          object,
-          [...set].sort((a, b) => a.id - b.id),
-        );
+      for (let o = objectsFrom; o < objects.length; o++) {
+        const object = objects[o]!;
+        const union = ctx.list();
+        for (let h = from; h < holding.length; h++) {
+          const picked = holding[h]!.picked(object);
+          for (let i = 0; i < picked.length; i++) union.push(picked[i]!);
+        }
+        // in creation order, each once
+        sortById(union);
+        let kept = 0;
+        for (let i = 0; i < union.length; i++) {
+          if (kept === 0 || union[kept - 1] !== union[i]) union[kept++] = union[i]!;
+        }
+        while (union.length > kept) union.pop();
+        ctx.pick(object, union);
       }
+      while (objects.length > objectsFrom) objects.pop();
+      for (let h = from; h < holding.length; h++) holding[h]!.release();
+      while (holding.length > from) holding.pop();
       return true;
     },
   };
 }
+
+/**
+ * Sorts instances into creation order in place: short lists by insertion, as the sort of
+ * arrays takes a copy, and long ones by that sort.
+ */
+function sortById(list: Instance[]): void {
+  if (list.length > 32) {
+    list.sort(byId);
+    return;
+  }
+  for (let i = 1; i < list.length; i++) {
+    const inst = list[i]!;
+    let j = i - 1;
+    while (j >= 0 && list[j]!.id > inst.id) {
+      list[j + 1] = list[j]!;
+      j--;
+    }
+    list[j + 1] = inst;
+  }
+}
+
+const byId = (a: Instance, b: Instance): number => a.id - b.id;
 
 /** Holds if every member holds, stopping at the first that fails. */
 export function and(...members: Condition[]): Condition {
@@ -163,7 +300,14 @@ export function and(...members: Condition[]): Condition {
 
 /** Holds when the member does not; it picks nothing. */
 export function not(member: Condition): Condition {
-  return { test: (ctx) => !member.test(ctx.fork()) };
+  return {
+    test(ctx) {
+      const child = ctx.fork();
+      const held = member.test(child);
+      child.release();
+      return !held;
+    },
+  };
 }
 
 /**

@@ -35,15 +35,26 @@ export class Scene implements SceneView, RuleScene {
   private readonly platformList: Instance[] = [];
   /** Every live instance in creation order. */
   readonly instances: Instance[] = [];
-  /** Live instances that carry behaviours, in creation order. */
+  /**
+   * Instances that carry behaviours, in creation order. Deleted ones leave at the next advance,
+   * so a behaviour deleting instances while the list is walked does not move it under the walk.
+   */
   private readonly withBehaviors: Instance[] = [];
+  private deletedWithBehaviors = 0;
+  /**
+   * Sprites with an animation of two images or more, in creation order: the only instances
+   * whose image runs. Deleted ones leave at the next advance.
+   */
+  private readonly animated: Instance[] = [];
+  private deletedAnimated = 0;
   readonly variables = new Map<string, number>();
   /** Timers in whole nanoseconds of scene time, so sums of frame times do not drift. */
   private readonly timers = new Map<string, number>();
   /** z-order a rule-created instance takes: that of its object's first layout instance, else 0. */
   private readonly createdZOrder = new Map<string, number>();
-  private onceNow = new Set<object>();
-  private oncePrev = new Set<object>();
+  /** The frame each once-trigger was last tested in (frames counted by `beginFrame`). */
+  private readonly onceTestedIn = new Map<object, number>();
+  private onceFrame = 0;
   private nextId = 1;
   timeScale = 1;
   /** True during the scene's first frame. */
@@ -91,6 +102,7 @@ export class Scene implements SceneView, RuleScene {
     const inst = new Instance(this.nextId++, def, x, y, size.width, size.height);
     for (const b of def.behaviors ?? []) inst.behaviors.push(b.create());
     if (def.behaviors?.length) this.withBehaviors.push(inst);
+    if (runsImages(def)) this.animated.push(inst);
     this.instances.push(inst);
     this.byObject.get(object)!.push(inst);
     return inst;
@@ -109,8 +121,8 @@ export class Scene implements SceneView, RuleScene {
     const list = this.byObject.get(inst.object);
     if (list) list.splice(list.indexOf(inst), 1);
     this.instances.splice(this.instances.indexOf(inst), 1);
-    const b = this.withBehaviors.indexOf(inst);
-    if (b >= 0) this.withBehaviors.splice(b, 1);
+    if (inst.behaviors.length > 0) this.deletedWithBehaviors++;
+    if (runsImages(inst.def)) this.deletedAnimated++;
   }
 
   declares(object: string): boolean {
@@ -173,16 +185,14 @@ export class Scene implements SceneView, RuleScene {
 
   /** Moves the once-trigger memory on by one frame. */
   beginFrame(): void {
-    const prev = this.oncePrev;
-    this.oncePrev = this.onceNow;
-    this.onceNow = prev;
-    this.onceNow.clear();
+    this.onceFrame++;
   }
 
   /** Records that a once-trigger was tested; true when it was not tested in the previous frame. */
   onceTested(token: object): boolean {
-    this.onceNow.add(token);
-    return !this.oncePrev.has(token);
+    const last = this.onceTestedIn.get(token);
+    this.onceTestedIn.set(token, this.onceFrame);
+    return last !== this.onceFrame - 1;
   }
 
   requestReplacement(scene: string): void {
@@ -193,20 +203,56 @@ export class Scene implements SceneView, RuleScene {
   advance(dt: number): void {
     const scaled = dt * this.timeScale;
     const step = Number.isFinite(scaled) && scaled > 0 ? scaled : 0;
-    for (const inst of this.withBehaviors.slice()) {
+    if (this.deletedWithBehaviors > 0) this.deletedWithBehaviors = dropDeleted(this.withBehaviors);
+    // Behaviours may delete instances but never create them, so the list only loses members
+    // while it is walked, and those are marked rather than taken out.
+    const withBehaviors = this.withBehaviors;
+    for (let i = 0; i < withBehaviors.length; i++) {
+      const inst = withBehaviors[i]!;
       if (!inst.alive) continue;
       for (const b of inst.behaviors) {
         b.step(inst, step, this);
         if (!inst.alive) break;
       }
     }
-    for (const inst of this.instances) advanceAnimation(inst, step);
+    if (this.deletedAnimated > 0) this.deletedAnimated = dropDeleted(this.animated);
+    // A sprite of single images only never leaves its first image, so its animation is not run.
+    const animated = this.animated;
+    for (let i = 0; i < animated.length; i++) advanceAnimation(animated[i]!, step);
     if (step > 0) {
       const ns = Math.round(step * NANOS);
-      for (const [name, value] of this.timers) this.timers.set(name, value + ns);
+      this.timers.forEach(addNanos, ns);
     }
     this.firstFrame = false;
   }
+}
+
+/** Moves a timer on by `this` nanoseconds (a callback that makes no garbage). */
+function addNanos(this: number, value: number, name: string, timers: Map<string, number>): void {
+  timers.set(name, value + this);
+}
+
+/** Takes the deleted instances out of a list in place, keeping the order; returns 0. */
+function dropDeleted(list: Instance[]): number {
+  let kept = 0;
+  for (let i = 0; i < list.length; i++) {
+    const inst = list[i]!;
+    if (inst.alive) list[kept++] = inst;
+  }
+  while (list.length > kept) list.pop();
+  return 0;
+}
+
+const imagesRun = new WeakMap<ObjectDef, boolean>();
+
+/** Whether an object is a sprite with an animation of two images or more. */
+function runsImages(def: ObjectDef): boolean {
+  let runs = imagesRun.get(def);
+  if (runs === undefined) {
+    runs = def.kind === "sprite" && def.animations.some((a) => a.frames.length >= 2);
+    imagesRun.set(def, runs);
+  }
+  return runs;
 }
 
 /**

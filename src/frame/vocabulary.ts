@@ -3,6 +3,7 @@
 import type { Instance } from "./objects";
 import {
   and,
+  emptyList,
   not,
   numberOf,
   or,
@@ -42,17 +43,56 @@ export function narrow(
   object: string,
   keep: (inst: Instance) => boolean,
 ): boolean {
-  const kept: Instance[] = [];
-  for (const inst of ctx.picked(object)) if (keep(inst)) kept.push(inst);
+  const picked = ctx.picked(object);
+  const kept = ctx.list();
+  for (let i = 0; i < picked.length; i++) if (keep(picked[i]!)) kept.push(picked[i]!);
   ctx.pick(object, kept);
   return kept.length > 0;
 }
+
+/**
+ * Lists the picked instances are copied into while an action runs on them, one per nesting
+ * depth, so an action may delete or create instances of the object without garbage each frame.
+ */
+const walks: Instance[][] = [];
+/** An empty pick, shared: nothing ever adds to a pick list once it is made. */
+const NONE: Instance[] = [];
+let walkDepth = 0;
 
 /** Runs an action on each picked instance of an object. */
 export function each(object: string, act: (inst: Instance, ctx: RuleContext) => void): Action {
   return {
     run(ctx) {
-      for (const inst of ctx.picked(object).slice()) if (inst.alive) act(inst, ctx);
+      const picked = ctx.picked(object);
+      if (picked.length === 0) return;
+      const copy = (walks[walkDepth] ??= []);
+      walkDepth++;
+      try {
+        for (let i = 0; i < picked.length; i++) copy.push(picked[i]!);
+        for (let i = 0; i < copy.length; i++) {
+          const inst = copy[i]!;
+          if (inst.alive) act(inst, ctx);
+        }
+      } finally {
+        emptyList(copy);
+        walkDepth--;
+      }
+    },
+  };
+}
+
+/**
+ * Runs an action that only sets the instance's own fields (never deletes or creates) on each
+ * picked instance of an object, walking the picks themselves.
+ */
+function eachInPlace(object: string, act: (inst: Instance, ctx: RuleContext) => void): Action {
+  return {
+    run(ctx) {
+      const picked = ctx.picked(object);
+      for (let i = 0; i < picked.length; i++) {
+        const inst = picked[i]!;
+        if (inst.alive) act(inst, ctx);
+      }
     },
   };
 }
@@ -92,14 +132,21 @@ export function pointerOver(object: string): Condition {
     test(ctx) {
       const { cursor, touches } = ctx.game.input;
       if (!cursor && touches.length === 0) {
-        ctx.pick(object, []);
+        ctx.pick(object, NONE);
         return false;
       }
-      return narrow(ctx, object, (inst) => {
-        if (cursor && pointOverInstance(inst, cursor.x, cursor.y)) return true;
-        for (const t of touches) if (pointOverInstance(inst, t.x, t.y)) return true;
-        return false;
-      });
+      const picked = ctx.picked(object);
+      const kept = ctx.list();
+      for (let i = 0; i < picked.length; i++) {
+        const inst = picked[i]!;
+        let over = cursor !== undefined && pointOverInstance(inst, cursor.x, cursor.y);
+        for (let t = 0; t < touches.length && !over; t++) {
+          over = pointOverInstance(inst, touches[t]!.x, touches[t]!.y);
+        }
+        if (over) kept.push(inst);
+      }
+      ctx.pick(object, kept);
+      return kept.length > 0;
     },
   };
 }
@@ -131,11 +178,13 @@ export function touches(a: string, b: string): Condition {
     test(ctx) {
       const as = ctx.picked(a);
       const bs = ctx.picked(b);
-      const keptA: Instance[] = [];
-      const hitB = new Set<Instance>();
-      for (const ia of as) {
+      const keptA = ctx.list();
+      const hitB = hitScratch;
+      for (let i = 0; i < as.length; i++) {
+        const ia = as[i]!;
         let hit = false;
-        for (const ib of bs) {
+        for (let j = 0; j < bs.length; j++) {
+          const ib = bs[j]!;
           if (ia !== ib && instancesOverlap(ia, ib)) {
             hit = true;
             hitB.add(ib);
@@ -143,15 +192,20 @@ export function touches(a: string, b: string): Condition {
         }
         if (hit) keptA.push(ia);
       }
+      const keptB = ctx.list();
+      if (hitB.size > 0) {
+        for (let j = 0; j < bs.length; j++) if (hitB.has(bs[j]!)) keptB.push(bs[j]!);
+        hitB.clear();
+      }
       ctx.pick(a, keptA);
-      ctx.pick(
-        b,
-        bs.filter((i) => hitB.has(i)),
-      );
+      ctx.pick(b, keptB);
       return keptA.length > 0;
     },
   };
 }
+
+/** The instances of B some instance of A touched, while `touches` tests (emptied after). */
+const hitScratch = new Set<Instance>();
 
 /** A comparison on a number of each instance (its x, say); keeps picked those that pass. */
 export function instanceIs(
@@ -161,8 +215,17 @@ export function instanceIs(
   value: NumberValue,
 ): Condition {
   return {
-    test: (ctx) =>
-      narrow(ctx, object, (inst) => compare(read(inst), op, numberOf(value, ctx, inst))),
+    test(ctx) {
+      // (narrowed here rather than through `narrow`, which would take a new closure each frame)
+      const picked = ctx.picked(object);
+      const kept = ctx.list();
+      for (let i = 0; i < picked.length; i++) {
+        const inst = picked[i]!;
+        if (compare(read(inst), op, numberOf(value, ctx, inst))) kept.push(inst);
+      }
+      ctx.pick(object, kept);
+      return kept.length > 0;
+    },
   };
 }
 
@@ -218,13 +281,31 @@ export const firstInstanceVar =
   (ctx: RuleContext): number =>
     ctx.picked(object)[0]?.variables[name] ?? 0;
 
-export const concat =
-  (...parts: (TextValue | ((ctx: RuleContext) => number))[]) =>
-  (ctx: RuleContext): string =>
-    parts
-      .map((p) => (typeof p === "function" ? p(ctx) : p))
-      .map((p) => (typeof p === "number" ? numberText(p) : p))
-      .join("");
+export const concat = (...parts: (TextValue | ((ctx: RuleContext) => number))[]) => {
+  // The parts' values last time and the text they made: most frames ask for the same text
+  // again, and it is then given back rather than made anew.
+  const last: (string | number)[] = [];
+  let text: string | undefined;
+  return (ctx: RuleContext): string => {
+    let same = text !== undefined;
+    for (let i = 0; i < parts.length; i++) {
+      const p = parts[i]!;
+      const value = typeof p === "function" ? p(ctx) : p;
+      if (last[i] !== value) {
+        last[i] = value;
+        same = false;
+      }
+    }
+    if (same) return text!;
+    let made = "";
+    for (let i = 0; i < last.length; i++) {
+      const value = last[i]!;
+      made += typeof value === "number" ? numberText(value) : value;
+    }
+    text = made;
+    return made;
+  };
+};
 
 // ---- actions on instances ----
 
@@ -246,39 +327,44 @@ export function create(object: string, x: NumberValue, y: NumberValue): Action {
     const px = numberOf(x, ctx);
     const py = numberOf(y, ctx);
     const inst = ctx.scene.create(object, px, py);
-    ctx.pick(object, inst ? [inst] : []);
+    const picked = ctx.list();
+    if (inst) picked.push(inst);
+    ctx.pick(object, picked);
   });
 }
 
 export function destroy(object: string): Action {
+  const deleteOne = (inst: Instance, ctx: RuleContext) => ctx.scene.destroy(inst);
+  const deleteEach = each(object, deleteOne);
   return act((ctx) => {
-    for (const inst of ctx.picked(object).slice()) ctx.scene.destroy(inst);
-    ctx.pick(object, []);
+    deleteEach.run(ctx);
+    ctx.pick(object, NONE);
   });
 }
 
 export const setX = (object: string, value: NumberValue): Action =>
-  each(object, (i, ctx) => (i.x = numberOf(value, ctx, i)));
+  eachInPlace(object, (i, ctx) => (i.x = numberOf(value, ctx, i)));
 export const setY = (object: string, value: NumberValue): Action =>
-  each(object, (i, ctx) => (i.y = numberOf(value, ctx, i)));
+  eachInPlace(object, (i, ctx) => (i.y = numberOf(value, ctx, i)));
 /** x := x + delta. */
 export const moveX = (object: string, delta: NumberValue): Action =>
-  each(object, (i, ctx) => (i.x += numberOf(delta, ctx, i)));
+  eachInPlace(object, (i, ctx) => (i.x += numberOf(delta, ctx, i)));
 export const setWidth = (object: string, value: NumberValue): Action =>
-  each(object, (i, ctx) => (i.width = numberOf(value, ctx, i)));
+  eachInPlace(object, (i, ctx) => (i.width = numberOf(value, ctx, i)));
 export const setHeight = (object: string, value: NumberValue): Action =>
-  each(object, (i, ctx) => (i.height = numberOf(value, ctx, i)));
-export const hide = (object: string): Action => each(object, (i) => (i.visible = false));
-export const show = (object: string): Action => each(object, (i) => (i.visible = true));
+  eachInPlace(object, (i, ctx) => (i.height = numberOf(value, ctx, i)));
+export const hide = (object: string): Action => eachInPlace(object, (i) => (i.visible = false));
+export const show = (object: string): Action => eachInPlace(object, (i) => (i.visible = true));
 export const setAnimation = (object: string, animation: number): Action =>
-  each(object, (i) => (i.animation = animation));
+  eachInPlace(object, (i) => (i.animation = animation));
 export const setOpacity = (object: string, opacity: number): Action =>
-  each(object, (i) => (i.opacity = Math.min(255, Math.max(0, opacity))));
-export const setZOrder = (object: string, z: number): Action => each(object, (i) => (i.zOrder = z));
+  eachInPlace(object, (i) => (i.opacity = Math.min(255, Math.max(0, opacity))));
+export const setZOrder = (object: string, z: number): Action =>
+  eachInPlace(object, (i) => (i.zOrder = z));
 
 /** Replaces a text object's text; it keeps the size of its text. */
 export function setText(object: string, text: TextValue): Action {
-  return each(object, (i, ctx) => {
+  return eachInPlace(object, (i, ctx) => {
     const value = textOf(text, ctx, i);
     if (value === i.text) return;
     i.text = value;
@@ -332,7 +418,13 @@ export function writeText(file: string, element: TextValue, value: TextValue): A
 // ---- sound, input, device, ads ----
 
 export function playSound(file: string, loop: boolean, volume = 100, pitch = 1): Action {
-  return act((ctx) => quietly(() => ctx.game.services.sound.play(file, loop, volume, pitch)));
+  return act((ctx) => {
+    try {
+      ctx.game.services.sound.play(file, loop, volume, pitch);
+    } catch {
+      // a failing service never disturbs the game (written out: no closure each frame)
+    }
+  });
 }
 
 export function setGlobalVolume(volume: number): Action {
@@ -345,7 +437,13 @@ export function touchesDoNotActAsMouse(): Action {
 }
 
 export function vibrate(ms: number): Action {
-  return act((ctx) => quietly(() => ctx.game.services.vibration.vibrate(ms)));
+  return act((ctx) => {
+    try {
+      ctx.game.services.vibration.vibrate(ms);
+    } catch {
+      // a failing service never disturbs the game
+    }
+  });
 }
 
 /** Asks for one interstitial with the build's ad unit id, an empty second id and two flags off. */
@@ -363,5 +461,11 @@ export function loadInterstitial(): Action {
 }
 
 export function showInterstitial(): Action {
-  return act((ctx) => quietly(() => ctx.game.services.ads.showInterstitial()));
+  return act((ctx) => {
+    try {
+      ctx.game.services.ads.showInterstitial();
+    } catch {
+      // a failing service never disturbs the game
+    }
+  });
 }

@@ -88,8 +88,7 @@ class Entry<N> {
  */
 export class SceneMirror<N> {
   private scene: object | undefined;
-  private entries: Entry<N>[] = [];
-  private spare: Entry<N>[] = [];
+  private readonly entries: Entry<N>[] = [];
 
   constructor(private readonly backend: DisplayBackend<N>) {}
 
@@ -109,19 +108,21 @@ export class SceneMirror<N> {
     }
     const instances = scene.instances;
     const backend = this.backend;
-    const old = this.entries;
-    const next = this.spare;
+    // Entries are kept in place: the i-th instance's entry is written over slot i, which is
+    // never ahead of the old entry it came from (j), so one list serves, with no garbage.
+    const entries = this.entries;
+    const known = entries.length;
     let j = 0;
     blend?.begin(scene, amount);
     for (let i = 0; i < instances.length; i++) {
       const inst = instances[i]!;
       // entries before this instance's belong to instances deleted since the last frame
-      while (j < old.length && old[j]!.inst !== inst) backend.destroy(old[j++]!.node);
+      while (j < known && entries[j]!.inst !== inst) backend.destroy(entries[j++]!.node);
       const entry =
-        j < old.length
-          ? old[j++]!
+        j < known
+          ? entries[j++]!
           : new Entry(inst, backend.create(inst), backend.alwaysUpdates(inst));
-      next[i] = entry;
+      entries[i] = entry;
       let x = inst.x;
       let y = inst.y;
       if (blend) {
@@ -132,11 +133,9 @@ export class SceneMirror<N> {
       const changed = entry.take(inst, x, y);
       if (changed !== 0 || entry.always) backend.update(entry.node, inst, changed, x, y);
     }
-    while (j < old.length) backend.destroy(old[j++]!.node);
-    next.length = instances.length;
-    old.length = 0;
-    this.entries = next;
-    this.spare = old;
+    while (j < known) backend.destroy(entries[j++]!.node);
+    // (popped rather than cut short, which would let the list's storage go)
+    while (entries.length > instances.length) entries.pop();
   }
 
   /**

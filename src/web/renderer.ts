@@ -16,6 +16,7 @@ import {
   type Renderer,
 } from "pixi.js";
 import { nextTask } from "./next_task";
+import { ResolutionGovernor } from "./resolution";
 import type { GameView } from "./screen";
 
 export type RendererKind = "webgl" | "canvas";
@@ -82,6 +83,7 @@ export class GameRenderer {
   private readonly inputCanvas: HTMLCanvasElement;
   /** A resize since the last frame: text drawn at the old density goes back to Pixi's pool. */
   private resized = false;
+  private readonly governor: ResolutionGovernor;
 
   private constructor(
     private current: Renderer,
@@ -89,6 +91,7 @@ export class GameRenderer {
     initial: Size,
   ) {
     this.size = initial;
+    this.governor = new ResolutionGovernor(initial.resolution);
     this.inputCanvas = current.canvas;
     this.sizeText = sizeKey(initial.width, initial.height, initial.resolution);
     if (currentKind === "webgl") this.watchContext(current.canvas);
@@ -205,19 +208,33 @@ export class GameRenderer {
 
   /** Sizes the drawing buffer to the page area and scales game pixels onto it. */
   resize(cssWidth: number, cssHeight: number, view: GameView, resolution: number): void {
+    this.size = { width: cssWidth, height: cssHeight, resolution: this.size.resolution };
+    this.governor.want(resolution);
+    this.fitBuffer();
+    this.stage.scale.set(view.scale);
+  }
+
+  /** The resolution frames are drawn at: the device's, or less while it cannot keep up. */
+  get resolution(): number {
+    return this.governor.resolution;
+  }
+
+  private fitBuffer(): void {
     // Setting a canvas's size, even to the same value, throws its drawing buffer away.
-    const size = sizeKey(cssWidth, cssHeight, resolution);
+    const resolution = this.governor.resolution;
+    const { width, height } = this.size;
+    const size = sizeKey(width, height, resolution);
     if (size !== this.sizeText) {
       this.sizeText = size;
-      this.size = { width: cssWidth, height: cssHeight, resolution };
-      this.current.resize(cssWidth, cssHeight, resolution);
+      this.size = { width, height, resolution };
+      this.current.resize(width, height, resolution);
       this.resized = true;
     }
-    this.stage.scale.set(view.scale);
   }
 
   render(): void {
     if (this.lost) return;
+    if (this.governor.frame(performance.now())) this.fitBuffer();
     this.current.render(this.stage);
     if (this.resized) {
       this.resized = false;

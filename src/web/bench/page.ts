@@ -5,7 +5,7 @@ import { Container, Sprite } from "pixi.js";
 import { imageSize } from "../../content/catalog";
 import { DEFAULT_CONFIG } from "../../frame/config";
 import { Game } from "../../frame/game";
-import { sprite, type LayoutEntry } from "../../frame/objects";
+import { sprite } from "../../frame/objects";
 import { seededRandom } from "../../frame/random";
 import { rule } from "../../frame/rules";
 import type { SceneDef } from "../../frame/scene";
@@ -17,9 +17,7 @@ import { PixiDisplay } from "../display";
 import { SceneMirror } from "../mirror";
 import { GameRenderer } from "../renderer";
 import { viewFor } from "../screen";
-
-const IMAGES = ["coin.png", "star.png", "bubble_heart.png", "cloud1.png", "Pink04.png", "Jump.png"];
-const SIZE = 40;
+import { IMAGES, layoutOf, SIZE } from "./load";
 
 /** Milliseconds of JavaScript per frame. */
 export interface BenchResult {
@@ -32,21 +30,32 @@ export interface BenchResult {
   readonly bare: number[];
   /** Bare Pixi's own property updates. */
   readonly bareUpdate: number[];
+  /**
+   * Bytes the heap grew by over each game frame (with Chromium's precise memory figures on;
+   * a frame in which the heap was collected shows a fall, counted as none).
+   */
+  readonly bytes: number[];
+  /** The same for bare Pixi's frames: what Pixi's own drawing leaves. */
+  readonly bareBytes: number[];
 }
 
-function layoutOf(count: number, width: number): LayoutEntry[] {
-  const random = seededRandom(count);
-  return Array.from({ length: count }, (_, i) => ({
-    object: `S${i % IMAGES.length}`,
-    x: random() * (width - SIZE),
-    y: random() * (600 - SIZE),
-    width: SIZE,
-    height: SIZE,
-    zOrder: i % 7,
-  }));
-}
+/** Chromium's heap figures (precise with --enable-precise-memory-info, else rounded). */
+const heapUsed = (): number =>
+  (performance as Performance & { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ??
+  0;
 
 type Times = { -readonly [K in keyof BenchResult]: number[] };
+
+const emptyTimes = (): Times => ({
+  game: [],
+  step: [],
+  sync: [],
+  mirror: [],
+  bare: [],
+  bareUpdate: [],
+  bytes: [],
+  bareBytes: [],
+});
 
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
@@ -96,6 +105,7 @@ async function main(): Promise<void> {
     const mirror = new SceneMirror(new PixiDisplay(gfx.stage, textures, textures.get(IMAGES[0]!)!));
     return {
       frame(times: Times) {
+        const before = heapUsed();
         const t0 = performance.now();
         game.step({}, 1 / 60);
         const t1 = performance.now();
@@ -103,6 +113,7 @@ async function main(): Promise<void> {
         const t2 = performance.now();
         gfx.render();
         const t3 = performance.now();
+        times.bytes.push(Math.max(0, heapUsed() - before));
         times.game.push(t3 - t0);
         times.step.push(t1 - t0);
         times.sync.push(t2 - t1);
@@ -128,11 +139,13 @@ async function main(): Promise<void> {
     });
     return {
       frame(times: Times) {
+        const before = heapUsed();
         const t0 = performance.now();
         for (const s of sprites) s.x -= 0.25;
         const t1 = performance.now();
         gfx.renderer.render(stage);
         const t2 = performance.now();
+        times.bareBytes.push(Math.max(0, heapUsed() - before));
         times.bare.push(t2 - t0);
         times.bareUpdate.push(t1 - t0);
       },
@@ -148,8 +161,8 @@ async function main(): Promise<void> {
     async run(count: number, frames: number, warmupFrames: number): Promise<BenchResult> {
       const viaGame = throughGame(count);
       const bare = barePixi(count);
-      const warmup: Times = { game: [], step: [], sync: [], mirror: [], bare: [], bareUpdate: [] };
-      const times: Times = { game: [], step: [], sync: [], mirror: [], bare: [], bareUpdate: [] };
+      const warmup = emptyTimes();
+      const times = emptyTimes();
       for (let f = 0; f < frames + warmupFrames; f++) {
         await nextFrame();
         const into = f < warmupFrames ? warmup : times;
