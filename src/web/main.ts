@@ -260,6 +260,7 @@ export async function start(early: EarlyPage): Promise<void> {
     {
       input: () => tracker.frame(toGamePixels),
       step: (pointers, dt) => {
+        if (switches.stopAt !== undefined && game.frameCount >= switches.stopAt) return;
         try {
           const input = access.beforeStep(pointers, game);
           recorder?.record(input, dt, view);

@@ -6,18 +6,25 @@ const scenes = ["Loading", "Main Page", "NewScene"];
 describe("development switches", () => {
   it("are read from the address in development and test builds", () => {
     expect(
-      readSwitches("?scene=Main%20Page&ads=demo&renderer=canvas&seed=42&record", true, scenes),
+      readSwitches(
+        "?scene=Main%20Page&ads=demo&renderer=canvas&seed=42&record&stopAt=120",
+        true,
+        scenes,
+      ),
     ).toEqual({
       scene: "Main Page",
       demoAds: true,
       renderer: "canvas",
       seed: 42,
       record: true,
+      stopAt: 120,
     });
   });
 
   it("ignore unknown scenes and bad values", () => {
-    expect(readSwitches("?scene=Nowhere&ads=real&renderer=webgpu&seed=x", true, scenes)).toEqual({
+    expect(
+      readSwitches("?scene=Nowhere&ads=real&renderer=webgpu&seed=x&stopAt=-3", true, scenes),
+    ).toEqual({
       demoAds: false,
       record: false,
     });

@@ -4,6 +4,8 @@
 //   ?renderer=canvas  Pixi's Canvas renderer instead of WebGL
 //   ?seed=123         a fixed seed for the random range function
 //   ?record           record every frame's input for a headless replay
+//   ?stopAt=120       stop stepping after that game frame (the screen keeps showing it), so
+//                     screenshots from different browsers show the same moment
 
 export interface DevSwitches {
   readonly scene?: string;
@@ -11,6 +13,7 @@ export interface DevSwitches {
   readonly renderer?: "canvas";
   readonly seed?: number;
   readonly record: boolean;
+  readonly stopAt?: number;
 }
 
 export const NO_SWITCHES: DevSwitches = { demoAds: false, record: false };
@@ -24,11 +27,13 @@ export function readSwitches(
   const params = new URLSearchParams(query);
   const scene = params.get("scene");
   const seed = Number(params.get("seed") ?? Number.NaN);
+  const stopAt = Number(params.get("stopAt") ?? Number.NaN);
   return {
     ...(scene !== null && sceneNames.includes(scene) ? { scene } : {}),
     demoAds: params.get("ads") === "demo",
     record: params.has("record"),
     ...(params.get("renderer") === "canvas" ? { renderer: "canvas" as const } : {}),
     ...(params.has("seed") && Number.isInteger(seed) ? { seed: seed >>> 0 } : {}),
+    ...(Number.isInteger(stopAt) && stopAt > 0 ? { stopAt } : {}),
   };
 }

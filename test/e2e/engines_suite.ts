@@ -324,14 +324,16 @@ export function engineSuite(engine: EngineName): void {
         await b.open(query);
         await b.started();
         await b.waitForScene(scene);
-        await b.until((h) => h.frame >= 20);
+        const stopAt = Number(/stopAt=(\d+)/.exec(query)?.[1] ?? 20);
+        await b.until((h, n) => h.frame >= n, stopAt);
         return { pixels: await b.pixels(), skip: await priceLabels(b) };
       };
 
       it("draws the menu and a run as Chromium does, by pixel statistics", async () => {
         for (const [query, scene] of [
           [MENU, "Main Page"],
-          ["?scene=NewScene&seed=1", "NewScene"],
+          // the run stops at the same game frame in both, so both show the same moment
+          ["?scene=NewScene&seed=1&stopAt=90", "NewScene"],
         ] as const) {
           const [mine, theirs] = await Promise.all([
             shoot(p, query, scene),
@@ -340,11 +342,8 @@ export function engineSuite(engine: EngineName): void {
           expect([mine.pixels.width, mine.pixels.height]).toEqual([1280, 720]);
           const gap = compare(mine.pixels, theirs.pixels, [...mine.skip, ...theirs.skip]);
           console.info(`${engine} vs chromium, ${scene}: ${JSON.stringify(gap)}`);
-          // the run's world moves on while the two screenshots are taken, a few frames apart on a
-          // busy machine (a cell's mean then differs by up to ~45 where a coin or a land passed)
-          const [mean, max] = scene === "Main Page" ? [1.5, 10] : [6, 60];
-          expect(gap.mean).toBeLessThan(mean);
-          expect(gap.max).toBeLessThan(max);
+          expect(gap.mean).toBeLessThan(1.5);
+          expect(gap.max).toBeLessThan(10);
         }
         expect(await p.problems()).toEqual([]);
       });
