@@ -4,6 +4,7 @@ import {
   boundsOf,
   hitBounds,
   hitPolygon,
+  hitPolygonInto,
   instancesOverlap,
   pointOverInstance,
   polygonsOverlap,
@@ -47,6 +48,20 @@ describe("geometry", () => {
   ])("works out the bounds of %s in place, to the last bit", (_, inst) => {
     const out: Bounds = [NaN, NaN, NaN, NaN];
     expect(hitBounds(inst, out)).toEqual(boundsOf(hitPolygon(inst)));
+  });
+
+  it.each([
+    ["a plain rectangle over a longer box", instance(3.7, -2.1, 40, 25), 12],
+    [
+      "a mask over a shorter box",
+      instance(10, 20, 200, 25, [5, 20, 90, 18, 100, 50, 0, 45, 2, 30]),
+      8,
+    ],
+    ["a turned mask over an empty box", instance(1, 2, 55, 70, [5, 20, 90, 18, 100, 50], -147), 0],
+  ])("writes %s over a reused box, resized to fit", (_, inst, stale) => {
+    const out = Array.from({ length: stale }, () => NaN);
+    expect(hitPolygonInto(inst, out)).toBe(out);
+    expect(out).toEqual(hitPolygon(inst));
   });
 
   it("stretches a mask with the instance's size", () => {

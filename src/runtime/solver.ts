@@ -9,7 +9,7 @@
 
 import type { Instance } from "../frame/objects";
 import {
-  hitPolygon,
+  hitPolygonInto,
   polygonsOverlap,
   projectMax,
   projectMin,
@@ -29,7 +29,8 @@ const PARALLEL = 1e-12;
  */
 class Solid {
   inst: Instance | undefined;
-  poly: Polygon = [];
+  /** The platform's hit box, written over each step. */
+  readonly poly: Polygon = [];
   minX = 0;
   minY = 0;
   maxX = 0;
@@ -59,6 +60,8 @@ export class Solver {
   /** Per axis of the character's own hit box: nx, ny, min and max of its projection. */
   private charAxes = new Float64Array(32);
   private readonly shifted: Polygon = [];
+  /** The character's own hit box for the prepared step. */
+  private readonly own: Polygon = [];
   /** The last shortest exit found; kept when a platform offers none. */
   private outX = 0;
   private outY = 0;
@@ -67,7 +70,7 @@ export class Solver {
   prepare(self: Instance, platforms: readonly Instance[]): void {
     this.baseX = self.x;
     this.baseY = self.y;
-    const c = hitPolygon(self);
+    const c = hitPolygonInto(self, this.own);
     if (this.charAxes.length < c.length * 2) this.charAxes = new Float64Array(c.length * 2);
     const ca = this.charAxes;
     const normals = this.normals;
@@ -96,9 +99,8 @@ export class Solver {
         this.solids.push(solid);
       }
       count++;
-      const poly = hitPolygon(p);
+      const poly = hitPolygonInto(p, solid.poly);
       solid.inst = p;
-      solid.poly = poly;
       solid.minX = projectMin(poly, 1, 0);
       solid.maxX = projectMax(poly, 1, 0);
       solid.minY = projectMin(poly, 0, 1);
