@@ -164,7 +164,8 @@ export function unitNormals(poly: Polygon, out: number[]): number {
     const j = (i + 2) % n;
     let nx = poly[i + 1]! - poly[j + 1]!;
     let ny = poly[j]! - poly[i]!;
-    const len = Math.hypot(nx, ny);
+    // An upright edge's length is exact without Math.hypot, which boxes its result.
+    const len = nx === 0 ? Math.abs(ny) : ny === 0 ? Math.abs(nx) : Math.hypot(nx, ny);
     if (len === 0) continue;
     nx /= len;
     ny /= len;
