@@ -2,12 +2,14 @@ import { describe, expect, it } from "vitest";
 import { Instance, sprite } from "./objects";
 import {
   boundsOf,
+  EdgeLengths,
   hitBounds,
   hitPolygon,
   hitPolygonInto,
   instancesOverlap,
   pointOverInstance,
   polygonsOverlap,
+  unitNormals,
   type Bounds,
 } from "./geometry";
 
@@ -62,6 +64,25 @@ describe("geometry", () => {
     const out = Array.from({ length: stale }, () => NaN);
     expect(hitPolygonInto(inst, out)).toBe(out);
     expect(out).toEqual(hitPolygon(inst));
+  });
+
+  it("gives the same normals when it remembers edge lengths, as the polygon moves and changes", () => {
+    const known = new EdgeLengths();
+    const polygons = [
+      [0.1, 0.2, 30.7, 5.3, 28, 40.9, -3.3, 35],
+      [0.1, 0.2, 30.7, 5.3, 28, 40.9, -3.3, 35],
+      [1.1, 0.2, 31.7, 5.3, 29, 40.9, -2.3, 35],
+      [0, 0, 10, 0, 10, 10, 0, 10],
+      [5, 5, 5, 5, 9, 1, 40.5, 7.25, 33, 60, 2, 44, -8, 20, -7, 15, -4, 11, -1, 9],
+      [0.1, 0.2, 30.7, 5.3, 28, 40.9],
+    ];
+    for (const poly of polygons) {
+      const plain: number[] = [];
+      const remembered: number[] = [];
+      const n = unitNormals(poly, plain);
+      expect(unitNormals(poly, remembered, known)).toBe(n);
+      expect(remembered.slice(0, n)).toEqual(plain.slice(0, n));
+    }
   });
 
   it("stretches a mask with the instance's size", () => {

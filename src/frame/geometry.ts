@@ -154,18 +154,58 @@ export function projectMax(poly: Polygon, nx: number, ny: number): number {
 }
 
 /**
- * Writes the unit normal of every edge of the polygon into `out` as [nx, ny, ...], skipping edges
- * of no length, and returns how many numbers it wrote. `out` is reused, so it only grows.
+ * Edge lengths remembered by each edge's exact components: a polygon measured every frame whose
+ * edges have not changed skips Math.hypot, which boxes its result.
  */
-export function unitNormals(poly: Polygon, out: number[]): number {
+export class EdgeLengths {
+  edges = 0;
+  dx = new Float64Array(8);
+  dy = new Float64Array(8);
+  len = new Float64Array(8);
+}
+
+function remember(known: EdgeLengths, k: number, nx: number, ny: number, len: number): void {
+  if (k >= known.dx.length) {
+    const grow = (a: Float64Array): Float64Array<ArrayBuffer> => {
+      const b = new Float64Array(Math.max(a.length * 2, k + 1));
+      b.set(a);
+      return b;
+    };
+    known.dx = grow(known.dx);
+    known.dy = grow(known.dy);
+    known.len = grow(known.len);
+  }
+  if (k >= known.edges) known.edges = k + 1;
+  known.dx[k] = nx;
+  known.dy[k] = ny;
+  known.len[k] = len;
+}
+
+/**
+ * Writes the unit normal of every edge of the polygon into `out` as [nx, ny, ...], skipping edges
+ * of no length, and returns how many numbers it wrote. `out` is reused, so it only grows. `known`
+ * keeps the polygon's edge lengths from one call to the next.
+ */
+export function unitNormals(poly: Polygon, out: number[], known?: EdgeLengths): number {
   const n = poly.length;
   let end = 0;
   for (let i = 0; i < n; i += 2) {
     const j = (i + 2) % n;
     let nx = poly[i + 1]! - poly[j + 1]!;
     let ny = poly[j]! - poly[i]!;
-    // An upright edge's length is exact without Math.hypot, which boxes its result.
-    const len = nx === 0 ? Math.abs(ny) : ny === 0 ? Math.abs(nx) : Math.hypot(nx, ny);
+    // An upright edge's length is exact without Math.hypot.
+    let len: number;
+    if (nx === 0) len = Math.abs(ny);
+    else if (ny === 0) len = Math.abs(nx);
+    else if (known === undefined) len = Math.hypot(nx, ny);
+    else {
+      const k = i >> 1;
+      if (k < known.edges && known.dx[k] === nx && known.dy[k] === ny) len = known.len[k]!;
+      else {
+        len = Math.hypot(nx, ny);
+        remember(known, k, nx, ny, len);
+      }
+    }
     if (len === 0) continue;
     nx /= len;
     ny /= len;

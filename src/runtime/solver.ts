@@ -8,7 +8,13 @@
 // sinking into it through rounding noise; `hit` is the exact hit-box test the rules use.
 
 import type { Instance } from "../frame/objects";
-import { hitPolygonInto, polygonsOverlap, unitNormals, type Polygon } from "../frame/geometry";
+import {
+  EdgeLengths,
+  hitPolygonInto,
+  polygonsOverlap,
+  unitNormals,
+  type Polygon,
+} from "../frame/geometry";
 
 /**
  * Scratch for results that are pairs or would otherwise be returned as numbers: a number returned
@@ -43,6 +49,7 @@ class Solid {
   inst: Instance | undefined;
   /** The platform's hit box, written over each step. */
   readonly poly: Polygon = [];
+  readonly edges = new EdgeLengths();
   minX = 0;
   minY = 0;
   maxX = 0;
@@ -74,6 +81,7 @@ export class Solver {
   private readonly shifted: Polygon = [];
   /** The character's own hit box for the prepared step. */
   private readonly own: Polygon = [];
+  private readonly ownEdges = new EdgeLengths();
   /** The last shortest exit found; kept when a platform offers none. */
   private outX = 0;
   private outY = 0;
@@ -87,7 +95,7 @@ export class Solver {
     const ca = this.charAxes;
     const normals = this.normals;
     let end = 0;
-    const charNormals = unitNormals(c, normals);
+    const charNormals = unitNormals(c, normals, this.ownEdges);
     for (let i = 0; i < charNormals; i += 2) {
       const nx = normals[i]!;
       const ny = normals[i + 1]!;
@@ -140,7 +148,7 @@ export class Solver {
         a[k + 3] = span[1]! - ca[m + 2]!;
         k += 4;
       }
-      const own = unitNormals(poly, normals);
+      const own = unitNormals(poly, normals, solid.edges);
       for (let i = 0; i < own; i += 2) {
         const nx = normals[i]!;
         const ny = normals[i + 1]!;
