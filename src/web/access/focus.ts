@@ -174,7 +174,8 @@ export class FocusControl {
 
     const mode = this.where;
     const choosing = mode?.choosing ?? false;
-    for (const p of presses) {
+    for (let i = 0; i < presses.length; i++) {
+      const p = presses[i]!;
       if (p.code === "Tab") this.navigate(p.shift ? -1 : 1);
       else if (choosing && PREVIOUS.has(p.code)) this.navigate(-1);
       else if (choosing && NEXT.has(p.code)) this.navigate(1);
