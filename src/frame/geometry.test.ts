@@ -2,11 +2,14 @@ import { describe, expect, it } from "vitest";
 import { Instance, sprite } from "./objects";
 import {
   boundsOf,
+  EdgeLengths,
   hitBounds,
   hitPolygon,
+  hitPolygonInto,
   instancesOverlap,
   pointOverInstance,
   polygonsOverlap,
+  unitNormals,
   type Bounds,
 } from "./geometry";
 
@@ -47,6 +50,39 @@ describe("geometry", () => {
   ])("works out the bounds of %s in place, to the last bit", (_, inst) => {
     const out: Bounds = [NaN, NaN, NaN, NaN];
     expect(hitBounds(inst, out)).toEqual(boundsOf(hitPolygon(inst)));
+  });
+
+  it.each([
+    ["a plain rectangle over a longer box", instance(3.7, -2.1, 40, 25), 12],
+    [
+      "a mask over a shorter box",
+      instance(10, 20, 200, 25, [5, 20, 90, 18, 100, 50, 0, 45, 2, 30]),
+      8,
+    ],
+    ["a turned mask over an empty box", instance(1, 2, 55, 70, [5, 20, 90, 18, 100, 50], -147), 0],
+  ])("writes %s over a reused box, resized to fit", (_, inst, stale) => {
+    const out = Array.from({ length: stale }, () => NaN);
+    expect(hitPolygonInto(inst, out)).toBe(out);
+    expect(out).toEqual(hitPolygon(inst));
+  });
+
+  it("gives the same normals when it remembers edge lengths, as the polygon moves and changes", () => {
+    const known = new EdgeLengths();
+    const polygons = [
+      [0.1, 0.2, 30.7, 5.3, 28, 40.9, -3.3, 35],
+      [0.1, 0.2, 30.7, 5.3, 28, 40.9, -3.3, 35],
+      [1.1, 0.2, 31.7, 5.3, 29, 40.9, -2.3, 35],
+      [0, 0, 10, 0, 10, 10, 0, 10],
+      [5, 5, 5, 5, 9, 1, 40.5, 7.25, 33, 60, 2, 44, -8, 20, -7, 15, -4, 11, -1, 9],
+      [0.1, 0.2, 30.7, 5.3, 28, 40.9],
+    ];
+    for (const poly of polygons) {
+      const plain: number[] = [];
+      const remembered: number[] = [];
+      const n = unitNormals(poly, plain);
+      expect(unitNormals(poly, remembered, known)).toBe(n);
+      expect(remembered.slice(0, n)).toEqual(plain.slice(0, n));
+    }
   });
 
   it("stretches a mask with the instance's size", () => {

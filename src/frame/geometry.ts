@@ -10,25 +10,34 @@ export type Polygon = number[];
 /** Axis-aligned bounds of a polygon: [minX, minY, maxX, maxY]. */
 export type Bounds = [number, number, number, number];
 
-function rectangle(inst: Instance): Polygon {
-  const { x, y, width: w, height: h } = inst;
-  return [x, y, x + w, y, x + w, y + h, x, y + h];
-}
-
 /** The instance's hit box in scene pixels: its mask stretched with its size, turned about its centre. */
 export function hitPolygon(inst: Instance): Polygon {
+  return hitPolygonInto(inst, []);
+}
+
+/** `hitPolygon`, written over `out` (which is resized to fit) instead of a new array. */
+export function hitPolygonInto(inst: Instance, out: Polygon): Polygon {
   const def = inst.def;
-  let poly: Polygon;
   if (def.kind === "sprite" && def.mask && inst.naturalWidth > 0 && inst.naturalHeight > 0) {
     const sx = inst.width / inst.naturalWidth;
     const sy = inst.height / inst.naturalHeight;
-    poly = new Array<number>(def.mask.length);
-    for (let i = 0; i < def.mask.length; i += 2) {
-      poly[i] = inst.x + def.mask[i]! * sx;
-      poly[i + 1] = inst.y + def.mask[i + 1]! * sy;
+    const mask = def.mask;
+    if (out.length !== mask.length) out.length = mask.length;
+    for (let i = 0; i < mask.length; i += 2) {
+      out[i] = inst.x + mask[i]! * sx;
+      out[i + 1] = inst.y + mask[i + 1]! * sy;
     }
   } else {
-    poly = rectangle(inst);
+    const { x, y, width: w, height: h } = inst;
+    if (out.length !== 8) out.length = 8;
+    out[0] = x;
+    out[1] = y;
+    out[2] = x + w;
+    out[3] = y;
+    out[4] = x + w;
+    out[5] = y + h;
+    out[6] = x;
+    out[7] = y + h;
   }
   if (inst.angle % 360 !== 0) {
     const cx = inst.x + inst.width / 2;
@@ -36,19 +45,21 @@ export function hitPolygon(inst: Instance): Polygon {
     const rad = (inst.angle * Math.PI) / 180;
     const cos = Math.cos(rad);
     const sin = Math.sin(rad);
-    for (let i = 0; i < poly.length; i += 2) {
-      const dx = poly[i]! - cx;
-      const dy = poly[i + 1]! - cy;
+    for (let i = 0; i < out.length; i += 2) {
+      const dx = out[i]! - cx;
+      const dy = out[i + 1]! - cy;
       // y grows downwards, so this turns clockwise on screen
-      poly[i] = cx + dx * cos - dy * sin;
-      poly[i + 1] = cy + dx * sin + dy * cos;
+      out[i] = cx + dx * cos - dy * sin;
+      out[i + 1] = cy + dx * sin + dy * cos;
     }
   }
-  return poly;
+  return out;
 }
 
 const boundsA: Bounds = [0, 0, 0, 0];
 const boundsB: Bounds = [0, 0, 0, 0];
+const polyA: Polygon = [];
+const polyB: Polygon = [];
 
 /**
  * The bounds of the instance's hit box, written into `out`: the same numbers as
@@ -143,17 +154,58 @@ export function projectMax(poly: Polygon, nx: number, ny: number): number {
 }
 
 /**
- * Writes the unit normal of every edge of the polygon into `out` as [nx, ny, ...], skipping edges
- * of no length, and returns how many numbers it wrote. `out` is reused, so it only grows.
+ * Edge lengths remembered by each edge's exact components: a polygon measured every frame whose
+ * edges have not changed skips Math.hypot, which boxes its result.
  */
-export function unitNormals(poly: Polygon, out: number[]): number {
+export class EdgeLengths {
+  edges = 0;
+  dx = new Float64Array(8);
+  dy = new Float64Array(8);
+  len = new Float64Array(8);
+}
+
+function remember(known: EdgeLengths, k: number, nx: number, ny: number, len: number): void {
+  if (k >= known.dx.length) {
+    const grow = (a: Float64Array): Float64Array<ArrayBuffer> => {
+      const b = new Float64Array(Math.max(a.length * 2, k + 1));
+      b.set(a);
+      return b;
+    };
+    known.dx = grow(known.dx);
+    known.dy = grow(known.dy);
+    known.len = grow(known.len);
+  }
+  if (k >= known.edges) known.edges = k + 1;
+  known.dx[k] = nx;
+  known.dy[k] = ny;
+  known.len[k] = len;
+}
+
+/**
+ * Writes the unit normal of every edge of the polygon into `out` as [nx, ny, ...], skipping edges
+ * of no length, and returns how many numbers it wrote. `out` is reused, so it only grows. `known`
+ * keeps the polygon's edge lengths from one call to the next.
+ */
+export function unitNormals(poly: Polygon, out: number[], known?: EdgeLengths): number {
   const n = poly.length;
   let end = 0;
   for (let i = 0; i < n; i += 2) {
     const j = (i + 2) % n;
     let nx = poly[i + 1]! - poly[j + 1]!;
     let ny = poly[j]! - poly[i]!;
-    const len = Math.hypot(nx, ny);
+    // An upright edge's length is exact without Math.hypot.
+    let len: number;
+    if (nx === 0) len = Math.abs(ny);
+    else if (ny === 0) len = Math.abs(nx);
+    else if (known === undefined) len = Math.hypot(nx, ny);
+    else {
+      const k = i >> 1;
+      if (k < known.edges && known.dx[k] === nx && known.dy[k] === ny) len = known.len[k]!;
+      else {
+        len = Math.hypot(nx, ny);
+        remember(known, k, nx, ny, len);
+      }
+    }
     if (len === 0) continue;
     nx /= len;
     ny /= len;
@@ -214,7 +266,7 @@ export function instancesOverlap(a: Instance, b: Instance): boolean {
   const ba = hitBounds(a, boundsA);
   const bb = hitBounds(b, boundsB);
   if (ba[2] <= bb[0] || bb[2] <= ba[0] || ba[3] <= bb[1] || bb[3] <= ba[1]) return false;
-  return polygonsOverlap(hitPolygon(a), hitPolygon(b));
+  return polygonsOverlap(hitPolygonInto(a, polyA), hitPolygonInto(b, polyB));
 }
 
 /** The precise pointer test: whether a point lies on the instance's hit box. */
@@ -222,5 +274,5 @@ export function pointOverInstance(inst: Instance, px: number, py: number): boole
   if (isPlainRect(inst)) {
     return px >= inst.x && px <= inst.x + inst.width && py >= inst.y && py <= inst.y + inst.height;
   }
-  return pointInPolygon(hitPolygon(inst), px, py);
+  return pointInPolygon(hitPolygonInto(inst, polyA), px, py);
 }

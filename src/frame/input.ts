@@ -29,24 +29,83 @@ function finitePoint(p: { x: number; y: number } | undefined): p is { x: number;
   return p !== undefined && Number.isFinite(p.x) && Number.isFinite(p.y);
 }
 
+/** Points and keys an input state reuses from frame to frame, so a steady frame makes no garbage. */
+interface Reused {
+  cursor: { x: number; y: number };
+  touches: { x: number; y: number }[];
+  /** The keys last added to the state's set, in order; the set is rebuilt only when they change. */
+  keys: string[];
+}
+
+const reused = new WeakMap<InputState, Reused>();
+
+function reusedFor(out: InputState): Reused {
+  let r = reused.get(out);
+  if (r === undefined) {
+    r = { cursor: { x: 0, y: 0 }, touches: [], keys: [] };
+    reused.set(out, r);
+  }
+  return r;
+}
+
+function sameKeys(held: readonly string[], last: readonly string[]): boolean {
+  if (held.length !== last.length) return false;
+  for (let i = 0; i < held.length; i++) if (held[i] !== last[i]) return false;
+  return true;
+}
+
+/** Whether the set's members are the keys held (which may repeat). */
+function holdsExactly(set: ReadonlySet<string>, held: readonly string[]): boolean {
+  let distinct = 0;
+  for (let i = 0; i < held.length; i++) {
+    if (!set.has(held[i]!)) return false;
+    if (held.indexOf(held[i]!) === i) distinct++;
+  }
+  return set.size === distinct;
+}
+
+function setKeys(out: InputState, r: Reused, held: readonly string[]): void {
+  if (sameKeys(held, r.keys) && holdsExactly(out.keys, held)) return;
+  if (out.keys.size > 0) out.keys.clear();
+  for (const k of held) out.keys.add(k);
+  if (r.keys.length !== held.length) r.keys.length = held.length;
+  for (let i = 0; i < held.length; i++) r.keys[i] = held[i]!;
+}
+
 /**
  * Resolves raw input. While touches act as the mouse, the first touch that is down moves the
- * cursor and holds the left button.
+ * cursor and holds the left button. The state's points are written over, not made anew.
  */
 export function resolveInput(
   input: FrameInput | undefined,
   touchesAsMouse: boolean,
   out: InputState,
 ): InputState {
+  const r = reusedFor(out);
   out.cursor = undefined;
   out.leftHeld = false;
-  out.touches.length = 0;
-  out.keys.clear();
-  if (!input || input.focused === false) return out;
-  for (const t of input.touches ?? []) if (finitePoint(t)) out.touches.push({ x: t.x, y: t.y });
-  for (const k of input.keys ?? []) out.keys.add(k);
+  let touches = 0;
+  const focused = input !== undefined && input.focused !== false;
+  if (focused && input.touches) {
+    for (const t of input.touches) {
+      if (!finitePoint(t)) continue;
+      let p = r.touches[touches];
+      if (p === undefined) {
+        p = { x: 0, y: 0 };
+        r.touches.push(p);
+      }
+      p.x = t.x;
+      p.y = t.y;
+      out.touches[touches++] = p;
+    }
+  }
+  if (out.touches.length !== touches) out.touches.length = touches;
+  setKeys(out, r, focused && input.keys ? input.keys : NO_KEYS);
+  if (!focused) return out;
   if (finitePoint(input.mouse)) {
-    out.cursor = { x: input.mouse.x, y: input.mouse.y };
+    r.cursor.x = input.mouse.x;
+    r.cursor.y = input.mouse.y;
+    out.cursor = r.cursor;
     out.leftHeld = input.mouse.left === true;
   }
   if (touchesAsMouse && out.touches.length > 0) {
@@ -55,6 +114,8 @@ export function resolveInput(
   }
   return out;
 }
+
+const NO_KEYS: readonly string[] = [];
 
 export function emptyInputState(): InputState {
   return { cursor: undefined, leftHeld: false, touches: [], keys: new Set() };

@@ -9,13 +9,31 @@
 
 import type { Instance } from "../frame/objects";
 import {
-  hitPolygon,
+  EdgeLengths,
+  hitPolygonInto,
   polygonsOverlap,
-  projectMax,
-  projectMin,
   unitNormals,
   type Polygon,
 } from "../frame/geometry";
+
+/**
+ * Scratch for results that are pairs or would otherwise be returned as numbers: a number returned
+ * from a call that is not inlined is boxed on the heap.
+ */
+const span = new Float64Array(2);
+
+/** The smallest and largest projection of the polygon's corners on (nx, ny), into span. */
+function project(poly: Polygon, nx: number, ny: number): void {
+  let min = Infinity;
+  let max = -Infinity;
+  for (let i = 0; i < poly.length; i += 2) {
+    const v = poly[i]! * nx + poly[i + 1]! * ny;
+    if (v < min) min = v;
+    if (v > max) max = v;
+  }
+  span[0] = min;
+  span[1] = max;
+}
 
 /** Penetration, in px, still treated as touching. */
 const EPS = 1e-6;
@@ -29,7 +47,9 @@ const PARALLEL = 1e-12;
  */
 class Solid {
   inst: Instance | undefined;
-  poly: Polygon = [];
+  /** The platform's hit box, written over each step. */
+  readonly poly: Polygon = [];
+  readonly edges = new EdgeLengths();
   minX = 0;
   minY = 0;
   maxX = 0;
@@ -59,6 +79,9 @@ export class Solver {
   /** Per axis of the character's own hit box: nx, ny, min and max of its projection. */
   private charAxes = new Float64Array(32);
   private readonly shifted: Polygon = [];
+  /** The character's own hit box for the prepared step. */
+  private readonly own: Polygon = [];
+  private readonly ownEdges = new EdgeLengths();
   /** The last shortest exit found; kept when a platform offers none. */
   private outX = 0;
   private outY = 0;
@@ -67,25 +90,28 @@ export class Solver {
   prepare(self: Instance, platforms: readonly Instance[]): void {
     this.baseX = self.x;
     this.baseY = self.y;
-    const c = hitPolygon(self);
+    const c = hitPolygonInto(self, this.own);
     if (this.charAxes.length < c.length * 2) this.charAxes = new Float64Array(c.length * 2);
     const ca = this.charAxes;
     const normals = this.normals;
     let end = 0;
-    const charNormals = unitNormals(c, normals);
+    const charNormals = unitNormals(c, normals, this.ownEdges);
     for (let i = 0; i < charNormals; i += 2) {
       const nx = normals[i]!;
       const ny = normals[i + 1]!;
       ca[end] = nx;
       ca[end + 1] = ny;
-      ca[end + 2] = projectMin(c, nx, ny);
-      ca[end + 3] = projectMax(c, nx, ny);
+      project(c, nx, ny);
+      ca[end + 2] = span[0]!;
+      ca[end + 3] = span[1]!;
       end += 4;
     }
-    const cMinX = projectMin(c, 1, 0);
-    const cMaxX = projectMax(c, 1, 0);
-    const cMinY = projectMin(c, 0, 1);
-    const cMaxY = projectMax(c, 0, 1);
+    project(c, 1, 0);
+    const cMinX = span[0]!;
+    const cMaxX = span[1]!;
+    project(c, 0, 1);
+    const cMinY = span[0]!;
+    const cMaxY = span[1]!;
 
     let count = 0;
     for (const p of platforms) {
@@ -96,13 +122,14 @@ export class Solver {
         this.solids.push(solid);
       }
       count++;
-      const poly = hitPolygon(p);
+      const poly = hitPolygonInto(p, solid.poly);
       solid.inst = p;
-      solid.poly = poly;
-      solid.minX = projectMin(poly, 1, 0);
-      solid.maxX = projectMax(poly, 1, 0);
-      solid.minY = projectMin(poly, 0, 1);
-      solid.maxY = projectMax(poly, 0, 1);
+      project(poly, 1, 0);
+      solid.minX = span[0]!;
+      solid.maxX = span[1]!;
+      project(poly, 0, 1);
+      solid.minY = span[0]!;
+      solid.maxY = span[1]!;
       solid.bx0 = solid.minX - cMaxX;
       solid.bx1 = solid.maxX - cMinX;
       solid.by0 = solid.minY - cMaxY;
@@ -116,18 +143,23 @@ export class Solver {
         const ny = ca[m + 1]!;
         a[k] = nx;
         a[k + 1] = ny;
-        a[k + 2] = projectMin(poly, nx, ny) - ca[m + 3]!;
-        a[k + 3] = projectMax(poly, nx, ny) - ca[m + 2]!;
+        project(poly, nx, ny);
+        a[k + 2] = span[0]! - ca[m + 3]!;
+        a[k + 3] = span[1]! - ca[m + 2]!;
         k += 4;
       }
-      const own = unitNormals(poly, normals);
+      const own = unitNormals(poly, normals, solid.edges);
       for (let i = 0; i < own; i += 2) {
         const nx = normals[i]!;
         const ny = normals[i + 1]!;
         a[k] = nx;
         a[k + 1] = ny;
-        a[k + 2] = projectMin(poly, nx, ny) - projectMax(c, nx, ny);
-        a[k + 3] = projectMax(poly, nx, ny) - projectMin(c, nx, ny);
+        project(poly, nx, ny);
+        const pMin = span[0]!;
+        const pMax = span[1]!;
+        project(c, nx, ny);
+        a[k + 2] = pMin - span[1]!;
+        a[k + 3] = pMax - span[0]!;
         k += 4;
       }
       solid.axisEnd = k;
@@ -164,8 +196,7 @@ export class Solver {
   sweep(ox: number, oy: number, mx: number, my: number): number {
     let best = Infinity;
     for (let i = 0; i < this.count; i++) {
-      const t = sweepSolid(this.solids[i]!, ox, oy, mx, my);
-      if (t < best) best = t;
+      if (sweepSolid(this.solids[i]!, ox, oy, mx, my) && span[0]! < best) best = span[0]!;
     }
     return best;
   }
@@ -194,10 +225,12 @@ export class Solver {
         test[i + 1] = poly[i + 1]! + dy;
       }
     }
-    const minX = projectMin(test, 1, 0);
-    const maxX = projectMax(test, 1, 0);
-    const minY = projectMin(test, 0, 1);
-    const maxY = projectMax(test, 0, 1);
+    project(test, 1, 0);
+    const minX = span[0]!;
+    const maxX = span[1]!;
+    project(test, 0, 1);
+    const minY = span[0]!;
+    const maxY = span[1]!;
     for (let i = 0; i < this.count; i++) {
       const s = this.solids[i]!;
       if (maxX <= s.minX || s.maxX <= minX || maxY <= s.minY || s.maxY <= minY) continue;
@@ -253,9 +286,9 @@ function overlaps(s: Solid, ox: number, oy: number): boolean {
 /**
  * Fraction of the move (mx, my) at which the character, starting at (ox, oy), touches the
  * platform: where he would first overlap it deeper than EPS, backed off to where he just
- * touches. Infinity when the move stays clear or he starts inside.
+ * touches, left in span[0]; false when the move stays clear or he starts inside.
  */
-function sweepSolid(s: Solid, ox: number, oy: number, mx: number, my: number): number {
+function sweepSolid(s: Solid, ox: number, oy: number, mx: number, my: number): boolean {
   const ex = ox + mx;
   const ey = oy + my;
   if (
@@ -264,7 +297,7 @@ function sweepSolid(s: Solid, ox: number, oy: number, mx: number, my: number): n
     Math.max(oy, ey) <= s.by0 + EPS ||
     Math.min(oy, ey) >= s.by1 - EPS
   ) {
-    return Infinity;
+    return false;
   }
   const a = s.axes;
   let enter = -Infinity;
@@ -278,7 +311,7 @@ function sweepSolid(s: Solid, ox: number, oy: number, mx: number, my: number): n
     const d = nx * ox + ny * oy;
     const speed = nx * mx + ny * my;
     if (speed > -PARALLEL && speed < PARALLEL) {
-      if (d <= lo + EPS || d >= hi - EPS) return Infinity;
+      if (d <= lo + EPS || d >= hi - EPS) return false;
       continue;
     }
     let tIn: number;
@@ -298,10 +331,11 @@ function sweepSolid(s: Solid, ox: number, oy: number, mx: number, my: number): n
       touch = tTouch;
     }
     if (tOut < exit) exit = tOut;
-    if (enter >= exit) return Infinity;
+    if (enter >= exit) return false;
   }
-  if (enter < 0 || enter >= 1) return Infinity;
-  return touch > 0 ? touch : 0;
+  if (enter < 0 || enter >= 1) return false;
+  span[0] = touch > 0 ? touch : 0;
+  return true;
 }
 
 /** Distance straight up that takes the character at (ox, oy) just out of a platform he overlaps. */

@@ -65,6 +65,8 @@ export class ProgressStore {
   private readonly backend: GuardedStorage;
   private readonly merges: ReadonlyMap<string, Merge>;
   private readonly entries = new Map<string, Entry>();
+  /** Storage keys by file, then element: the rules ask for the same few every frame. */
+  private readonly keys = new Map<string, Map<string, string>>();
   private writing = false;
 
   constructor(storage: KeyValueStorage, merges: ReadonlyMap<string, Merge> = PROGRESS_MERGES) {
@@ -78,6 +80,20 @@ export class ProgressStore {
         if (entry) entry.loaded = false;
       }
     });
+  }
+
+  private keyOf(file: string, element: string): string {
+    let byElement = this.keys.get(file);
+    if (!byElement) {
+      byElement = new Map();
+      this.keys.set(file, byElement);
+    }
+    let key = byElement.get(element);
+    if (key === undefined) {
+      key = storageKey(file, element);
+      byElement.set(element, key);
+    }
+    return key;
   }
 
   private entry(key: string): Entry {
@@ -111,7 +127,7 @@ export class ProgressStore {
   }
 
   private get(file: string, element: string): { key: string; entry: Entry } {
-    const key = storageKey(String(file), String(element));
+    const key = this.keyOf(String(file), String(element));
     const entry = this.entry(key);
     if (entry.loaded) return { key, entry };
     entry.loaded = true;
@@ -152,7 +168,7 @@ export class ProgressStore {
   }
 
   private put(file: string, element: string, value: StoredValue): void {
-    const key = storageKey(String(file), String(element));
+    const key = this.keyOf(String(file), String(element));
     const entry = this.entry(key);
     const stored = this.stored(key, entry);
     const target =

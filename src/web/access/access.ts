@@ -146,7 +146,7 @@ export function createAccess(options: AccessOptions): Access {
   options.canvas.addEventListener("pointerdown", () => control.disengage());
 
   let spoken = "";
-  const say = (texts: string[]): void => {
+  const say = (texts: readonly string[]): void => {
     if (texts.length === 0) return;
     let text = texts.join(" ");
     // the same words again must still be heard: a changed node is a new announcement

@@ -10,6 +10,9 @@ const URGENT: ReadonlySet<AnnouncementKind> = new Set(["game over", "focus"]);
 /** At most one announcement in this many milliseconds, urgent ones aside. */
 export const PACE_MS = 1000;
 
+/** What a quiet frame says: one shared, frozen list. */
+const NOTHING: readonly string[] = Object.freeze([]);
+
 interface Waiting {
   readonly kind: AnnouncementKind;
   readonly text: string;
@@ -35,7 +38,8 @@ export class AnnouncementQueue {
   }
 
   /** What to say now (urgent ones first, then at most one other), at `now` milliseconds. */
-  take(now: number): string[] {
+  take(now: number): readonly string[] {
+    if (this.waiting.length === 0) return NOTHING;
     const out: string[] = [];
     for (let i = 0; i < this.waiting.length;) {
       if (URGENT.has(this.waiting[i]!.kind)) {
@@ -47,7 +51,7 @@ export class AnnouncementQueue {
       out.push(this.waiting.shift()!.text);
       this.lastAt = now;
     }
-    return out;
+    return out.length === 0 ? NOTHING : out;
   }
 }
 
@@ -60,7 +64,7 @@ export class Announcer {
   private last: unknown[] = [];
 
   /** Looks at the game after a frame and returns what to say now. */
-  update(game: LiveGame, now: number): string[] {
+  update(game: LiveGame, now: number): readonly string[] {
     const scene = game.scene;
     // a scene that replaced the last one within this frame has not run its set-up yet
     if (scene.firstFrame) return this.queue.take(now);
@@ -86,11 +90,12 @@ export class Announcer {
   }
 
   private watch(game: LiveGame): void {
-    this.announcements.forEach((a, i) => {
+    for (let i = 0; i < this.announcements.length; i++) {
+      const a = this.announcements[i]!;
       const now = a.read(game);
       const text = a.say(now, this.last[i], this.start[i]);
       if (text !== undefined) this.queue.push(a.kind, text);
       this.last[i] = now;
-    });
+    }
   }
 }

@@ -36,6 +36,25 @@ describe("the buttons the focus visits", () => {
     expect(targets[0]!.x + targets[0]!.width).toBeCloseTo(view);
     expect(targets[0]!.width).toBeCloseTo(30);
   });
+  it("keeps the focus on the buttons as they are now, frame after frame", () => {
+    const p = new Player("NewScene", {}).step().fall().tap("Tab").step();
+    const reload = p.game.instances("Reload")[0]!;
+    const x = reload.x;
+    const fresh = () => focusTargets(p.game.game).find((t) => t.key === p.focus.focused?.key);
+    // once Reload leaves the view the focus goes to Home, and stays there when it comes back
+    const steps: [number, string][] = [
+      [x, "Reload"],
+      [x + 7, "Reload"],
+      [p.game.view.width + 1, "Home"],
+      [x, "Home"],
+    ];
+    for (const [moveTo, focused] of steps) {
+      reload.x = moveTo;
+      p.step();
+      expect(p.focus.focused).toEqual(fresh());
+      expect(p.focus.focused?.object).toBe(focused);
+    }
+  });
 });
 
 describe("moving the focus", () => {

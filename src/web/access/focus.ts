@@ -28,9 +28,28 @@ export function focusTargets(
   game: LiveGame,
   mode: AccessMode | undefined = modeOf(game.scene),
 ): FocusTarget[] {
-  const out: FocusTarget[] = [];
-  for (const slot of mode?.buttons ?? []) {
-    for (const [object, label] of slot.objects) {
+  return targetsOf(game, mode, undefined) ?? [];
+}
+
+/**
+ * The buttons as `focusTargets` finds them; with `last`, undefined instead when they are exactly
+ * `last` (same order and every field), so a still scene makes no new list each frame.
+ */
+function targetsOf(
+  game: LiveGame,
+  mode: AccessMode | undefined,
+  last: readonly FocusTarget[] | undefined,
+): FocusTarget[] | undefined {
+  let out: FocusTarget[] | undefined;
+  let n = 0;
+  const buttons = mode?.buttons;
+  if (buttons === undefined) return last === undefined || last.length > 0 ? [] : undefined;
+  for (let b = 0; b < buttons.length; b++) {
+    const slot = buttons[b]!;
+    for (let o = 0; o < slot.objects.length; o++) {
+      const pair = slot.objects[o]!;
+      const object = pair[0];
+      const label = pair[1];
       const inst = game.scene.instancesOf(object)[0];
       if (!inst) continue;
       const x0 = Math.max(0, inst.x);
@@ -38,11 +57,26 @@ export function focusTargets(
       const x1 = Math.min(game.viewWidth, inst.x + inst.width);
       const y1 = Math.min(game.viewHeight, inst.y + inst.height);
       if (x1 > x0 && y1 > y0) {
-        out.push({ key: slot.key, object, label, x: x0, y: y0, width: x1 - x0, height: y1 - y0 });
+        const width = x1 - x0;
+        const height = y1 - y0;
+        const was = out === undefined ? last?.[n] : undefined;
+        const same =
+          was !== undefined &&
+          was.key === slot.key &&
+          was.object === object &&
+          was.label === label &&
+          was.x === x0 &&
+          was.y === y0 &&
+          was.width === width &&
+          was.height === height;
+        if (!same && out === undefined) out = last === undefined ? [] : last.slice(0, n);
+        out?.push({ key: slot.key, object, label, x: x0, y: y0, width, height });
+        n++;
       }
       break;
     }
   }
+  if (out === undefined && (last === undefined || last.length !== n)) out = last?.slice(0, n) ?? [];
   return out;
 }
 
@@ -70,6 +104,11 @@ export const VIRTUAL_TOUCH_ID = 1_000_000;
 const PREVIOUS = new Set(["ArrowLeft", "ArrowUp"]);
 const NEXT = new Set(["ArrowRight", "ArrowDown"]);
 
+/** The pad's button went down since the last frame. */
+function padEdge(pad: PadState, before: PadState, k: keyof PadState): boolean {
+  return pad[k] && !before[k];
+}
+
 export class FocusControl {
   private shown = false;
   private scene: LiveGame["scene"] | undefined;
@@ -79,6 +118,8 @@ export class FocusControl {
   private pad: PadState = NO_PAD;
   private targets: FocusTarget[] = [];
   private movedNow = false;
+  /** Within a frame: whether the ring is up, so a navigation key moves the focus. */
+  private ringUp = false;
 
   constructor(private readonly mobile: boolean) {}
 
@@ -98,7 +139,10 @@ export class FocusControl {
   }
 
   get focused(): FocusTarget | undefined {
-    return this.targets.find((t) => t.key === this.focusKey);
+    const targets = this.targets;
+    for (let i = 0; i < targets.length; i++)
+      if (targets[i]!.key === this.focusKey) return targets[i];
+    return undefined;
   }
 
   /** A virtual press is being held this frame. */
@@ -125,22 +169,16 @@ export class FocusControl {
       return input;
     }
     this.refresh(game);
-    let ringUp = this.shown;
-    const padEdge = (k: keyof PadState): boolean => pad[k] && !padBefore[k];
-    if (presses.length > 0 || padEdge("active")) this.shown = true;
+    this.ringUp = this.shown;
+    if (presses.length > 0 || padEdge(pad, padBefore, "active")) this.shown = true;
 
     const mode = this.where;
     const choosing = mode?.choosing ?? false;
-    const navigate = (delta: number): void => {
-      // the first press only brings the ring where the focus already is
-      if (ringUp) this.step(delta);
-      ringUp = true;
-      this.movedNow = true;
-    };
-    for (const p of presses) {
-      if (p.code === "Tab") navigate(p.shift ? -1 : 1);
-      else if (choosing && PREVIOUS.has(p.code)) navigate(-1);
-      else if (choosing && NEXT.has(p.code)) navigate(1);
+    for (let i = 0; i < presses.length; i++) {
+      const p = presses[i]!;
+      if (p.code === "Tab") this.navigate(p.shift ? -1 : 1);
+      else if (choosing && PREVIOUS.has(p.code)) this.navigate(-1);
+      else if (choosing && NEXT.has(p.code)) this.navigate(1);
       else if (p.repeat) continue;
       else if (p.code === "Enter") this.start(p.code);
       // in a run Space is the jump, until the game over leaves nothing to jump
@@ -151,9 +189,9 @@ export class FocusControl {
       }
     }
     if (choosing) {
-      if (padEdge("left") || padEdge("up")) navigate(-1);
-      if (padEdge("right") || padEdge("down")) navigate(1);
-      if (padEdge("south")) this.start(PAD_SOUTH);
+      if (padEdge(pad, padBefore, "left") || padEdge(pad, padBefore, "up")) this.navigate(-1);
+      if (padEdge(pad, padBefore, "right") || padEdge(pad, padBefore, "down")) this.navigate(1);
+      if (padEdge(pad, padBefore, "south")) this.start(PAD_SOUTH);
     }
 
     if (this.press !== undefined) {
@@ -181,8 +219,15 @@ export class FocusControl {
       this.focusKey = mode.focusOnEntry;
     }
     this.where = mode;
-    this.targets = focusTargets(game, mode);
+    this.targets = targetsOf(game, mode, this.targets) ?? this.targets;
     if (!this.focused) this.focusKey = this.targets[0]?.key;
+  }
+
+  private navigate(delta: number): void {
+    // the first press only brings the ring where the focus already is
+    if (this.ringUp) this.step(delta);
+    this.ringUp = true;
+    this.movedNow = true;
   }
 
   private step(delta: number): void {
@@ -202,6 +247,8 @@ export class FocusControl {
   }
 
   private merge(input: FrameInput, pad: PadState): FrameInput {
+    // nothing to add: the input as it came, with no copy
+    if (!pad.left && !pad.right && !pad.south && this.press === undefined) return input;
     const out: FrameInput = { ...input };
     const padKeys: string[] = [];
     if (pad.left) padKeys.push("ArrowLeft");

@@ -20,7 +20,7 @@ export class AccessSession {
   }
 
   /** What to say after the frame, at `now` milliseconds; the focus catches up with the scene. */
-  after(game: LiveGame, now: number): string[] {
+  after(game: LiveGame, now: number): readonly string[] {
     this.focus.refresh(game);
     const focused = this.focus.focused;
     // the name of a button the player moves to, as a screen reader says a focused control's
