@@ -81,14 +81,16 @@ function violations(files: readonly Source[]): string[] {
       out.push(`${where}: src/${part} has no row in the table`);
       continue;
     }
-    for (const spec of importsOf(text)) {
-      if (spec.startsWith(".")) {
-        const target = partOf(resolve(dirname(file), spec));
-        if (target !== part && !allowed.includes(target)) out.push(`${where} imports ${spec}`);
+    for (const specifier of importsOf(text)) {
+      if (specifier.startsWith(".")) {
+        const target = partOf(resolve(dirname(file), specifier));
+        if (target !== part && !allowed.includes(target)) out.push(`${where} imports ${specifier}`);
       } else {
-        const name = spec.startsWith("@") ? spec.split("/").slice(0, 2).join("/") : spec;
+        const name = specifier.startsWith("@")
+          ? specifier.split("/").slice(0, 2).join("/")
+          : specifier;
         const pkg = Object.keys(PACKAGES).find((p) => name === p || name.startsWith(`${p}/`));
-        if (!pkg || !PACKAGES[pkg]!.includes(part)) out.push(`${where} imports ${spec}`);
+        if (!pkg || !PACKAGES[pkg]!.includes(part)) out.push(`${where} imports ${specifier}`);
       }
     }
   }
@@ -102,8 +104,8 @@ function cycles(files: readonly Source[]): string[] {
     files.map(({ file, text }) => [
       file,
       importsOf(text)
-        .filter((spec) => spec.startsWith("."))
-        .map((spec) => `${resolve(dirname(file), spec)}.ts`)
+        .filter((specifier) => specifier.startsWith("."))
+        .map((specifier) => `${resolve(dirname(file), specifier)}.ts`)
         .filter((target) => known.has(target)),
     ]),
   );
