@@ -4,7 +4,7 @@
 // every move at the first platform on its path) and settles him on whole pixels where the exact
 // hit-box test the rules use finds him clear.
 
-import { hitPolygon } from "../frame/geometry";
+import { hitPolygonInto, type Polygon } from "../frame/geometry";
 import type {
   Instance,
   BehaviorDef,
@@ -53,6 +53,8 @@ export class PlatformerState implements BehaviorState {
   private readonly settings: PlatformerSettings;
   private readonly tanSlope: number;
   private readonly solver = new Solver();
+  /** His hit box at a spot tried while settling, written over each time. */
+  private readonly box: Polygon = [];
   private _vx = 0;
   private _vy = 0;
   private _onFloor = false;
@@ -238,7 +240,7 @@ export class PlatformerState implements BehaviorState {
           const useY1 = c === 3 || (c === 1 && !xFirst) || (c === 2 && xFirst);
           self.x = useX1 ? x1 : x0;
           self.y = useY1 ? y1 : y0;
-          const poly = hitPolygon(self);
+          const poly = hitPolygonInto(self, this.box);
           if (solver.hit(poly, 0) !== undefined) continue;
           const under = solver.hit(poly, 1);
           if (pass === 0 && under === undefined) continue;
@@ -250,7 +252,7 @@ export class PlatformerState implements BehaviorState {
       self.x = fx;
       self.y = fy;
     }
-    const poly = hitPolygon(self);
+    const poly = hitPolygonInto(self, this.box);
     this.setFloor(solver.hit(poly, 0) !== undefined ? undefined : solver.hit(poly, 1));
   }
 
