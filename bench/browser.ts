@@ -3,13 +3,13 @@
 // the gzip size of the built JavaScript. Chromium's WebGL runs on a CPU emulation here, so what
 // the GPU does is not a phone's; only the JavaScript side is measured.
 
-import { execFileSync } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium, type Browser } from "playwright-core";
 import { preview } from "vite";
 import { findChromium } from "../scripts/chromium";
+import { buildSite } from "../test/e2e/site";
 import type { BenchResult } from "../src/web/bench/page";
 import type { PhaserResult } from "./phaser/page";
 import { percentile, type BenchRow } from "./types";
@@ -36,26 +36,6 @@ declare global {
       run(count: number, frames: number, warmupFrames: number): Promise<PhaserResult>;
     };
   }
-}
-
-function viteBuild(outDir: string, mode: string, env: Record<string, string> = {}): void {
-  execFileSync(
-    process.execPath,
-    [
-      resolve(ROOT, "node_modules/vite/bin/vite.js"),
-      "build",
-      "--mode",
-      mode,
-      "--outDir",
-      outDir,
-      "--emptyOutDir",
-      "--logLevel",
-      "warn",
-      // other runs may be building side by side, each into a folder of its own
-      "--bypass-lock",
-    ],
-    { cwd: ROOT, stdio: "inherit", env: { ...process.env, NODE_ENV: "production", ...env } },
-  );
 }
 
 function gzipKb(dir: string, accept: (file: string) => boolean): number {
@@ -158,8 +138,8 @@ export default async function browserBench(): Promise<BenchRow[]> {
   const group = "browser";
   const prod = resolve(CACHE, "tumbleberry-bench-prod");
   const bench = resolve(CACHE, "tumbleberry-bench");
-  viteBuild(prod, "production");
-  viteBuild(bench, "test", { TUMBLEBERRY_BENCH_PAGE: "1" });
+  buildSite(prod, {}, "production");
+  buildSite(bench, { TUMBLEBERRY_BENCH_PAGE: "1" }, "test");
 
   const rows: BenchRow[] = [];
   const js = gzipKb(join(prod, "build"), (f) => f.endsWith(".js"));

@@ -4,14 +4,13 @@
 // textures and canvases, and the game's handle what the renderer holds. The browser tests hold
 // the last round to the first; the benchmark reports both.
 
-import { execFileSync } from "node:child_process";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import { chromium, type CDPSession, type Page } from "playwright-core";
-import { preview } from "vite";
 import { findChromium } from "../scripts/chromium";
 import { pagePoint } from "../test/e2e/points";
+import { buildSite, serveSite } from "../test/e2e/site";
 import type { BenchRow } from "./types";
 
 export const RELOADS = 200;
@@ -201,23 +200,11 @@ export async function roundTripBatch(
 
 /** A test build of its own, served on 127.0.0.1 for as long as the benchmark runs. */
 async function serveTestBuild(): Promise<{ url: string; close(): Promise<void> }> {
-  const root = resolve(import.meta.dirname, "..");
   const outDir = await mkdtemp(join(tmpdir(), "tumbleberry-bench-"));
-  execFileSync(
-    process.execPath,
-    [resolve(root, "node_modules/vite/bin/vite.js"), "build", "--mode", "test", "--outDir", outDir],
-    { cwd: root, stdio: "ignore", env: { ...process.env, NODE_ENV: "production" } },
-  );
-  const server = await preview({
-    mode: "test",
-    logLevel: "warn",
-    build: { outDir },
-    preview: { host: "127.0.0.1", port: 0, strictPort: false, open: false },
-  });
-  const address = server.httpServer.address();
-  if (!address || typeof address === "string") throw new Error("preview server has no port");
+  buildSite(outDir);
+  const { base, server } = await serveSite(outDir);
   return {
-    url: `http://127.0.0.1:${address.port}/`,
+    url: base,
     async close() {
       await server.close();
       await rm(outDir, { recursive: true, force: true });

@@ -4,7 +4,7 @@
 
 import { performance } from "node:perf_hooks";
 import { getHeapStatistics } from "node:v8";
-import { STARS } from "../src/content/run/objects";
+import { STARS } from "../src/content/run/names";
 import { createHeadlessGame, type HeadlessGame } from "../src/host/headless";
 import { bytesPerFrame, median, type BenchRow } from "./types";
 

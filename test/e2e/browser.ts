@@ -19,7 +19,13 @@ import { findChromium } from "../../scripts/chromium";
 import { fitView } from "../../src/frame/config";
 import type { GameHandle } from "../../src/web/handle";
 import type { PageProblems } from "../../src/web/problems";
-import { launchEngine, type EngineDriver, type EngineName, type EngineOptions } from "./engines";
+import {
+  launchEngine,
+  watchProblems,
+  type EngineDriver,
+  type EngineName,
+  type EngineOptions,
+} from "./engines";
 
 export type { EngineName } from "./engines";
 
@@ -79,6 +85,31 @@ export function baseUrl(): string {
 
 const phone: BrowserContextOptions = devices["Pixel 7 landscape"]!;
 
+/**
+ * Reads the page's game handle through any driver. Predicates travel as source text and run in
+ * the page against the handle. (The page's CSP forbids eval, so Playwright's in-page polling of
+ * text predicates is not an option.)
+ */
+function handleReader(evaluate: (expression: string) => Promise<unknown>) {
+  const read = <T>(fn: (handle: GameHandle) => T): Promise<T> =>
+    evaluate(`(${fn.toString()})(window.__tumbleberry)`) as Promise<T>;
+  const until = async <A>(
+    fn: (handle: GameHandle, arg: A) => boolean,
+    arg?: A,
+    timeoutMs = 20_000,
+  ): Promise<void> => {
+    const deadline = Date.now() + timeoutMs;
+    const test = "(h, f, a) => h !== undefined && f(h, a) === true";
+    const call = `(${test})(window.__tumbleberry, ${fn.toString()}, ${JSON.stringify(arg ?? null)})`;
+    for (;;) {
+      if ((await evaluate(call)) === true) return;
+      if (Date.now() > deadline) throw new Error(`timed out waiting for ${fn.toString()}`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  };
+  return { read, until };
+}
+
 export async function launch(options: LaunchOptions = {}): Promise<GameBrowser> {
   const profile = await mkdtemp(join(tmpdir(), "tumbleberry-e2e-"));
   const args = ["--disable-background-networking", "--disable-component-update", "--no-first-run"];
@@ -94,42 +125,12 @@ export async function launch(options: LaunchOptions = {}): Promise<GameBrowser> 
     ...(options.viewport ? { viewport: options.viewport } : {}),
   });
   const page = context.pages()[0] ?? (await context.newPage());
-  const problems: string[] = [];
-  page.on("console", (m) => {
-    // a file that failed is already on the list, from its response or its failed request
-    if (m.type() === "error" && !m.text().startsWith("Failed to load resource")) {
-      problems.push(`console: ${m.text()}`);
-    }
-  });
-  page.on("pageerror", (e) => problems.push(`page error: ${e.message}`));
-  page.on("requestfailed", (r) => {
-    // leaving a page cancels what it was still fetching; that is not a failure of the game
-    if (r.failure()?.errorText !== "net::ERR_ABORTED") {
-      problems.push(`request failed: ${r.url()} ${r.failure()?.errorText}`);
-    }
-  });
+  const problems = watchProblems(page);
   page.on("response", (r) => {
     if (r.status() >= 400) problems.push(`HTTP ${r.status()}: ${r.url()}`);
   });
 
-  // Predicates travel as source text and run in the page against the handle. (The page's CSP
-  // forbids eval, so Playwright's in-page polling of text predicates is not an option.)
-  const read = <T>(fn: (handle: GameHandle) => T): Promise<T> =>
-    page.evaluate(`(${fn.toString()})(window.__tumbleberry)`) as Promise<T>;
-  const until = async <A>(
-    fn: (handle: GameHandle, arg: A) => boolean,
-    arg?: A,
-    timeoutMs = 20_000,
-  ): Promise<void> => {
-    const deadline = Date.now() + timeoutMs;
-    const test = "(h, f, a) => h !== undefined && f(h, a) === true";
-    const call = `(${test})(window.__tumbleberry, ${fn.toString()}, ${JSON.stringify(arg ?? null)})`;
-    for (;;) {
-      if ((await page.evaluate(call)) === true) return;
-      if (Date.now() > deadline) throw new Error(`timed out waiting for ${fn.toString()}`);
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-  };
+  const { read, until } = handleReader((expression) => page.evaluate(expression));
 
   return {
     context,
@@ -275,22 +276,7 @@ export async function launchOn(
     driver.evaluate<string[] | null>("window.__tumbleberryProblems?.list() ?? null");
   /** Keeps the page's list before it is left. */
   const keep = async () => earlier.push(...((await pageProblems().catch(() => null)) ?? []));
-  const read = <T>(fn: (handle: GameHandle) => T): Promise<T> =>
-    driver.evaluate<T>(`(${fn.toString()})(window.__tumbleberry)`);
-  const until = async <A>(
-    fn: (handle: GameHandle, arg: A) => boolean,
-    arg?: A,
-    timeoutMs = 20_000,
-  ): Promise<void> => {
-    const deadline = Date.now() + timeoutMs;
-    const test = "(h, f, a) => h !== undefined && f(h, a) === true";
-    const call = `(${test})(window.__tumbleberry, ${fn.toString()}, ${JSON.stringify(arg ?? null)})`;
-    for (;;) {
-      if ((await driver.evaluate(call)) === true) return;
-      if (Date.now() > deadline) throw new Error(`timed out waiting for ${fn.toString()}`);
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-  };
+  const { read, until } = handleReader((expression) => driver.evaluate(expression));
   const pointAt = (object: string) =>
     driver.evaluate<{ x: number; y: number }>(`((name) => {
       const h = window.__tumbleberry;

@@ -15,10 +15,29 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium } from "playwright-core";
+import { chromium, type Page } from "playwright-core";
 import type { Browser as PuppeteerBrowser, KeyInput, Page as PuppeteerPage } from "puppeteer-core";
 import { inject } from "vitest";
 import { findChromium, findEngine, findXvfb, type EngineName } from "../../scripts/browsers";
+
+/** Console errors, page errors and failed requests a Playwright page meets from now on. */
+export function watchProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on("console", (m) => {
+    // a file that failed is already on the list, from its response or its failed request
+    if (m.type() === "error" && !m.text().startsWith("Failed to load resource")) {
+      problems.push(`console: ${m.text()}`);
+    }
+  });
+  page.on("pageerror", (e) => problems.push(`page error: ${e.message}`));
+  page.on("requestfailed", (r) => {
+    // leaving a page cancels what it was still fetching; that is not a failure of the game
+    if (r.failure()?.errorText !== "net::ERR_ABORTED") {
+      problems.push(`request failed: ${r.url()} ${r.failure()?.errorText}`);
+    }
+  });
+  return problems;
+}
 
 export type { EngineName } from "../../scripts/browsers";
 
@@ -122,18 +141,7 @@ async function launchChromium(
     },
   });
   const page = context.pages()[0] ?? (await context.newPage());
-  const problems: string[] = [];
-  page.on("console", (m) => {
-    if (m.type() === "error" && !m.text().startsWith("Failed to load resource")) {
-      problems.push(`console: ${m.text()}`);
-    }
-  });
-  page.on("pageerror", (e) => problems.push(`page error: ${e.message}`));
-  page.on("requestfailed", (r) => {
-    if (r.failure()?.errorText !== "net::ERR_ABORTED") {
-      problems.push(`request failed: ${r.url()} ${r.failure()?.errorText}`);
-    }
-  });
+  const problems = watchProblems(page);
   return {
     engine: "chromium",
     version: context.browser()?.version() ?? "",

@@ -5,10 +5,10 @@
 import { execFileSync } from "node:child_process";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { inject } from "vitest";
-import { preview } from "vite";
 import { missing } from "../../scripts/browsers";
 import { storageKey } from "../../src/store/progress_store";
 import { fitView } from "../../src/frame/config";
+import { serveSite } from "./site";
 import { coverage, launchOn, type EngineName, type EnginePage, type Pixels } from "./browser";
 
 const MENU = "?scene=Main%20Page&seed=1";
@@ -225,15 +225,7 @@ export function engineSuite(engine: EngineName): void {
 
     it("starts offline once the service worker has installed", async () => {
       // a server of its own, which can then be stopped
-      const server = await preview({
-        mode: "test",
-        logLevel: "warn",
-        build: { outDir: inject("buildDir") },
-        preview: { host: "127.0.0.1", port: 0, strictPort: false, open: false },
-      });
-      const address = server.httpServer.address();
-      if (!address || typeof address === "string") throw new Error("no port");
-      const base = `http://127.0.0.1:${address.port}/`;
+      const { base, server } = await serveSite(inject("buildDir"));
       let stopped = false;
       try {
         await p.open(MENU, base);

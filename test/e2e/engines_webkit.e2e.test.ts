@@ -3,23 +3,16 @@
 
 import { spawn } from "node:child_process";
 import { describe, expect, inject, it } from "vitest";
-import { preview } from "vite";
 import { findEngine, missing } from "../../scripts/browsers";
 import { desktop } from "./engines";
 import { engineSuite } from "./engines_suite";
+import { serveSite } from "./site";
 
 engineSuite("webkit");
 
 describe.skipIf(missing("webkit") !== undefined)("WebKit's console", () => {
   it("stays clean while the game starts and installs itself (no unknown CSP directive)", async () => {
-    const server = await preview({
-      mode: "test",
-      logLevel: "warn",
-      build: { outDir: inject("buildDir") },
-      preview: { host: "127.0.0.1", port: 0, strictPort: false, open: false },
-    });
-    const address = server.httpServer.address();
-    if (!address || typeof address === "string") throw new Error("no port");
+    const { base, server } = await serveSite(inject("buildDir"));
     // the service worker is registered once the game runs
     const installed = new Promise<void>((done) =>
       server.httpServer.on("request", (req) => {
@@ -29,10 +22,7 @@ describe.skipIf(missing("webkit") !== undefined)("WebKit's console", () => {
     const screen = await desktop();
     const browser = spawn(
       findEngine("webkit").browser,
-      [
-        "--enable-write-console-messages-to-stdout=true",
-        `http://127.0.0.1:${address.port}/?scene=Main%20Page`,
-      ],
+      ["--enable-write-console-messages-to-stdout=true", `${base}?scene=Main%20Page`],
       { env: screen.env, stdio: ["ignore", "pipe", "pipe"] },
     );
     let console = "";

@@ -4,9 +4,10 @@
 import { appendFile, cp, mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { preview, type PreviewServer } from "vite";
+import type { PreviewServer } from "vite";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import { pagePoint } from "./points";
+import { serveSite } from "./site";
 import { storageKey } from "../../src/store/progress_store";
 import { coverage, gameRect, launch, type GameBrowser } from "./browser";
 
@@ -44,15 +45,7 @@ describe("a new version of the offline install while the game runs", () => {
     // without the other tests' pages seeing it.
     dir = await mkdtemp(join(tmpdir(), "tumbleberry-update-"));
     await cp(inject("buildDir"), dir, { recursive: true });
-    server = await preview({
-      configFile: false,
-      logLevel: "warn",
-      build: { outDir: dir },
-      preview: { host: "127.0.0.1", port: 0, strictPort: false, open: false },
-    });
-    const address = server.httpServer.address();
-    if (!address || typeof address === "string") throw new Error("preview server has no port");
-    url = `http://127.0.0.1:${address.port}/`;
+    ({ base: url, server } = await serveSite(dir, "plain"));
     b = await launch();
   });
   afterAll(async () => {

@@ -3,14 +3,14 @@
 // null output (PulseAudio) for the engines to play into, and says in one line which engine is
 // missing and what to install (with CI=true a missing engine fails).
 
-import { execFileSync, spawn, type ChildProcess } from "node:child_process";
+import { spawn, type ChildProcess } from "node:child_process";
 import { existsSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { preview } from "vite";
 import type { TestProject } from "vitest/node";
 import { ENGINES, missing } from "../../scripts/browsers";
+import { buildSite, serveSite } from "./site";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -62,35 +62,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
     throw new Error(`CI needs every browser engine: ${absent.join("; ")}`);
   }
   for (const why of absent) console.warn(`skipping its tests: ${why}`);
-  // A build of its own process: under vitest NODE_ENV is "test", which would make Vite build
-  // development code.
-  const root = resolve(import.meta.dirname, "../..");
-  execFileSync(
-    process.execPath,
-    [
-      resolve(root, "node_modules/vite/bin/vite.js"),
-      "build",
-      "--mode",
-      "test",
-      "--outDir",
-      E2E_BUILD,
-      "--emptyOutDir",
-      "--logLevel",
-      "warn",
-      // other runs may be building side by side, each into a folder of its own
-      "--bypass-lock",
-    ],
-    { cwd: root, stdio: "inherit", env: { ...process.env, NODE_ENV: "production" } },
-  );
-  const server = await preview({
-    mode: "test",
-    logLevel: "warn",
-    build: { outDir: E2E_BUILD },
-    preview: { host: "127.0.0.1", port: 0, strictPort: false, open: false },
-  });
-  const address = server.httpServer.address();
-  if (!address || typeof address === "string") throw new Error("preview server has no port");
-  project.provide("baseUrl", `http://127.0.0.1:${address.port}/`);
+  buildSite(E2E_BUILD);
+  const { base, server } = await serveSite(E2E_BUILD);
+  project.provide("baseUrl", base);
   project.provide("buildDir", E2E_BUILD);
   const children: ChildProcess[] = [];
   const desktop = await mkdtemp(join(tmpdir(), "tumbleberry-desktop-"));

@@ -3,16 +3,15 @@
 // files away from a tab still running the old one, and a page that lost its files anyway must
 // come back by itself, reloading once at most.
 
-import { execFileSync } from "node:child_process";
 import { readFile, mkdtemp, rm } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import { tmpdir } from "node:os";
-import { extname, join, normalize, resolve } from "node:path";
+import { extname, join, normalize } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launch } from "./browser";
+import { buildSite } from "./site";
 
-const ROOT = resolve(import.meta.dirname, "../..");
 const TYPES: Record<string, string> = {
   ".html": "text/html",
   ".js": "text/javascript",
@@ -23,29 +22,6 @@ const TYPES: Record<string, string> = {
   ".webmanifest": "application/manifest+json",
   ".txt": "text/plain",
 };
-
-function build(outDir: string, title: string): void {
-  execFileSync(
-    process.execPath,
-    [
-      resolve(ROOT, "node_modules/vite/bin/vite.js"),
-      "build",
-      "--mode",
-      "test",
-      "--outDir",
-      outDir,
-      "--emptyOutDir",
-      "--logLevel",
-      "warn",
-      "--bypass-lock",
-    ],
-    {
-      cwd: ROOT,
-      stdio: "inherit",
-      env: { ...process.env, NODE_ENV: "production", TUMBLEBERRY_TITLE: title },
-    },
-  );
-}
 
 /** A static host whose files are one build's; `deploy` swaps them for another's. */
 class Host {
@@ -118,8 +94,8 @@ describe("a new version while the game is open", () => {
     work = await mkdtemp(join(tmpdir(), "tumbleberry-versions-"));
     v1 = join(work, "v1");
     v2 = join(work, "v2");
-    build(v1, "Tumbleberry");
-    build(v2, "Tumbleberry Two");
+    buildSite(v1, { TUMBLEBERRY_TITLE: "Tumbleberry" });
+    buildSite(v2, { TUMBLEBERRY_TITLE: "Tumbleberry Two" });
     host = new Host(v1);
     url = await host.listen();
   });

@@ -3,15 +3,15 @@
 // for an ad break at a game over with the sound paused, and plays on after it. The ordinary
 // build, without the settings, sends no request anywhere but 127.0.0.1.
 
-import { execFileSync } from "node:child_process";
 import { rm } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
-import { preview, type PreviewServer } from "vite";
+import type { PreviewServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launch, type GameBrowser } from "./browser";
 import { pagePoint } from "./points";
+import { buildSite, serveSite } from "./site";
 
 const RUN = "?scene=NewScene";
 
@@ -91,38 +91,11 @@ describe("web ads with the ad settings", () => {
     });
     await new Promise<void>((done) => scripts.listen(0, "127.0.0.1", done));
     const port = (scripts.address() as AddressInfo).port;
-    execFileSync(
-      process.execPath,
-      [
-        resolve(root, "node_modules/vite/bin/vite.js"),
-        "build",
-        "--mode",
-        "test",
-        "--outDir",
-        dir,
-        "--emptyOutDir",
-        "--logLevel",
-        "warn",
-        "--bypass-lock",
-      ],
-      {
-        cwd: root,
-        stdio: "inherit",
-        env: {
-          ...process.env,
-          NODE_ENV: "production",
-          TUMBLEBERRY_WEB_AD_CLIENT: "ca-pub-0000000000000000",
-          TUMBLEBERRY_WEB_AD_SCRIPT: `http://127.0.0.1:${port}/adsbygoogle.js`,
-        },
-      },
-    );
-    site = await preview({
-      configFile: false,
-      logLevel: "warn",
-      build: { outDir: dir },
-      preview: { host: "127.0.0.1", port: 0, strictPort: false, open: false },
+    buildSite(dir, {
+      TUMBLEBERRY_WEB_AD_CLIENT: "ca-pub-0000000000000000",
+      TUMBLEBERRY_WEB_AD_SCRIPT: `http://127.0.0.1:${port}/adsbygoogle.js`,
     });
-    base = `http://127.0.0.1:${(site.httpServer.address() as AddressInfo).port}/`;
+    ({ base, server: site } = await serveSite(dir, "plain"));
     b = await launch();
   });
   afterAll(async () => {

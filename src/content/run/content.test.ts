@@ -6,8 +6,8 @@ import { ParticleSystem } from "../../runtime/particles";
 import { candyLandLayout } from "./candy_land";
 import { changeLayout, changeObjects } from "./changes";
 import { nightLandLayout, nightLandObjects } from "./night_land";
-import type { RunObject } from "./names";
-import { candyLandObjects, SWEETS } from "./objects";
+import { SWEETS, type RunObject } from "./names";
+import { candyLandObjects } from "./objects";
 import { winterLandLayout, winterLandObjects } from "./winter_land";
 
 const withoutSweets = candyLandLayout.filter(

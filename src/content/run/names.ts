@@ -1,5 +1,20 @@
 // The names of the run, which the three lands share.
 
+/** The decorative sweets, which only CandyLand has. */
+export const SWEETS = ["Candy01", "Candy02", "Candy03", "Candy04"] as const;
+
+/** The eight score stars, in rule order. */
+export const STARS = [
+  "ScoreStar01",
+  "ScoreStar02",
+  "ScoreStar03",
+  "ScoreStar04",
+  "ScoreStar05",
+  "ScoreStar06",
+  "ScoreStar07",
+  "ScoreStar08",
+] as const;
+
 export const RUN = {
   /** The run scene of each land. */
   scenes: { CandyLand: "NewScene", NightLand: "NewScene2", WinterLand: "NewScene3" },
@@ -14,20 +29,10 @@ export const RUN = {
     "Cloud02",
     "Cloud03",
     "Cloud04",
-    "Candy01",
-    "Candy02",
-    "Candy03",
-    "Candy04",
+    ...SWEETS,
     "SnowEffect",
     "Coin",
-    "ScoreStar01",
-    "ScoreStar02",
-    "ScoreStar03",
-    "ScoreStar04",
-    "ScoreStar05",
-    "ScoreStar06",
-    "ScoreStar07",
-    "ScoreStar08",
+    ...STARS,
     "Life",
     "StarBoost",
     "SpeedLogo",

@@ -5,8 +5,8 @@ import type { LayoutEntry, ObjectDef } from "../../frame/objects";
 import { sprite } from "../../frame/objects";
 import { candyLandLayout } from "./candy_land";
 import { changeLayout, changeObjects } from "./changes";
-import type { RunObject } from "./names";
-import { candyLandObjects, land, snowEffect, SWEETS } from "./objects";
+import { SWEETS, type RunObject } from "./names";
+import { candyLandObjects, land, snowEffect } from "./objects";
 
 export const nightLandObjects: readonly ObjectDef<RunObject>[] = changeObjects(candyLandObjects, {
   drop: SWEETS,

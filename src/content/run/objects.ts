@@ -5,7 +5,7 @@ import { sprite } from "../../frame/objects";
 import { destroyOutside } from "../../runtime/destroy_outside";
 import { particleEmitter, type EmitterSettings, type ParticleParam } from "../../runtime/particles";
 import { platformer } from "../../runtime/platformer";
-import { GAME_OVER_TEXT, type RunObject } from "./names";
+import { GAME_OVER_TEXT, STARS, type RunObject } from "./names";
 
 const BROWN = [139, 87, 42] as const;
 
@@ -109,21 +109,6 @@ export const snowEffect = (colours: SnowColours): ObjectDef<RunObject> => ({
   name: "SnowEffect",
   behaviors: [particleEmitter(snowSettings(colours))],
 });
-
-/** The decorative sweets, which only CandyLand has. */
-export const SWEETS = ["Candy01", "Candy02", "Candy03", "Candy04"] as const satisfies RunObject[];
-
-/** The eight score stars, in rule order. */
-export const STARS = [
-  "ScoreStar01",
-  "ScoreStar02",
-  "ScoreStar03",
-  "ScoreStar04",
-  "ScoreStar05",
-  "ScoreStar06",
-  "ScoreStar07",
-  "ScoreStar08",
-] as const satisfies RunObject[];
 
 export const candyLandObjects: readonly ObjectDef<RunObject>[] = [
   CANDY_BOY,

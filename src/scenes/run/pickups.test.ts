@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { RunObject } from "../../content/run/names";
-import { STARS } from "../../content/run/objects";
+import { STARS, type RunObject } from "../../content/run/names";
 import { createHeadlessGame, type HeadlessGame } from "../../host/headless";
 import { MemoryStorage } from "../../store/key_value";
 import { storageKey } from "../../store/progress_store";

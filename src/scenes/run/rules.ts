@@ -3,8 +3,7 @@
 
 import { MENU } from "../../content/main_page";
 import type { RunNames } from "../../content/names";
-import { GAME_OVER_TEXT, RUN, type RunObject } from "../../content/run/names";
-import { SWEETS, STARS } from "../../content/run/objects";
+import { GAME_OVER_TEXT, RUN, STARS, SWEETS, type RunObject } from "../../content/run/names";
 import {
   not,
   or,

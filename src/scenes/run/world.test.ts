@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { candyLandLayout } from "../../content/run/candy_land";
-import type { RunObject } from "../../content/run/names";
-import { STARS } from "../../content/run/objects";
+import { STARS, type RunObject } from "../../content/run/names";
 import type { HeadlessGame } from "../../host/headless";
 import { sounds, startRun, text, withoutCharacter } from "./run.fixture";
 
