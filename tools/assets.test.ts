@@ -6,7 +6,10 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
-import { catalog, fonts, images, sounds } from "../src/content/catalog";
+import { ATLAS, ATLAS_FRAMES } from "../src/content/atlas";
+import { catalog, fonts, images, imageSize, sounds } from "../src/content/catalog";
+import { SCENES } from "../src/scenes";
+import { ATLAS_PAD, atlasPictures } from "./atlas";
 import { mp3Info, SAMPLES_PER_FRAME } from "./audio/mp3";
 import { fontSources, pageFont } from "./fonts";
 import { parseTrueType } from "./ttf";
@@ -23,9 +26,9 @@ async function rgba(file: string) {
 }
 
 describe("catalog and assets/", () => {
-  it("match one to one, licences aside", () => {
+  it("match one to one, licences and the atlas aside", () => {
     const onDisk = readdirSync(assets)
-      .filter((f) => f !== "licenses")
+      .filter((f) => f !== "licenses" && f !== ATLAS.file)
       .sort();
     expect(onDisk).toEqual(catalog.map((e) => e.file).sort());
     expect(new Set(catalog.map((e) => e.file)).size).toBe(catalog.length);
@@ -131,6 +134,47 @@ describe("images", () => {
       );
     }
   });
+});
+
+describe("atlas", () => {
+  it("holds the pictures the later scenes draw, as the catalog sizes them", () => {
+    expect(Object.keys(ATLAS_FRAMES).sort()).toEqual(atlasPictures(SCENES, imageSize));
+    for (const [file, f] of Object.entries(ATLAS_FRAMES)) {
+      const size = imageSize(file);
+      expect([f.width, f.height], file).toEqual([size.width, size.height]);
+    }
+  });
+
+  it("keeps every picture byte for byte, its border copied from its edge, none overlapping", async () => {
+    const atlas = await rgba(ATLAS.file);
+    expect([atlas.width, atlas.height]).toEqual([ATLAS.width, ATLAS.height]);
+    const owner = new Map<number, string>();
+    for (const [file, f] of Object.entries(ATLAS_FRAMES)) {
+      const own = await rgba(file);
+      let outside = 0;
+      let overlaps = 0;
+      let wrong = 0;
+      for (let y = -ATLAS_PAD; y < f.height + ATLAS_PAD; y++) {
+        for (let x = -ATLAS_PAD; x < f.width + ATLAS_PAD; x++) {
+          const ax = f.x + x;
+          const ay = f.y + y;
+          if (ax < 0 || ay < 0 || ax >= atlas.width || ay >= atlas.height) {
+            outside++;
+            continue;
+          }
+          const at = ay * atlas.width + ax;
+          if (owner.has(at)) overlaps++;
+          owner.set(at, file);
+          const from =
+            Math.min(f.height - 1, Math.max(0, y)) * f.width +
+            Math.min(f.width - 1, Math.max(0, x));
+          for (let c = 0; c < 4; c++)
+            if (atlas.data[at * 4 + c] !== own.data[from * 4 + c]) wrong++;
+        }
+      }
+      expect({ outside, overlaps, wrong }, file).toEqual({ outside: 0, overlaps: 0, wrong: 0 });
+    }
+  }, 30_000);
 });
 
 describe("sounds", () => {

@@ -10,7 +10,9 @@ import {
   sounds as wantedSounds,
   fonts as wantedFonts,
 } from "../src/content/catalog";
+import { SCENES } from "../src/scenes/index";
 import { pictures } from "./art/index";
+import { ATLAS_FILE, makeAtlas } from "./atlas";
 import { buildSounds } from "./audio/build";
 import { writeCatalog, type ImageRow } from "./catalog-writer";
 import { copyFonts, fontSources, pageFont } from "./fonts";
@@ -47,6 +49,13 @@ async function main() {
   }
   await Promise.all(pending);
   console.log(`images: ${rows.length} in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
+  const sizes = new Map(rows.map((r) => [r.file, r]));
+  const atlasBytes = await makeAtlas(SCENES, assets, join(root, "src/content/atlas.ts"), (file) => {
+    const size = sizes.get(file);
+    if (!size) throw new Error(`a scene draws ${file}, which the catalog lacks`);
+    return size;
+  });
+  console.log(`atlas: ${(atlasBytes / 1024).toFixed(0)} KB`);
 
   const t1 = Date.now();
   const sounds = buildSounds(assets);
@@ -70,6 +79,7 @@ async function main() {
     ...rows.map((r) => r.file),
     ...sounds.map((s) => s.file),
     ...fontFiles,
+    ATLAS_FILE,
     "licenses",
   ]);
   for (const name of readdirSync(assets)) {

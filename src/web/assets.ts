@@ -2,7 +2,8 @@
 // names, and every sound. The first scene's files load behind the loading screen and the rest
 // follow in the background while it plays. A file that fails is left out quietly.
 
-import { ImageSource, Texture } from "pixi.js";
+import { ImageSource, Rectangle, Texture, type TextureSource } from "pixi.js";
+import { ATLAS, ATLAS_FRAMES } from "../content/atlas";
 import { fonts, images, sounds } from "../content/catalog";
 import type { SceneDef } from "../frame/scene";
 import { assetUrl } from "./asset_urls";
@@ -25,6 +26,14 @@ export function filesUsedBy(scenes: readonly SceneDef[]): {
   }
   return used;
 }
+
+/** The atlas's image, once loaded: every picture drawn from it can share one batch. */
+const atlasSources = new WeakSet<TextureSource>();
+
+/** The texture is a picture in the atlas. */
+export const fromAtlas = (texture: Texture): boolean => atlasSources.has(texture.source);
+
+const inAtlas = (file: string): boolean => Object.hasOwn(ATLAS_FRAMES, file);
 
 async function loadTexture(url: string): Promise<Texture> {
   const response = await fetch(url);
@@ -89,15 +98,43 @@ export async function loadAssets(options: LoadOptions): Promise<Map<string, Text
         .finally(() => options.onProgress(++done / jobs.length)),
     );
   };
+  const loadImage = (file: string, url: string): Promise<void> =>
+    loadTexture(url).then((t) => {
+      textures.set(file, t);
+      options.onTexture?.(file);
+    });
+  const atlasUrl = assetUrl(ATLAS.file);
+  const batched = [...used.images].filter((file) => inAtlas(file) && !asked.has(file));
+  if (batched.length > 0 && atlasUrl !== undefined && fresh(ATLAS.file)) {
+    // Every picture in the atlas comes with it; should it fail, each comes on its own.
+    const all = Object.keys(ATLAS_FRAMES);
+    for (const file of all) asked.add(file);
+    track(
+      loadTexture(atlasUrl).then(
+        (atlas) => {
+          atlasSources.add(atlas.source);
+          for (const file of all) {
+            const f = ATLAS_FRAMES[file]!;
+            const frame = new Rectangle(f.x, f.y, f.width, f.height);
+            textures.set(file, new Texture({ source: atlas.source, frame }));
+            options.onTexture?.(file);
+          }
+        },
+        async () => {
+          await Promise.all(
+            all.map((file) => {
+              const url = assetUrl(file);
+              return url === undefined ? undefined : loadImage(file, url).catch(() => {});
+            }),
+          );
+        },
+      ),
+    );
+  }
   for (const entry of images) {
     const url = assetUrl(entry.file);
     if (!used.images.has(entry.file) || url === undefined || !fresh(entry.file)) continue;
-    track(
-      loadTexture(url).then((t) => {
-        textures.set(entry.file, t);
-        options.onTexture?.(entry.file);
-      }),
-    );
+    track(loadImage(entry.file, url));
   }
   for (const entry of fonts) {
     const url = assetUrl(entry.file);

@@ -1,4 +1,7 @@
-// The Pixi side of the scene mirror: a sprite, a text or a particle container per instance.
+// The Pixi side of the scene mirror: a picture, a text or a particle container per instance.
+// Pictures whose images share the atlas are drawn as particles of a few batched containers,
+// each holding a run of them that lies next to each other in depth; a text, an emitter or a
+// picture drawn on its own between them starts a new run, so the depths stay as they were.
 
 import {
   CanvasTextMetrics,
@@ -8,11 +11,11 @@ import {
   Sprite,
   Text,
   TextStyle,
-  type Texture,
+  Texture,
 } from "pixi.js";
 import type { Instance, ObjectDef, TextDef } from "../frame/objects";
 import { ParticleSystem } from "../runtime/particles";
-import { fontFamily } from "./assets";
+import { fontFamily, fromAtlas } from "./assets";
 import { RESTYLED, type DisplayBackend } from "./mirror";
 
 /** The family for text objects that name no font file (and for a font file that failed). */
@@ -23,7 +26,33 @@ class EmitterView extends ParticleContainer {
   readonly pool: Particle[] = [];
 }
 
-export type DisplayNode = Sprite | Text | EmitterView;
+/**
+ * A picture: one particle in a batch while its image is in the atlas (the common case), else a
+ * sprite of its own. It is not itself on the stage; its sprite or its batch is.
+ */
+class Picture {
+  sprite: Sprite | undefined;
+  readonly particle = new Particle({ texture: Texture.EMPTY, anchorX: 0.5, anchorY: 0.5 });
+  /** Where it is drawn among the stage's children, as a sprite's z-index would say. */
+  zIndex = Number.NaN;
+  /** The batch it is drawn in, while batched. */
+  batch: Batch | undefined;
+  gone = false;
+}
+
+/** A run of pictures next to each other in depth, drawn from one atlas in one go. */
+export class Batch extends ParticleContainer {}
+
+export type DisplayNode = Picture | Text | EmitterView;
+
+const byDepth = (a: DisplayNode, b: DisplayNode): number => a.zIndex - b.zIndex;
+
+/**
+ * Drawn in a batch: an upright picture from the atlas. A turned one is drawn on its own, as
+ * the batch would turn it on the GPU, a hair off from where a sprite's corners fall.
+ */
+const batchable = (texture: Texture, inst: Instance): boolean =>
+  inst.angle === 0 && fromAtlas(texture);
 
 /** Emitter views kept for reuse; a scene has one or two emitters at most. */
 const SPARE_EMITTERS = 4;
@@ -63,6 +92,11 @@ export class PixiDisplay implements DisplayBackend<DisplayNode> {
   private readonly texts = new Set<Text>();
   private readonly spareEmitters: EmitterView[] = [];
   private textResolution = 1;
+  /** Every node, kept in depth order while the runs are laid out. */
+  private readonly nodes: DisplayNode[] = [];
+  private readonly batches: Batch[] = [];
+  /** A node came, went, or changed its depth, visibility or batch: the runs are laid out again. */
+  private relayout = false;
 
   constructor(
     private readonly stage: Container,
@@ -91,46 +125,106 @@ export class PixiDisplay implements DisplayBackend<DisplayNode> {
         });
       view.blendMode = inst.behavior(ParticleSystem)?.additive ? "add" : "normal";
     } else {
-      view = new Sprite();
-      view.anchor.set(0.5);
+      view = new Picture();
+      this.nodes.push(view);
+      this.relayout = true;
+      return view;
     }
     this.stage.addChild(view);
+    this.nodes.push(view);
+    this.relayout = true;
     return view;
   }
 
   update(view: DisplayNode, inst: Instance, changed: number, x: number, y: number): void {
     // (the kind is read off the object, not the view: cheaper than instanceof, every frame)
-    if (inst.def.kind === "emitter") return this.updateEmitter(view as EmitterView, inst);
+    const kind = inst.def.kind;
+    if (kind === "emitter") return this.updateEmitter(view as EmitterView, inst);
     // Turned about its centre, so the position is the centre's.
-    view.position.set(x + inst.width / 2, y + inst.height / 2);
-    if ((changed & RESTYLED) === 0) return;
-    view.zIndex = zKey(inst);
-    view.alpha = Math.min(1, Math.max(0, inst.opacity / 255));
-    view.angle = inst.angle;
-    if (view instanceof Text) {
-      // Text keeps its own size; the instance's size is that size, measured with the same style.
-      view.text = inst.text;
-      view.visible = inst.visible;
+    const cx = x + inst.width / 2;
+    const cy = y + inst.height / 2;
+    if (kind === "text") return this.updateText(view as Text, inst, changed, cx, cy);
+    const picture = view as Picture;
+    const sprite = picture.sprite;
+    if ((changed & RESTYLED) === 0) {
+      if (sprite) sprite.position.set(cx, cy);
+      else {
+        picture.particle.x = cx;
+        picture.particle.y = cy;
+      }
       return;
     }
     const image = inst.image;
     const texture = image !== undefined ? this.textures.get(image) : undefined;
-    // A missing image draws nothing in its place.
-    if (!texture) {
-      view.visible = false;
+    const zIndex = zKey(inst);
+    const alpha = Math.min(1, Math.max(0, inst.opacity / 255));
+    if (texture !== undefined && batchable(texture, inst)) {
+      if (sprite) {
+        sprite.destroy();
+        picture.sprite = undefined;
+        this.relayout = true;
+      }
+      const p = picture.particle;
+      if (zIndex !== picture.zIndex || p.texture.source !== texture.source) this.relayout = true;
+      picture.zIndex = zIndex;
+      p.texture = texture;
+      p.x = cx;
+      p.y = cy;
+      // The image is stretched to the instance's size.
+      p.scaleX = inst.width / texture.width;
+      p.scaleY = inst.height / texture.height;
+      // A hidden one keeps its place in the batch, drawn clear.
+      p.alpha = inst.visible ? alpha : 0;
+      // What is drawn but its place is sent again only when the batch is told.
+      picture.batch?.update();
       return;
     }
-    view.texture = texture;
+    if (!sprite || zIndex !== picture.zIndex) this.relayout = true;
+    picture.zIndex = zIndex;
+    const own = sprite ?? this.ownSprite(picture);
+    if (own.visible !== (inst.visible && texture !== undefined)) this.relayout = true;
+    own.position.set(cx, cy);
+    own.zIndex = zIndex;
+    own.alpha = alpha;
+    own.angle = inst.angle;
+    // A missing image draws nothing in its place.
+    if (!texture) {
+      own.visible = false;
+      return;
+    }
+    own.texture = texture;
+    own.visible = inst.visible;
+    own.scale.set(inst.width / texture.width, inst.height / texture.height);
+  }
+
+  private ownSprite(picture: Picture): Sprite {
+    const sprite = new Sprite();
+    sprite.anchor.set(0.5);
+    this.stage.addChild(sprite);
+    picture.sprite = sprite;
+    return sprite;
+  }
+
+  private updateText(view: Text, inst: Instance, changed: number, cx: number, cy: number): void {
+    view.position.set(cx, cy);
+    if ((changed & RESTYLED) === 0) return;
+    const zIndex = zKey(inst);
+    if (zIndex !== view.zIndex || inst.visible !== view.visible) this.relayout = true;
+    view.zIndex = zIndex;
+    view.alpha = Math.min(1, Math.max(0, inst.opacity / 255));
+    view.angle = inst.angle;
+    // Text keeps its own size; the instance's size is that size, measured with the same style.
+    view.text = inst.text;
     view.visible = inst.visible;
-    // The image is stretched to the instance's size.
-    view.scale.set(inst.width / texture.width, inst.height / texture.height);
   }
 
   private updateEmitter(view: EmitterView, inst: Instance): void {
     const system = inst.behavior(ParticleSystem);
     const pool = view.pool;
+    const zIndex = zKey(inst);
+    if (zIndex !== view.zIndex || inst.visible !== view.visible) this.relayout = true;
     view.visible = inst.visible;
-    view.zIndex = zKey(inst);
+    view.zIndex = zIndex;
     view.alpha = Math.min(1, Math.max(0, inst.opacity / 255));
     const count = system?.count ?? 0;
     const children = view.particleChildren;
@@ -159,6 +253,13 @@ export class PixiDisplay implements DisplayBackend<DisplayNode> {
   }
 
   destroy(view: DisplayNode): void {
+    this.relayout = true;
+    if (view instanceof Picture) {
+      view.gone = true;
+      view.sprite?.destroy();
+      return;
+    }
+    this.forget(view);
     if (view instanceof EmitterView && this.spareEmitters.length < SPARE_EMITTERS) {
       // Pixi leaves a GPU buffer behind for each particle container destroyed, and every run
       // start makes an emitter, so they are kept for the next one instead.
@@ -171,6 +272,69 @@ export class PixiDisplay implements DisplayBackend<DisplayNode> {
     if (view instanceof Text) this.texts.delete(view);
     // The texts' own textures go with them; shared image textures stay.
     view.destroy();
+  }
+
+  private forget(view: DisplayNode): void {
+    const at = this.nodes.indexOf(view);
+    if (at >= 0) this.nodes.splice(at, 1);
+  }
+
+  /**
+   * Lays the batched pictures out in runs after a frame in which something came, went or
+   * changed depth: walking every node in depth order, consecutive pictures from one atlas
+   * share a batch, drawn at the first one's depth; anything else shown between them ends it.
+   */
+  finish(): void {
+    if (!this.relayout) return;
+    this.relayout = false;
+    const nodes = this.nodes;
+    let kept = 0;
+    for (let i = 0; i < nodes.length; i++) {
+      const node = nodes[i]!;
+      if (!(node instanceof Picture && node.gone)) nodes[kept++] = node;
+    }
+    nodes.length = kept;
+    // Nearly in order already, which the sort's merging runs make quick.
+    nodes.sort(byDepth);
+    let batch: Batch | undefined;
+    let used = 0;
+    for (const node of nodes) {
+      if (node instanceof Picture) {
+        node.batch = undefined;
+        if (node.sprite === undefined) {
+          const texture = node.particle.texture;
+          if (batch === undefined || batch.texture.source !== texture.source) {
+            batch = this.batchAt(used++, node.zIndex, texture);
+          }
+          batch.particleChildren.push(node.particle);
+          node.batch = batch;
+          continue;
+        }
+        if (!node.sprite.visible) continue;
+      } else if (!node.visible) continue;
+      batch = undefined;
+    }
+    const batches = this.batches;
+    for (let i = 0; i < used; i++) batches[i]!.update();
+    for (let i = used; i < batches.length; i++) {
+      const spare = batches[i]!;
+      spare.particleChildren.length = 0;
+      spare.removeFromParent();
+    }
+  }
+
+  private batchAt(index: number, zIndex: number, texture: Texture): Batch {
+    let batch = this.batches[index];
+    if (!batch) {
+      // Only places change from frame to frame; the rest is sent when a batch is told.
+      batch = new Batch({ dynamicProperties: { position: true } });
+      this.batches.push(batch);
+    }
+    batch.particleChildren.length = 0;
+    batch.texture = texture;
+    batch.zIndex = zIndex;
+    if (batch.parent !== this.stage) this.stage.addChild(batch);
+    return batch;
   }
 
   alwaysUpdates(inst: Instance): boolean {

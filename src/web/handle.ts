@@ -4,6 +4,7 @@
 import type { Game } from "../frame/game";
 import { digest } from "../recording/digest";
 import type { Recording } from "../recording/format";
+import { Batch } from "./display";
 import { listableProgress } from "./recorder";
 import type { AdState } from "./ads";
 import type { GameRenderer } from "./renderer";
@@ -74,7 +75,8 @@ function countDisplayObjects(gfx: GameRenderer): number {
   const stack = [...gfx.stage.children];
   while (stack.length) {
     const node = stack.pop()!;
-    n++;
+    // a batch draws its pictures as particles: one display object each
+    n += node instanceof Batch ? node.particleChildren.length : 1;
     stack.push(...node.children);
   }
   return n;

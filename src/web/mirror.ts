@@ -21,6 +21,8 @@ export interface DisplayBackend<N> {
   destroy(node: N): void;
   /** Kinds whose display changes without the instance changing (particles): updated every frame. */
   alwaysUpdates(inst: Instance): boolean;
+  /** Called once every instance has been brought up to date. */
+  finish?(): void;
 }
 
 /** What was last shown for an instance, to skip updates when nothing changed. */
@@ -136,6 +138,7 @@ export class SceneMirror<N> {
     while (j < known) backend.destroy(entries[j++]!.node);
     // (popped rather than cut short, which would let the list's storage go)
     while (entries.length > instances.length) entries.pop();
+    backend.finish?.();
   }
 
   /**
@@ -151,5 +154,6 @@ export class SceneMirror<N> {
     for (const entry of this.entries) this.backend.destroy(entry.node);
     this.entries.length = 0;
     this.scene = undefined;
+    this.backend.finish?.();
   }
 }

@@ -147,6 +147,50 @@ describe("a missing image file", () => {
   });
 });
 
+describe("a missing atlas", () => {
+  let b: GameBrowser;
+  beforeAll(async () => {
+    b = await launch();
+  });
+  afterAll(async () => {
+    await b?.close();
+  });
+
+  it("has its pictures come from their own files, drawn as they would be from it", async () => {
+    // the same frame of the same run, drawn with the atlas and without it
+    const still = "?scene=NewScene&seed=7&stopAt=30";
+    const shoot = async () => {
+      await b.open(still);
+      await b.until((h) => h.frame >= 30);
+      await frames(b, 0);
+      await b.page.waitForTimeout(300);
+      return b.pixels();
+    };
+    const withAtlas = await shoot();
+    await b.page.route("**/build/atlas-*.png", (route) => route.fulfill({ status: 404 }));
+    const without = await shoot();
+    expect(coverage(without)).toBeGreaterThan(0.97);
+    // the batched pictures are placed on the GPU, a hair off the sprites' corners: at most one
+    // level, on a few edge pixels
+    let most = 0;
+    let differing = 0;
+    for (let i = 0; i < withAtlas.data.length; i++) {
+      const d = Math.abs(withAtlas.data[i]! - without.data[i]!);
+      if (d > 0) differing++;
+      most = Math.max(most, d);
+    }
+    expect(most).toBeLessThanOrEqual(1);
+    expect(differing).toBeLessThan(withAtlas.data.length / 1000);
+    const failed = /^HTTP 404: .*\/atlas-[\w-]+\.png$/;
+    expect(b.problems.filter((p) => failed.test(p))).toHaveLength(1);
+    expect(
+      b.problems.filter(
+        (p) => !failed.test(p) && !p.startsWith("console: Failed to load resource"),
+      ),
+    ).toEqual([]);
+  });
+});
+
 describe("storage that throws", () => {
   let b: GameBrowser | undefined;
   afterEach(async () => {
