@@ -16,7 +16,7 @@ import {
 import type { Instance, ObjectDef, TextDef } from "../frame/objects";
 import { ParticleSystem } from "../runtime/particles";
 import { fontFamily, fromAtlas } from "./assets";
-import { RESTYLED, type DisplayBackend } from "./mirror";
+import { RESTYLED, type DisplayBackend, type DrawnAt } from "./mirror";
 
 /** The family for text objects that name no font file (and for a font file that failed). */
 export const DEFAULT_FONT = "sans-serif";
@@ -136,13 +136,13 @@ export class PixiDisplay implements DisplayBackend<DisplayNode> {
     return view;
   }
 
-  update(view: DisplayNode, inst: Instance, changed: number, x: number, y: number): void {
+  update(view: DisplayNode, inst: Instance, changed: number, at: DrawnAt): void {
     // (the kind is read off the object, not the view: cheaper than instanceof, every frame)
     const kind = inst.def.kind;
     if (kind === "emitter") return this.updateEmitter(view as EmitterView, inst);
     // Turned about its centre, so the position is the centre's.
-    const cx = x + inst.width / 2;
-    const cy = y + inst.height / 2;
+    const cx = at.x + inst.width / 2;
+    const cy = at.y + inst.height / 2;
     if (kind === "text") return this.updateText(view as Text, inst, changed, cx, cy);
     const picture = view as Picture;
     const sprite = picture.sprite;

@@ -5,7 +5,7 @@ import { createHeadlessGame } from "../host/headless";
 import { digest } from "../recording/digest";
 import { MotionBlend, TELEPORT } from "./blend";
 import { FrameLoop, type DisplayClock } from "./loop";
-import { SceneMirror, type DisplayBackend } from "./mirror";
+import { SceneMirror, type DisplayBackend, type DrawnAt } from "./mirror";
 import { PointerTracker } from "./pointers";
 
 /** The page's frame callbacks, called by the test at the times a display of its choosing gives. */
@@ -34,10 +34,10 @@ class Drawn implements DisplayBackend<Instance> {
   create(inst: Instance): Instance {
     return inst;
   }
-  update(inst: Instance, _: Instance, __: number, x: number, y: number): void {
+  update(inst: Instance, _: Instance, __: number, at: DrawnAt): void {
     let list = this.places.get(inst);
     if (!list) this.places.set(inst, (list = []));
-    list.push({ x, y, gameX: inst.x });
+    list.push({ x: at.x, y: at.y, gameX: inst.x });
   }
   destroy(): void {}
   alwaysUpdates(): boolean {

@@ -15,7 +15,7 @@ import {
   xIs,
 } from "../frame/vocabulary";
 import { createHeadlessGame } from "../host/headless";
-import { MOVED, RESTYLED, SceneMirror, type DisplayBackend } from "./mirror";
+import { MOVED, RESTYLED, SceneMirror, type DisplayBackend, type DrawnAt } from "./mirror";
 
 interface FakeNode {
   readonly id: number;
@@ -43,10 +43,10 @@ class FakeDisplay implements DisplayBackend<FakeNode> {
     this.made.push(node);
     return node;
   }
-  update(node: FakeNode, inst: Instance, changed: number, x: number): void {
+  update(node: FakeNode, inst: Instance, changed: number, at: DrawnAt): void {
     node.updates++;
     node.changes.push(changed);
-    node.x = x;
+    node.x = at.x;
     node.image = inst.image;
   }
   destroy(node: FakeNode): void {

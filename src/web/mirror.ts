@@ -10,14 +10,22 @@ import type { MotionBlend } from "./blend";
 export const MOVED = 1;
 export const RESTYLED = 2;
 
+/**
+ * Where an instance is drawn: its place, or between two game frames (blend.ts). Handed over as
+ * an object, as two loose numbers would each be boxed on the heap by a call, every frame.
+ */
+export interface DrawnAt {
+  readonly x: number;
+  readonly y: number;
+}
+
 export interface DisplayBackend<N> {
   create(inst: Instance): N;
   /**
    * Brings the display object in line with its instance. `changed` says what changed: MOVED
    * alone (the common case: lands and clouds drifting) needs only the position set again.
-   * (x, y) is where the instance is drawn: its place, or between two game frames (blend.ts).
    */
-  update(node: N, inst: Instance, changed: number, x: number, y: number): void;
+  update(node: N, inst: Instance, changed: number, at: DrawnAt): void;
   destroy(node: N): void;
   /** Kinds whose display changes without the instance changing (particles): updated every frame. */
   alwaysUpdates(inst: Instance): boolean;
@@ -26,7 +34,7 @@ export interface DisplayBackend<N> {
 }
 
 /** What was last shown for an instance, to skip updates when nothing changed. */
-class Entry<N> {
+class Entry<N> implements DrawnAt {
   x = Number.NaN;
   y = Number.NaN;
   width = Number.NaN;
@@ -47,10 +55,17 @@ class Entry<N> {
   ) {}
 
   /**
-   * Records the instance's state, drawn at (x, y), and says what differs from what was recorded
-   * before.
+   * Records the instance's state, drawn where the blend puts it (without one, at its place), and
+   * says what differs from what was recorded before.
    */
-  take(inst: Instance, x: number, y: number): number {
+  take(inst: Instance, blend: MotionBlend | undefined): number {
+    let x = inst.x;
+    let y = inst.y;
+    if (blend) {
+      blend.place(inst);
+      x = blend.x;
+      y = blend.y;
+    }
     let changed = 0;
     if (this.x !== x || this.y !== y) {
       this.x = x;
@@ -125,15 +140,8 @@ export class SceneMirror<N> {
           ? entries[j++]!
           : new Entry(inst, backend.create(inst), backend.alwaysUpdates(inst));
       entries[i] = entry;
-      let x = inst.x;
-      let y = inst.y;
-      if (blend) {
-        blend.place(inst);
-        x = blend.x;
-        y = blend.y;
-      }
-      const changed = entry.take(inst, x, y);
-      if (changed !== 0 || entry.always) backend.update(entry.node, inst, changed, x, y);
+      const changed = entry.take(inst, blend);
+      if (changed !== 0 || entry.always) backend.update(entry.node, inst, changed, entry);
     }
     while (j < known) backend.destroy(entries[j++]!.node);
     // (popped rather than cut short, which would let the list's storage go)
