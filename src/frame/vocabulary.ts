@@ -244,6 +244,27 @@ export function instanceIs(
   op: Comparison,
   value: NumberValue,
 ): Condition {
+  return numberIs(object, OTHER, read, op, value);
+}
+
+/** Which number of an instance a comparison reads: its x, its y, or another its reader gives. */
+type Reading = 0 | 1 | 2;
+const X: Reading = 0;
+const Y: Reading = 1;
+const OTHER: Reading = 2;
+
+/** The number a comparison reads, x and y read in place rather than through their reader. */
+function numberAt(inst: Instance, reading: Reading, read: (inst: Instance) => number): number {
+  return reading === X ? inst.x : reading === Y ? inst.y : read(inst);
+}
+
+function numberIs(
+  object: string,
+  reading: Reading,
+  read: (inst: Instance) => number,
+  op: Comparison,
+  value: NumberValue,
+): Condition {
   const once = isShared(value);
   return {
     test(ctx) {
@@ -251,7 +272,7 @@ export function instanceIs(
       const picked = ctx.picked(object);
       const kept = ctx.list();
       if (once) {
-        if (picked.length > 0) keepPassing(picked, read, op, numberOf(value, ctx), kept);
+        if (picked.length > 0) keepPassing(picked, reading, read, op, numberOf(value, ctx), kept);
       } else {
         for (let i = 0; i < picked.length; i++) {
           const inst = picked[i]!;
@@ -267,6 +288,7 @@ export function instanceIs(
 /** Adds to `kept` the instances whose number compares with one value as asked, in order. */
 function keepPassing(
   picked: readonly Instance[],
+  reading: Reading,
   read: (inst: Instance) => number,
   op: Comparison,
   value: number,
@@ -276,22 +298,28 @@ function keepPassing(
   const n = picked.length;
   switch (op) {
     case "<":
-      for (let i = 0; i < n; i++) if (read(picked[i]!) < value) kept.push(picked[i]!);
+      for (let i = 0; i < n; i++)
+        if (numberAt(picked[i]!, reading, read) < value) kept.push(picked[i]!);
       return;
     case "<=":
-      for (let i = 0; i < n; i++) if (read(picked[i]!) <= value) kept.push(picked[i]!);
+      for (let i = 0; i < n; i++)
+        if (numberAt(picked[i]!, reading, read) <= value) kept.push(picked[i]!);
       return;
     case "==":
-      for (let i = 0; i < n; i++) if (read(picked[i]!) === value) kept.push(picked[i]!);
+      for (let i = 0; i < n; i++)
+        if (numberAt(picked[i]!, reading, read) === value) kept.push(picked[i]!);
       return;
     case "!=":
-      for (let i = 0; i < n; i++) if (read(picked[i]!) !== value) kept.push(picked[i]!);
+      for (let i = 0; i < n; i++)
+        if (numberAt(picked[i]!, reading, read) !== value) kept.push(picked[i]!);
       return;
     case ">=":
-      for (let i = 0; i < n; i++) if (read(picked[i]!) >= value) kept.push(picked[i]!);
+      for (let i = 0; i < n; i++)
+        if (numberAt(picked[i]!, reading, read) >= value) kept.push(picked[i]!);
       return;
     case ">":
-      for (let i = 0; i < n; i++) if (read(picked[i]!) > value) kept.push(picked[i]!);
+      for (let i = 0; i < n; i++)
+        if (numberAt(picked[i]!, reading, read) > value) kept.push(picked[i]!);
       return;
   }
 }
@@ -300,9 +328,9 @@ const readX = (inst: Instance): number => inst.x;
 const readY = (inst: Instance): number => inst.y;
 
 export const xIs = (object: string, op: Comparison, value: NumberValue): Condition =>
-  instanceIs(object, readX, op, value);
+  numberIs(object, X, readX, op, value);
 export const yIs = (object: string, op: Comparison, value: NumberValue): Condition =>
-  instanceIs(object, readY, op, value);
+  numberIs(object, Y, readY, op, value);
 
 export function varIs(name: string, op: Comparison, value: NumberValue): Condition {
   return { test: (ctx) => compare(ctx.scene.variable(name), op, numberOf(value, ctx)) };
