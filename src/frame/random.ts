@@ -6,7 +6,7 @@ export function seededRandom(seed: number): () => number {
   // heap, made anew at each draw.
   const state = new Uint32Array([seed >>> 0]);
   return () => {
-    state[0] += 0x6d2b79f5;
+    state[0] = state[0]! + 0x6d2b79f5;
     let t = state[0]!;
     t = Math.imul(t ^ (t >>> 15), t | 1);
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);

@@ -109,15 +109,25 @@ function eachNumber(
   value: NumberValue,
   set: (inst: Instance, value: number) => void,
 ): Action {
-  if (!isShared(value)) return eachInPlace(object, (i, ctx) => set(i, numberOf(value, ctx, i)));
+  if (typeof value === "number" || value.shared) {
+    return {
+      run(ctx) {
+        const picked = ctx.picked(object);
+        if (picked.length === 0) return;
+        const v = numberOf(value, ctx);
+        for (let i = 0; i < picked.length; i++) {
+          const inst = picked[i]!;
+          if (inst.alive) set(inst, v);
+        }
+      },
+    };
+  }
   return {
     run(ctx) {
       const picked = ctx.picked(object);
-      if (picked.length === 0) return;
-      const v = numberOf(value, ctx);
       for (let i = 0; i < picked.length; i++) {
         const inst = picked[i]!;
-        if (inst.alive) set(inst, v);
+        if (inst.alive) set(inst, value(ctx, inst));
       }
     },
   };
