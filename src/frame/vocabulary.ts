@@ -304,7 +304,7 @@ function keepPassing(
   value: number,
   kept: Instance[],
 ): void {
-  // one loop per comparison, so the test in the loop is a single instruction
+  // one loop per comparison, so no loop asks again for each instance which comparison it makes
   const n = picked.length;
   switch (op) {
     case "<":
