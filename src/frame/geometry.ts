@@ -299,11 +299,12 @@ export class HitProbe {
 
   overlaps(b: Instance): boolean {
     if (this.plain && isPlainRect(b)) {
+      // most of the others lie to the right or left of it, so x first
       return (
-        this.left < b.x + b.width &&
         b.x < this.right &&
-        this.top < b.y + b.height &&
-        b.y < this.bottom
+        this.left < b.x + b.width &&
+        b.y < this.bottom &&
+        this.top < b.y + b.height
       );
     }
     const ba = this.bounds;
