@@ -1,6 +1,6 @@
 // Headless cost of one CandyLand frame (rules, controller, snow emitter; no drawing): fresh, with
 // thousands of extra coins in the scene, and over hour-long runs, with the character kept on a
-// land (taking what drifts into him) and without him (every pickup the spawners make piles up).
+// land (taking what drifts into him) and held above the pickups (every one the spawners make piles up).
 
 import { performance } from "node:perf_hooks";
 import { getHeapStatistics } from "node:v8";
@@ -51,6 +51,20 @@ function kept(g: HeadlessGame, frames: number): void {
   }
 }
 
+/**
+ * Holds the character just under the top edge, above every pickup (they come at y 100 or lower
+ * down), so he takes nothing and the run goes on: a run without him ends at once.
+ */
+function aloft(g: HeadlessGame, frames: number): void {
+  const boy = g.game.scene.instancesOf("CandyBoy")[0];
+  if (!boy) throw new Error("the character is gone");
+  for (let i = 0; i < frames; i++) {
+    boy.x = 300;
+    boy.y = -99;
+    g.step();
+  }
+}
+
 function timed(g: HeadlessGame, frames: number): number {
   const start = performance.now();
   kept(g, frames);
@@ -89,13 +103,12 @@ interface Window {
 
 /**
  * µs per frame in windows of one long run, starting at the given minutes of game time. Kept on a
- * land, the character takes whatever drifts into him; without him nothing is taken and every
- * pickup the spawners make stays in play.
+ * land, the character takes whatever drifts into him; held above the pickups he takes nothing and
+ * every pickup the spawners make stays in play.
  */
 function longRun(minutes: readonly number[], character: boolean): Window[] {
   const g = createHeadlessGame({ scene: "NewScene" });
-  if (!character) for (const boy of g.instances("CandyBoy")) g.game.scene.destroy(boy);
-  const advance = (frames: number) => (character ? kept(g, frames) : g.run(frames));
+  const advance = (frames: number) => (character ? kept(g, frames) : aloft(g, frames));
   const out: Window[] = [];
   let frame = 0;
   for (const at of minutes) {
@@ -123,8 +136,8 @@ export default async function runSceneBench(): Promise<BenchRow[]> {
     name: "CandyLand frame, fresh",
     value: fresh,
     unit: "µs",
-    target: "< 200 µs",
-    ok: fresh < 200,
+    target: "< 25 µs",
+    ok: fresh < 25,
   });
   const steady = createHeadlessGame({ scene: "NewScene", seed: 1 });
   kept(steady, WARM_UP);
@@ -162,7 +175,7 @@ export default async function runSceneBench(): Promise<BenchRow[]> {
         name: `${character ? "kept on a land" : "nothing taken"}, ${when} (${w.pickups} pickups, speed ${w.speed})`,
         value: w.value,
         unit: "µs",
-        ...(w.minutes === 60 ? { target: "< 1000 µs", ok: w.value < 1000 } : {}),
+        ...(w.minutes === 60 ? { target: "< 250 µs", ok: w.value < 250 } : {}),
       });
     }
   }

@@ -3,6 +3,7 @@ import { Instance, sprite } from "./objects";
 import {
   boundsOf,
   EdgeLengths,
+  HitProbe,
   hitBounds,
   hitPolygon,
   hitPolygonInto,
@@ -82,6 +83,26 @@ describe("geometry", () => {
       const n = unitNormals(poly, plain);
       expect(unitNormals(poly, remembered, known)).toBe(n);
       expect(remembered.slice(0, n)).toEqual(plain.slice(0, n));
+    }
+  });
+
+  it("a probe answers as the pair test for every kind of hit box, either way round", () => {
+    const mask = [5, 20, 90, 18, 100, 50, 0, 45];
+    const boxes = [
+      instance(0, 0, 10, 10),
+      instance(10, 0, 10, 10), // shares an edge with the first
+      instance(9.5, 9.5, 10, 10),
+      instance(20, 5, -15, 8), // drawn mirrored
+      instance(-5, -3, 40, 25, mask),
+      instance(2, 30, 55, 70, mask, -147),
+      instance(-7, 3, 30, 12, undefined, 33.3),
+      instance(4, 5, 10, 10, undefined, 720),
+      instance(300, 0, 10, 10),
+    ];
+    const probe = new HitProbe();
+    for (const a of boxes) {
+      probe.set(a);
+      for (const b of boxes) expect(probe.overlaps(b)).toBe(instancesOverlap(a, b));
     }
   });
 

@@ -252,7 +252,10 @@ export function pointInPolygon(poly: Polygon, px: number, py: number): boolean {
 }
 
 function isPlainRect(inst: Instance): boolean {
-  return inst.angle % 360 === 0 && !(inst.def.kind === "sprite" && inst.def.mask);
+  // (an unturned instance skips the remainder, which costs more than the rest of the test)
+  return (
+    (inst.angle === 0 || inst.angle % 360 === 0) && !(inst.def.kind === "sprite" && inst.def.mask)
+  );
 }
 
 /** Whether the hit boxes of two instances overlap. */
@@ -267,6 +270,48 @@ export function instancesOverlap(a: Instance, b: Instance): boolean {
   const bb = hitBounds(b, boundsB);
   if (ba[2] <= bb[0] || bb[2] <= ba[0] || ba[3] <= bb[1] || bb[3] <= ba[1]) return false;
   return polygonsOverlap(hitPolygonInto(a, polyA), hitPolygonInto(b, polyB));
+}
+
+/**
+ * One instance's hit box, worked out once and tested against many others: the same answers as
+ * `instancesOverlap(inst, other)` for each of them, while the instance does not change.
+ */
+export class HitProbe {
+  private inst: Instance | undefined;
+  private plain = false;
+  /** Its left and top edges and its right and bottom ones, as the plain test adds them up. */
+  private left = 0;
+  private top = 0;
+  private right = 0;
+  private bottom = 0;
+  private readonly bounds: Bounds = [0, 0, 0, 0];
+
+  /** Takes the instance's hit box as it is now. */
+  set(inst: Instance): void {
+    this.inst = inst;
+    this.plain = isPlainRect(inst);
+    this.left = inst.x;
+    this.top = inst.y;
+    this.right = inst.x + inst.width;
+    this.bottom = inst.y + inst.height;
+    hitBounds(inst, this.bounds);
+  }
+
+  overlaps(b: Instance): boolean {
+    if (this.plain && isPlainRect(b)) {
+      // most of the others lie to the right or left of it, so x first
+      return (
+        b.x < this.right &&
+        this.left < b.x + b.width &&
+        b.y < this.bottom &&
+        this.top < b.y + b.height
+      );
+    }
+    const ba = this.bounds;
+    const bb = hitBounds(b, boundsB);
+    if (ba[2] <= bb[0] || bb[2] <= ba[0] || ba[3] <= bb[1] || bb[3] <= ba[1]) return false;
+    return polygonsOverlap(hitPolygonInto(this.inst!, polyA), hitPolygonInto(b, polyB));
+  }
 }
 
 /** The precise pointer test: whether a point lies on the instance's hit box. */

@@ -26,6 +26,18 @@ describe("random range", () => {
     }
   });
 
+  // Recorded games replay from their seed, so the numbers themselves must never change.
+  it.each([
+    [1, 0.6270739405881613, 0.002735721180215478, 0.12366653862409294],
+    [42, 0.6011037519201636, 0.44829055899754167, 0.6425111389253289],
+    [-5, 0.48384718922898173, 0.05296749505214393, 0.7936850660480559],
+    [4294967295, 0.8964226141106337, 0.189478256739676, 0.39633008907549083],
+  ])("seed %i draws its own fixed numbers: first, second and thousandth", (seed, ...draws) => {
+    const r = seededRandom(seed);
+    const all = Array.from({ length: 1000 }, r);
+    expect([all[0], all[1], all[999]]).toEqual(draws);
+  });
+
   it("the same seed gives the same sequence", () => {
     const a = seededRandom(42);
     const b = seededRandom(42);

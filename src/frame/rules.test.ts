@@ -1,24 +1,45 @@
 import { describe, expect, it } from "vitest";
 import { createHeadlessGame } from "../host/headless";
-import { or, and, once, rule } from "./rules";
+import {
+  or,
+  and,
+  once,
+  rule,
+  isShared,
+  shared,
+  type NumberValue,
+  type Rule,
+  type RuleContext,
+} from "./rules";
+import { randomRange, seededRandom } from "./random";
 import { box, testScene } from "./test_scenes";
 import { sprite } from "./objects";
 import {
   addVar,
   clickGate,
   destroy,
+  each,
+  globalValue,
   hide,
+  moveX,
+  negative,
   playSound,
   pointerOver,
   replaceScene,
   resetTimer,
   sceneStarted,
+  random,
   setAnimation,
+  setHeight,
+  setWidth,
+  setX,
+  setY,
   setTimeScale,
   setVar,
   setGlobal,
   timerReached,
   touches,
+  variable,
   varIs,
   xIs,
   yIs,
@@ -286,5 +307,97 @@ describe("time and scenes", () => {
   it("a scene that declares no such object has no instances of it", () => {
     const g = game([], [box("Player", 0, 0)], [sprite("Player", "p.png")]);
     expect(g.instances("Coin")).toEqual([]);
+  });
+});
+
+describe("values worked out once per action", () => {
+  // Each value twice: as the word makes it, and as a plain function an action must work out
+  // for each instance. Both must leave the same scene.
+  const plain =
+    (value: NumberValue): NumberValue =>
+    (ctx, self) =>
+      typeof value === "number" ? value : value(ctx, self);
+  const destroyFirst = each("Coin", (c, ctx) => {
+    if (c.id === 2) ctx.scene.destroy(c);
+  });
+  const cases: [string, (v: NumberValue) => Rule][] = [
+    ["moveX", (v) => rule("r", [], [moveX("Coin", v)])],
+    ["setX then setY", (v) => rule("r", [], [setX("Coin", v), setY("Coin", v)])],
+    ["setWidth after a pick is deleted", (v) => rule("r", [], [destroyFirst, setWidth("Coin", v)])],
+    ["an x comparison", (v) => rule("r", [xIs("Coin", "<", v)], [setHeight("Coin", 99)])],
+  ];
+  const layout = [box("Player", 0, 0), box("Coin", 5, 0), box("Coin", 15, 3), box("Coin", 25, 6)];
+
+  it.each(cases)("%s: the same scene as per instance", (_, make) => {
+    for (const value of [
+      negative(variable("Speed")),
+      globalValue("HighScore"),
+      negative(7),
+      shared((ctx) => ctx.scene.variable("Speed") * 2),
+    ]) {
+      const scenes = [value, plain(value)].map((v) => {
+        const g = createHeadlessGame({
+          scenes: [
+            testScene(
+              [rule("set", [], [setVar("Speed", 12), setGlobal("HighScore", 30)]), make(v)],
+              layout,
+            ),
+          ],
+        });
+        g.run(3);
+        return g.instances("Coin").map((c) => [c.id, c.x, c.y, c.width, c.height]);
+      });
+      expect(isShared(value)).toBe(true);
+      expect(scenes[0]).toEqual(scenes[1]);
+    }
+  });
+
+  it("a random value is drawn for each live instance in turn, x for all before y", () => {
+    const g = createHeadlessGame({
+      seed: 4,
+      scenes: [
+        testScene(
+          [
+            rule(
+              "r",
+              [],
+              [destroyFirst, setX("Coin", random(0, 1000)), setY("Coin", random(0, 9))],
+            ),
+          ],
+          layout,
+        ),
+      ],
+    });
+    g.step();
+    const draw = seededRandom(4);
+    const xs = [0, 1].map(() => randomRange(draw, 0, 1000));
+    const ys = [0, 1].map(() => randomRange(draw, 0, 9));
+    expect(g.instances("Coin").map((c) => [c.x, c.y])).toEqual([
+      [xs[0], ys[0]],
+      [xs[1], ys[1]],
+    ]);
+    expect(isShared(random(0, 1000))).toBe(false);
+    expect(isShared(negative(random(0, 1000)))).toBe(false);
+  });
+
+  it.each([
+    [0, 1000],
+    [2000, 200],
+    [2.5, 7.5],
+    [-3.2, -3.1],
+    [5, 5],
+    [2.5, 2.5],
+    [4.5, 5],
+  ])("random(%s, %s) gives the random range function's numbers, drawing as often", (a, b) => {
+    const ctxDraw = seededRandom(9);
+    let drawn = 0;
+    const ctx = { game: { random: () => (drawn++, ctxDraw()) } } as unknown as RuleContext;
+    const rangeDraw = seededRandom(9);
+    let rangeDrawn = 0;
+    const value = random(a, b);
+    for (let i = 0; i < 20; i++) {
+      expect(value(ctx)).toBe(randomRange(() => (rangeDrawn++, rangeDraw()), a, b));
+    }
+    expect(drawn).toBe(rangeDrawn);
   });
 });

@@ -4,19 +4,22 @@ import type { Instance } from "./objects";
 import {
   and,
   emptyList,
+  isShared,
   not,
   numberOf,
   or,
+  shared,
   textOf,
   type Action,
   type Condition,
+  type NumberFn,
   type NumberValue,
   type RuleContext,
+  type SharedNumber,
   type TextValue,
 } from "./rules";
-import { randomRange } from "./random";
 import { quietly } from "./services";
-import { instancesOverlap, pointOverInstance } from "./geometry";
+import { HitProbe, pointOverInstance } from "./geometry";
 
 export type Comparison = "<" | "<=" | "==" | "!=" | ">=" | ">";
 
@@ -92,6 +95,39 @@ function eachInPlace(object: string, act: (inst: Instance, ctx: RuleContext) => 
       for (let i = 0; i < picked.length; i++) {
         const inst = picked[i]!;
         if (inst.alive) act(inst, ctx);
+      }
+    },
+  };
+}
+
+/**
+ * Sets a number of each picked instance: a shared value is worked out once for the walk, any other
+ * for each instance in turn.
+ */
+function eachNumber(
+  object: string,
+  value: NumberValue,
+  set: (inst: Instance, value: number) => void,
+): Action {
+  if (typeof value === "number" || value.shared) {
+    return {
+      run(ctx) {
+        const picked = ctx.picked(object);
+        if (picked.length === 0) return;
+        const v = numberOf(value, ctx);
+        for (let i = 0; i < picked.length; i++) {
+          const inst = picked[i]!;
+          if (inst.alive) set(inst, v);
+        }
+      },
+    };
+  }
+  return {
+    run(ctx) {
+      const picked = ctx.picked(object);
+      for (let i = 0; i < picked.length; i++) {
+        const inst = picked[i]!;
+        if (inst.alive) set(inst, value(ctx, inst));
       }
     },
   };
@@ -180,12 +216,14 @@ export function touches(a: string, b: string): Condition {
       const bs = ctx.picked(b);
       const keptA = ctx.list();
       const hitB = hitScratch;
+      const probe = touchProbe;
       for (let i = 0; i < as.length; i++) {
         const ia = as[i]!;
         let hit = false;
+        probe.set(ia);
         for (let j = 0; j < bs.length; j++) {
           const ib = bs[j]!;
-          if (ia !== ib && instancesOverlap(ia, ib)) {
+          if (ia !== ib && probe.overlaps(ib)) {
             hit = true;
             hitB.add(ib);
           }
@@ -206,6 +244,8 @@ export function touches(a: string, b: string): Condition {
 
 /** The instances of B some instance of A touched, while `touches` tests (emptied after). */
 const hitScratch = new Set<Instance>();
+/** The hit box of the instance of A being tested, worked out once for all of B. */
+const touchProbe = new HitProbe();
 
 /** A comparison on a number of each instance (its x, say); keeps picked those that pass. */
 export function instanceIs(
@@ -214,14 +254,40 @@ export function instanceIs(
   op: Comparison,
   value: NumberValue,
 ): Condition {
+  return numberIs(object, OTHER, read, op, value);
+}
+
+/** Which number of an instance a comparison reads: its x, its y, or another its reader gives. */
+type Reading = 0 | 1 | 2;
+const X: Reading = 0;
+const Y: Reading = 1;
+const OTHER: Reading = 2;
+
+/** The number a comparison reads, x and y read in place rather than through their reader. */
+function numberAt(inst: Instance, reading: Reading, read: (inst: Instance) => number): number {
+  return reading === X ? inst.x : reading === Y ? inst.y : read(inst);
+}
+
+function numberIs(
+  object: string,
+  reading: Reading,
+  read: (inst: Instance) => number,
+  op: Comparison,
+  value: NumberValue,
+): Condition {
+  const once = isShared(value);
   return {
     test(ctx) {
       // (narrowed here rather than through `narrow`, which would take a new closure each frame)
       const picked = ctx.picked(object);
       const kept = ctx.list();
-      for (let i = 0; i < picked.length; i++) {
-        const inst = picked[i]!;
-        if (compare(read(inst), op, numberOf(value, ctx, inst))) kept.push(inst);
+      if (once) {
+        if (picked.length > 0) keepPassing(picked, reading, read, op, numberOf(value, ctx), kept);
+      } else {
+        for (let i = 0; i < picked.length; i++) {
+          const inst = picked[i]!;
+          if (compare(read(inst), op, numberOf(value, ctx, inst))) kept.push(inst);
+        }
       }
       ctx.pick(object, kept);
       return kept.length > 0;
@@ -229,10 +295,52 @@ export function instanceIs(
   };
 }
 
+/** Adds to `kept` the instances whose number compares with one value as asked, in order. */
+function keepPassing(
+  picked: readonly Instance[],
+  reading: Reading,
+  read: (inst: Instance) => number,
+  op: Comparison,
+  value: number,
+  kept: Instance[],
+): void {
+  // one loop per comparison, so no loop asks again for each instance which comparison it makes
+  const n = picked.length;
+  switch (op) {
+    case "<":
+      for (let i = 0; i < n; i++)
+        if (numberAt(picked[i]!, reading, read) < value) kept.push(picked[i]!);
+      return;
+    case "<=":
+      for (let i = 0; i < n; i++)
+        if (numberAt(picked[i]!, reading, read) <= value) kept.push(picked[i]!);
+      return;
+    case "==":
+      for (let i = 0; i < n; i++)
+        if (numberAt(picked[i]!, reading, read) === value) kept.push(picked[i]!);
+      return;
+    case "!=":
+      for (let i = 0; i < n; i++)
+        if (numberAt(picked[i]!, reading, read) !== value) kept.push(picked[i]!);
+      return;
+    case ">=":
+      for (let i = 0; i < n; i++)
+        if (numberAt(picked[i]!, reading, read) >= value) kept.push(picked[i]!);
+      return;
+    case ">":
+      for (let i = 0; i < n; i++)
+        if (numberAt(picked[i]!, reading, read) > value) kept.push(picked[i]!);
+      return;
+  }
+}
+
+const readX = (inst: Instance): number => inst.x;
+const readY = (inst: Instance): number => inst.y;
+
 export const xIs = (object: string, op: Comparison, value: NumberValue): Condition =>
-  instanceIs(object, (i) => i.x, op, value);
+  numberIs(object, X, readX, op, value);
 export const yIs = (object: string, op: Comparison, value: NumberValue): Condition =>
-  instanceIs(object, (i) => i.y, op, value);
+  numberIs(object, Y, readY, op, value);
 
 export function varIs(name: string, op: Comparison, value: NumberValue): Condition {
   return { test: (ctx) => compare(ctx.scene.variable(name), op, numberOf(value, ctx)) };
@@ -244,15 +352,17 @@ export function elementExists(file: string, element: TextValue): Condition {
 
 // ---- values ----
 
-export const variable =
-  (name: string) =>
-  (ctx: RuleContext): number =>
-    ctx.scene.variable(name);
+export const variable = (name: string): SharedNumber => shared((ctx) => ctx.scene.variable(name));
 
-export const globalValue =
-  (name: string) =>
-  (ctx: RuleContext): number =>
-    ctx.game.global(ctx.game.globalIndex(name));
+export const globalValue = (name: string): SharedNumber =>
+  shared((ctx) => ctx.game.global(ctx.game.globalIndex(name)));
+
+/** The value with its sign turned; shared when the value is. */
+export function negative(value: NumberValue): NumberValue {
+  if (typeof value === "number") return -value;
+  const turned: NumberFn = (ctx, self) => -value(ctx, self);
+  return value.shared ? shared(turned) : turned;
+}
 
 /** A number in plain decimal digits. */
 export function numberText(value: number): string {
@@ -270,10 +380,16 @@ export const globalText =
     numberText(ctx.game.global(ctx.game.globalIndex(name)));
 
 /** The random range function; every use draws its own value. */
-export const random =
-  (a: number, b: number) =>
-  (ctx: RuleContext): number =>
-    randomRange(() => ctx.game.random(), a, b);
+export function random(a: number, b: number): (ctx: RuleContext) => number {
+  // randomRange's bounds (src/frame/random.ts), worked out once: a range of one number draws nothing
+  const lo = Math.ceil(Math.min(a, b));
+  const span = Math.floor(Math.max(a, b)) - lo + 1;
+  if (span <= 1) {
+    const only = a === b ? a : lo;
+    return () => only;
+  }
+  return (ctx) => lo + Math.floor(ctx.game.random() * span);
+}
 
 /** An instance variable of the first picked instance of an object; 0 when there is none. */
 export const firstInstanceVar =
@@ -343,16 +459,30 @@ export function destroy(object: string): Action {
 }
 
 export const setX = (object: string, value: NumberValue): Action =>
-  eachInPlace(object, (i, ctx) => (i.x = numberOf(value, ctx, i)));
+  eachNumber(object, value, (i, v) => (i.x = v));
 export const setY = (object: string, value: NumberValue): Action =>
-  eachInPlace(object, (i, ctx) => (i.y = numberOf(value, ctx, i)));
-/** x := x + delta. */
-export const moveX = (object: string, delta: NumberValue): Action =>
-  eachInPlace(object, (i, ctx) => (i.x += numberOf(delta, ctx, i)));
+  eachNumber(object, value, (i, v) => (i.y = v));
+
+/** x := x + delta. The world's drift moves thousands of instances so, and has a loop of its own. */
+export function moveX(object: string, delta: NumberValue): Action {
+  if (!isShared(delta)) return eachInPlace(object, (i, ctx) => (i.x += numberOf(delta, ctx, i)));
+  return {
+    run(ctx) {
+      const picked = ctx.picked(object);
+      if (picked.length === 0) return;
+      const d = numberOf(delta, ctx);
+      for (let i = 0; i < picked.length; i++) {
+        const inst = picked[i]!;
+        if (inst.alive) inst.x += d;
+      }
+    },
+  };
+}
+
 export const setWidth = (object: string, value: NumberValue): Action =>
-  eachInPlace(object, (i, ctx) => (i.width = numberOf(value, ctx, i)));
+  eachNumber(object, value, (i, v) => (i.width = v));
 export const setHeight = (object: string, value: NumberValue): Action =>
-  eachInPlace(object, (i, ctx) => (i.height = numberOf(value, ctx, i)));
+  eachNumber(object, value, (i, v) => (i.height = v));
 export const hide = (object: string): Action => eachInPlace(object, (i) => (i.visible = false));
 export const show = (object: string): Action => eachInPlace(object, (i) => (i.visible = true));
 export const setAnimation = (object: string, animation: number): Action =>

@@ -2,7 +2,7 @@
 // timer, a scene or a stored element the scene did not declare does not compile.
 
 import type { Instance } from "./objects";
-import type { Action, Condition, NumberValue, RuleContext, TextValue } from "./rules";
+import type { Action, Condition, NumberValue, RuleContext, SharedNumber, TextValue } from "./rules";
 import * as vocabulary from "./vocabulary";
 import type { Comparison } from "./vocabulary";
 
@@ -51,8 +51,9 @@ export interface Words<N extends Names> {
   varIs(name: N["variable"], op: Comparison, value: NumberValue): Condition;
   elementExists<F extends File<N>>(file: F, element: Element<N, F>): Condition;
   // values
-  variable(name: N["variable"]): (ctx: RuleContext) => number;
-  globalValue(name: N["global"]): (ctx: RuleContext) => number;
+  variable(name: N["variable"]): SharedNumber;
+  globalValue(name: N["global"]): SharedNumber;
+  negative(value: NumberValue): NumberValue;
   varText(name: N["variable"]): (ctx: RuleContext) => string;
   globalText(name: N["global"]): (ctx: RuleContext) => string;
   random(a: number, b: number): (ctx: RuleContext) => number;

@@ -4,15 +4,7 @@
 import { MENU } from "../../content/main_page";
 import type { RunNames } from "../../content/names";
 import { GAME_OVER_TEXT, RUN, STARS, SWEETS, type RunObject } from "../../content/run/names";
-import {
-  not,
-  or,
-  once,
-  rule,
-  type NumberValue,
-  type Rule,
-  type RuleContext,
-} from "../../frame/rules";
+import { not, or, once, rule, type NumberValue, type Rule } from "../../frame/rules";
 import { wordsFor } from "../../frame/words";
 import { platformerWordsFor } from "../../runtime/platformer_rules";
 
@@ -27,6 +19,7 @@ const {
   hide,
   loadInterstitial,
   moveX,
+  negative,
   playSound,
   pointerOver,
   random,
@@ -67,12 +60,6 @@ const BOY = "CandyBoy" satisfies RunObject;
 
 const CHIME = "Big Star Collect 01.mp3";
 
-/** Minus a scene variable: the world moves left by its speed. */
-const minus =
-  (name: Speed) =>
-  (ctx: RuleContext): number =>
-    -ctx.scene.variable(name);
-
 /** What the world move shifts each frame, in order, and by which speed variable. */
 const WORLD_MOVES: readonly (readonly [object: RunObject, speed: Speed])[] = [
   ...(["Land01", "Land02", "Land03", "Land04", "Coin"] as const).map((o) => [o, "Speed"] as const),
@@ -87,7 +74,8 @@ const worldMove = (moves: typeof WORLD_MOVES): Rule =>
   rule(
     "world move",
     [],
-    moves.map(([object, speed]) => moveX(object, minus(speed))),
+    // the world moves left by its speed
+    moves.map(([object, speed]) => moveX(object, negative(variable(speed)))),
   );
 
 /** The spawn timers reset in the first frame, in order. */
