@@ -256,11 +256,18 @@ export const globalText =
   (ctx: RuleContext): string =>
     numberText(ctx.game.global(ctx.game.globalIndex(name)));
 
+/** The game the random range function is drawing from, for `drawFromGame`. */
+let drawingFrom: RuleContext["game"] | undefined;
+/** One draw from that game: made once, where a closure over each context would be made per use. */
+const drawFromGame = (): number => drawingFrom!.random();
+
 /** The random range function; every use draws its own value. */
 export const random =
   (a: number, b: number) =>
-  (ctx: RuleContext): number =>
-    randomRange(() => ctx.game.random(), a, b);
+  (ctx: RuleContext): number => {
+    drawingFrom = ctx.game;
+    return randomRange(drawFromGame, a, b);
+  };
 
 /** An instance variable of the first picked instance of an object; 0 when there is none. */
 export const firstInstanceVar =
