@@ -138,9 +138,15 @@ export class Scene implements SceneView, RuleScene {
   }
 
   platforms(): readonly Instance[] {
+    // Written over in place: emptying the list first would throw its storage away each call.
     const out = this.platformList;
-    out.length = 0;
-    for (const name of this.platformObjects) for (const i of this.byObject.get(name)!) out.push(i);
+    const names = this.platformObjects;
+    let n = 0;
+    for (let k = 0; k < names.length; k++) {
+      const list = this.byObject.get(names[k]!)!;
+      for (let i = 0; i < list.length; i++) out[n++] = list[i]!;
+    }
+    while (out.length > n) out.pop();
     return out;
   }
 

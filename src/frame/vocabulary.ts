@@ -40,19 +40,6 @@ export function compare(a: number, op: Comparison, b: number): boolean {
   }
 }
 
-/** Keeps picked the instances of an object that pass a test; holds if any remain. */
-export function narrow(
-  ctx: RuleContext,
-  object: string,
-  keep: (inst: Instance) => boolean,
-): boolean {
-  const picked = ctx.picked(object);
-  const kept = ctx.list();
-  for (let i = 0; i < picked.length; i++) if (keep(picked[i]!)) kept.push(picked[i]!);
-  ctx.pick(object, kept);
-  return kept.length > 0;
-}
-
 /**
  * Lists the picked instances are copied into while an action runs on them, one per nesting
  * depth, so an action may delete or create instances of the object without garbage each frame.
@@ -278,7 +265,7 @@ function numberIs(
   const once = isShared(value);
   return {
     test(ctx) {
-      // (narrowed here rather than through `narrow`, which would take a new closure each frame)
+      // (narrowed here in place: a test taking a closure would make a new one each frame)
       const picked = ctx.picked(object);
       const kept = ctx.list();
       if (once) {

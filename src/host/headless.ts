@@ -47,9 +47,15 @@ export interface SoundLogEntry {
   frame: number;
 }
 
+export interface AdLogEntry {
+  kind: "load" | "show";
+  frame: number;
+}
+
 export interface HeadlessLog {
   sounds: SoundLogEntry[];
-  ads: { kind: "load" | "show"; frame: number }[];
+  /** A new list at each read. */
+  readonly ads: readonly AdLogEntry[];
   vibrations: { ms: number; frame: number }[];
   /** Frames in which every sound was stopped (each scene start). */
   soundStops: number[];
@@ -92,8 +98,27 @@ export function createHeadlessGame(
 ): HeadlessGame<AnyNames> {
   const storage = options.storage ?? new MemoryStorage();
   const screen = options.screen ?? { width: 1280, height: 720 };
-  const log: HeadlessLog = { sounds: [], ads: [], vibrations: [], soundStops: [] };
+  // Ad requests are kept as runs of one kind in consecutive frames: a scene may ask to show an
+  // interstitial every frame, and an entry each time would be a new object every frame.
+  const adRuns: { kind: AdLogEntry["kind"]; from: number; to: number }[] = [];
   let frame = 0;
+  const logAd = (kind: AdLogEntry["kind"]): void => {
+    const last = adRuns[adRuns.length - 1];
+    if (last !== undefined && last.kind === kind && last.to + 1 === frame) last.to = frame;
+    else adRuns.push({ kind, from: frame, to: frame });
+  };
+  const log: HeadlessLog = {
+    sounds: [],
+    get ads() {
+      const entries: AdLogEntry[] = [];
+      for (const run of adRuns) {
+        for (let f = run.from; f <= run.to; f++) entries.push({ kind: run.kind, frame: f });
+      }
+      return entries;
+    },
+    vibrations: [],
+    soundStops: [],
+  };
   const mobile = options.mobile ?? false;
   const services: Services = {
     sound: {
@@ -102,8 +127,8 @@ export function createHeadlessGame(
       setGlobalVolume: () => {},
     },
     ads: {
-      loadInterstitial: () => log.ads.push({ kind: "load", frame }),
-      showInterstitial: () => log.ads.push({ kind: "show", frame }),
+      loadInterstitial: () => logAd("load"),
+      showInterstitial: () => logAd("show"),
     },
     vibration: { vibrate: (ms) => log.vibrations.push({ ms, frame }) },
     device: { isMobile: () => mobile },

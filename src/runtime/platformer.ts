@@ -165,34 +165,28 @@ export class PlatformerState implements BehaviorState {
     const dx = ((vx0 + vx1) / 2) * dt;
     if (dx !== 0) {
       const climb = this.tanSlope * Math.abs(dx);
-      const t = solver.sweep(ox, oy, dx, 0);
-      if (t >= 1) {
+      if (!solver.sweep(ox, oy, dx, 0)) {
         ox += dx;
+      } else if (solver.lift(ox + dx, oy, climb)) {
+        ox += dx;
+        oy -= solver.lifted;
       } else {
-        const lift = solver.lift(ox + dx, oy, climb);
-        if (lift >= 0) {
-          ox += dx;
-          oy -= lift;
-        } else {
-          ox += t * dx;
-          vx1 = 0;
-        }
+        ox += solver.stop * dx;
+        vx1 = 0;
       }
       // Walking down a slope: follow it instead of stepping off into the air. The extra pixel
       // covers the gap whole-pixel rounding may leave under him.
       if (grounded && !jumping) {
         const drop = climb + 1;
-        const td = solver.sweep(ox, oy, 0, drop);
-        if (td < 1) oy += td * drop;
+        if (solver.sweep(ox, oy, 0, drop)) oy += solver.stop * drop;
       }
     }
 
     // Vertical move: he lands, or bumps his head.
     const dy = ((vy0 + vy1) / 2) * dt;
     if (dy !== 0) {
-      const t = solver.sweep(ox, oy, 0, dy);
-      if (t < 1) {
-        oy += t * dy;
+      if (solver.sweep(ox, oy, 0, dy)) {
+        oy += solver.stop * dy;
         vy1 = 0;
       } else {
         oy += dy;

@@ -2,16 +2,22 @@
 // picks, its controls as actions on the picked characters.
 
 import type { Action, Condition } from "../frame/rules";
-import { each, narrow } from "../frame/vocabulary";
+import { each } from "../frame/vocabulary";
 import { PlatformerState } from "./platformer";
 
 function narrowBy(object: string, keep: (state: PlatformerState) => boolean): Condition {
   return {
-    test: (ctx) =>
-      narrow(ctx, object, (inst) => {
-        const state = inst.behavior(PlatformerState);
-        return state !== undefined && keep(state);
-      }),
+    test(ctx) {
+      // (narrowed here in place: a test taking a closure would make a new one each frame)
+      const picked = ctx.picked(object);
+      const kept = ctx.list();
+      for (let i = 0; i < picked.length; i++) {
+        const state = picked[i]!.behavior(PlatformerState);
+        if (state !== undefined && keep(state)) kept.push(picked[i]!);
+      }
+      ctx.pick(object, kept);
+      return kept.length > 0;
+    },
   };
 }
 

@@ -52,8 +52,7 @@ describe("solver", () => {
     ["is not stopped by a platform he starts inside", [0, 25], [floor], [0, 10], [0, 35]],
   ])("%s", (_, body, shapes, move, stop) => {
     const { solver } = prepared(body[0], body[1], shapes);
-    const t = solver.sweep(0, 0, move[0], move[1]);
-    const f = t < 1 ? t : 1;
+    const f = solver.sweep(0, 0, move[0], move[1]) ? solver.stop : 1;
     expect(body[0] + f * move[0]).toBeCloseTo(stop[0], 9);
     expect(body[1] + f * move[1]).toBeCloseTo(stop[1], 9);
   });
@@ -84,7 +83,7 @@ describe("solver", () => {
     "lift: $name",
     ({ body, shapes, max, up }) => {
       const { solver } = prepared(body[0], body[1], shapes);
-      expect(solver.lift(0, 0, max)).toBeCloseTo(up, 9);
+      expect(solver.lift(0, 0, max) ? solver.lifted : -1).toBeCloseTo(up, 9);
     },
   );
 
@@ -126,6 +125,6 @@ describe("solver", () => {
     platforms[0]!.alive = false;
     solver.prepare(body, [body, ...platforms]);
     expect(solver.hit(poly, 1)).toBeUndefined();
-    expect(solver.sweep(0, 0, 0, 50)).toBe(Infinity);
+    expect(solver.sweep(0, 0, 0, 50)).toBe(false);
   });
 });

@@ -71,6 +71,10 @@ export class Solver {
   /** The offset `pushOut` moved him to. */
   exitX = 0;
   exitY = 0;
+  /** Fraction of its move at which the last `sweep` that found a platform stopped him. */
+  stop = 0;
+  /** The upward move the last `lift` that freed him took. */
+  lifted = 0;
 
   // Kept between steps to spare allocations.
   private readonly solids: Solid[] = [];
@@ -189,29 +193,40 @@ export class Solver {
     }
   }
 
+  // The answers below that are numbers are left in fields: a number handed back by a call that
+  // is not inlined is a new object on the heap.
+
   /**
-   * Fraction of the move (mx, my) from (ox, oy) at which he first touches a platform; Infinity
-   * when the whole move is free. Platforms he is already inside are ignored.
+   * Whether he touches a platform on the move (mx, my) from (ox, oy); if so, the fraction of the
+   * move at which he first does is left in `stop`. Platforms he is already inside are ignored.
    */
-  sweep(ox: number, oy: number, mx: number, my: number): number {
+  sweep(ox: number, oy: number, mx: number, my: number): boolean {
     let best = Infinity;
     for (let i = 0; i < this.count; i++) {
       if (sweepSolid(this.solids[i]!, ox, oy, mx, my) && span[0]! < best) best = span[0]!;
     }
-    return best;
+    if (best === Infinity) return false;
+    this.stop = best;
+    return true;
   }
 
-  /** Smallest upward move, at most `max`, that frees him at (ox, oy); -1 when there is none. */
-  lift(ox: number, oy: number, max: number): number {
+  /**
+   * Whether an upward move of at most `max` frees him at (ox, oy); if so, the smallest such move
+   * is left in `lifted`.
+   */
+  lift(ox: number, oy: number, max: number): boolean {
     const limit = max * (1 + 1e-9) + EPS;
     let up = 0;
     for (let pass = 0; pass <= this.count; pass++) {
       const i = this.overlapping(ox, oy - up);
-      if (i < 0) return up;
+      if (i < 0) {
+        this.lifted = up;
+        return true;
+      }
       up += exitUpward(this.solids[i]!, ox, oy - up);
-      if (up > limit) return -1;
+      if (up > limit) return false;
     }
-    return -1;
+    return false;
   }
 
   /** The first platform the polygon, moved down by dy, overlaps by the exact hit-box test. */

@@ -29,7 +29,14 @@ const bought = (e: ShopEntry): Announcement<MenuNames, boolean> => ({
 /** The land the menu has selected: the one whose skin variable is 1. */
 const selected: Announcement<MenuNames, string | undefined> = {
   kind: "land",
-  read: (game) => LANDS_BY_SKIN.find(([, skin]) => game.scene.variable(skin) === 1)?.[0],
+  read(game) {
+    // (looked up in a loop: a search taking a closure would make one every frame)
+    for (let i = 0; i < LANDS_BY_SKIN.length; i++) {
+      const [land, skin] = LANDS_BY_SKIN[i]!;
+      if (game.scene.variable(skin) === 1) return land;
+    }
+    return undefined;
+  },
   say: (now, before) => (now !== undefined && now !== before ? `${now} selected.` : undefined),
 };
 

@@ -29,8 +29,12 @@ const OVER: AccessMode<RunNames> = {
 };
 
 /** Whether the "Game Over" text shows (the layout shows it until the set-up hides it). */
-const gameOverShown = (scene: LiveScene<RunNames>): boolean =>
-  !scene.firstFrame && scene.instancesOf(GAME_OVER_TEXT).some((i) => i.visible);
+function gameOverShown(scene: LiveScene<RunNames>): boolean {
+  if (scene.firstFrame) return false;
+  const texts = scene.instancesOf(GAME_OVER_TEXT);
+  for (let i = 0; i < texts.length; i++) if (texts[i]!.visible) return true;
+  return false;
+}
 
 const landOf = (scene: string): Land | undefined =>
   (Object.keys(RUN.scenes) as Land[]).find((land) => RUN.scenes[land] === scene);
@@ -49,14 +53,22 @@ interface RunEnd {
   readonly coins: number;
 }
 
+/** The last end read: given again while nothing in it changed, so a frame makes no new one. */
+let lastEnd: RunEnd = { over: false, best: 0, score: 0, coins: 0 };
+
 const gameOver: Announcement<RunNames, RunEnd> = {
   kind: "game over",
-  read: (game) => ({
-    over: gameOverShown(game.scene),
-    best: game.globalByName("HighScore"),
-    score: game.scene.variable("Score"),
-    coins: game.scene.variable("Coins"),
-  }),
+  read(game) {
+    const over = gameOverShown(game.scene);
+    const best = game.globalByName("HighScore");
+    const score = game.scene.variable("Score");
+    const coins = game.scene.variable("Coins");
+    const was = lastEnd;
+    if (was.over !== over || was.best !== best || was.score !== score || was.coins !== coins) {
+      lastEnd = { over, best, score, coins };
+    }
+    return lastEnd;
+  },
   say(now, before, start) {
     if (!now.over || before.over) return undefined;
     const best = now.best > start.best ? " New high score!" : "";

@@ -155,18 +155,45 @@ export function createAccess(options: AccessOptions): Access {
     region.textContent = text;
   };
 
-  let ringStyle = "";
+  // What the ring was last drawn at, compared field by field: a key made of them would be a new
+  // string every frame the ring shows.
+  let ringShown = false;
+  let ringX = 0;
+  let ringY = 0;
+  let ringWidth = 0;
+  let ringHeight = 0;
+  let ringViewWidth = 0;
+  let ringViewHeight = 0;
+  let ringPressing = false;
   const drawRing = (game: LiveGame): void => {
     const target = control.engaged ? control.focused : undefined;
-    const key = target
-      ? `${target.x},${target.y},${target.width},${target.height},${game.viewWidth},${control.pressing}`
-      : "";
-    if (key === ringStyle) return;
-    ringStyle = key;
     if (!target) {
+      if (!ringShown) return;
+      ringShown = false;
       ring.style.display = "none";
       return;
     }
+    const pressing = control.pressing;
+    if (
+      ringShown &&
+      target.x === ringX &&
+      target.y === ringY &&
+      target.width === ringWidth &&
+      target.height === ringHeight &&
+      game.viewWidth === ringViewWidth &&
+      game.viewHeight === ringViewHeight &&
+      pressing === ringPressing
+    ) {
+      return;
+    }
+    ringShown = true;
+    ringX = target.x;
+    ringY = target.y;
+    ringWidth = target.width;
+    ringHeight = target.height;
+    ringViewWidth = game.viewWidth;
+    ringViewHeight = game.viewHeight;
+    ringPressing = pressing;
     // in shares of the game area, which the canvas fills: no layout to read back
     const pct = (v: number, of: number): string => `${(v / of) * 100}%`;
     Object.assign(ring.style, {
@@ -175,13 +202,19 @@ export function createAccess(options: AccessOptions): Access {
       top: pct(target.y - RING_GAP, game.viewHeight),
       width: pct(target.width + 2 * RING_GAP, game.viewWidth),
       height: pct(target.height + 2 * RING_GAP, game.viewHeight),
-      borderColor: control.pressing ? "#ffd400" : "#fff",
+      borderColor: pressing ? "#ffd400" : "#fff",
     });
   };
 
   let hintText = "";
+  // the hint is made again only when the mode it tells of changes
+  let hintMode: AccessMode | undefined;
+  let hintEngaged = false;
   const drawHint = (): void => {
-    const text = control.engaged ? shortcutHint(control.mode) : "";
+    if (control.engaged === hintEngaged && control.mode === hintMode) return;
+    hintEngaged = control.engaged;
+    hintMode = control.mode;
+    const text = hintEngaged ? shortcutHint(hintMode) : "";
     if (text === hintText) return;
     hintText = text;
     hint.textContent = text;

@@ -44,21 +44,27 @@ export function padState(pads: readonly (PadSnapshot | null | undefined)[]): Pad
   let down = false;
   let south = false;
   let active = false;
-  for (const pad of pads) {
+  for (let p = 0; p < pads.length; p++) {
+    const pad = pads[p];
     if (!pad) continue;
-    const held = (i: number): boolean => pad.buttons[i]?.pressed === true;
     const x = pad.axes[0] ?? 0;
     const y = pad.axes[1] ?? 0;
     // NaN from a confused driver fails every comparison, so it reads as centred
-    left ||= held(DPAD_LEFT) || x < -DEAD_ZONE;
-    right ||= held(DPAD_RIGHT) || x > DEAD_ZONE;
-    up ||= held(DPAD_UP) || y < -DEAD_ZONE;
-    down ||= held(DPAD_DOWN) || y > DEAD_ZONE;
-    south ||= held(SOUTH);
-    active ||= pad.buttons.some((b) => b?.pressed === true);
+    left ||= held(pad, DPAD_LEFT) || x < -DEAD_ZONE;
+    right ||= held(pad, DPAD_RIGHT) || x > DEAD_ZONE;
+    up ||= held(pad, DPAD_UP) || y < -DEAD_ZONE;
+    down ||= held(pad, DPAD_DOWN) || y > DEAD_ZONE;
+    south ||= held(pad, SOUTH);
+    for (let b = 0; b < pad.buttons.length && !active; b++) active = held(pad, b);
   }
   active ||= left || right || up || down;
+  // a pad left alone, or none at all, is the shared idle state rather than a new one each frame
+  if (!active && !south) return NO_PAD;
   return { left, right, up, down, south, active };
+}
+
+function held(pad: PadSnapshot, button: number): boolean {
+  return pad.buttons[button]?.pressed === true;
 }
 
 /** This frame's pads; none where the browser has no Gamepad API or refuses it (a sandbox). */
