@@ -246,9 +246,10 @@ export function or(...members: Condition[]): Condition {
     test(ctx) {
       // (a member may hold an or itself, so the lists are walked from where this test began)
       const from = holding.length;
-      for (const m of members) {
+      // (walked by index: an iterator would be made each time wherever this runs unoptimised)
+      for (let i = 0; i < members.length; i++) {
         const child = ctx.fork();
-        if (m.test(child)) holding.push(child);
+        if (members[i]!.test(child)) holding.push(child);
         else child.release();
       }
       if (holding.length === from) return false;
@@ -310,7 +311,7 @@ const byId = (a: Instance, b: Instance): number => a.id - b.id;
 export function and(...members: Condition[]): Condition {
   return {
     test(ctx) {
-      for (const m of members) if (!m.test(ctx)) return false;
+      for (let i = 0; i < members.length; i++) if (!members[i]!.test(ctx)) return false;
       return true;
     },
   };

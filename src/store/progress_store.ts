@@ -126,10 +126,10 @@ export class ProgressStore {
     return { now };
   }
 
-  private get(file: string, element: string): { key: string; entry: Entry } {
+  private get(file: string, element: string): Entry {
     const key = this.keyOf(String(file), String(element));
     const entry = this.entry(key);
-    if (entry.loaded) return { key, entry };
+    if (entry.loaded) return entry;
     entry.loaded = true;
     const stored = this.stored(key, entry);
     if (stored && !entry.unsaved) entry.value = stored.now;
@@ -141,7 +141,7 @@ export class ProgressStore {
       else if (merge === "highest" && now !== undefined)
         entry.value = number(Math.max(now, numberIn(entry.value) ?? now));
     }
-    return { key, entry };
+    return entry;
   }
 
   /** The number to store for a write of `value`, given what is stored now (if it could be read). */
@@ -185,12 +185,12 @@ export class ProgressStore {
 
   /** Whether the element has been written, in this launch or an earlier one, and reads back. */
   elementExists(file: string, element: string): boolean {
-    return this.get(file, element).entry.value !== undefined;
+    return this.get(file, element).value !== undefined;
   }
 
   /** The element's number; undefined when it is missing, a text, or unreadable. */
   readNumber(file: string, element: string): number | undefined {
-    const { entry } = this.get(file, element);
+    const entry = this.get(file, element);
     const value = numberIn(entry.value);
     if (value !== undefined) entry.seen = value;
     return value;

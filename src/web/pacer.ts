@@ -37,11 +37,12 @@ export class FramePacer {
   readonly frameTime: number;
   private readonly intervalMs: number;
   private readonly maxFrameMs: number;
-  private lastTick: number | undefined;
+  /** NaN until the first frame (a number field that never holds anything else stays unboxed). */
+  private lastTick = Number.NaN;
   /** Milliseconds of display time not yet spent on game frames. */
   private owed = 0;
-  /** The display's frame interval, smoothed over recent frames; undefined before two frames. */
-  private displayMs: number | undefined;
+  /** The display's frame interval, smoothed over recent frames; NaN before two frames. */
+  private displayMs = Number.NaN;
   /**
    * Where the drawing stands, from 0 (the game frame before the last) to 1 (the last): always
    * 1 on a display no faster than the game.
@@ -56,13 +57,13 @@ export class FramePacer {
 
   /** Whether the display is faster than the game, so its drawing is blended between frames. */
   get blending(): boolean {
-    return this.displayMs !== undefined && this.displayMs < this.intervalMs * BLEND_BELOW;
+    return this.displayMs < this.intervalMs * BLEND_BELOW;
   }
 
   /** Called with each display frame's timestamp (ms). Returns how many game frames to take. */
   tick(now: number): number {
     if (!Number.isFinite(now)) return 0;
-    if (this.lastTick === undefined || now < this.lastTick) {
+    if (Number.isNaN(this.lastTick) || now < this.lastTick) {
       // the first frame, or the first after a pause or a clock that went back: one game frame
       this.lastTick = now;
       this.owed = 0;
@@ -77,10 +78,9 @@ export class FramePacer {
     }
     // a stall says nothing about the display's rate
     if (elapsed < this.maxFrameMs) {
-      this.displayMs =
-        this.displayMs === undefined
-          ? elapsed
-          : this.displayMs + (elapsed - this.displayMs) * RATE_WEIGHT;
+      this.displayMs = Number.isNaN(this.displayMs)
+        ? elapsed
+        : this.displayMs + (elapsed - this.displayMs) * RATE_WEIGHT;
     }
     this.owed += Math.min(elapsed, this.maxFrameMs);
     const blending = this.blending;
@@ -94,7 +94,7 @@ export class FramePacer {
 
   /** Forgets the time since the last frame: after a pause the game resumes where it was. */
   reset(): void {
-    this.lastTick = undefined;
+    this.lastTick = Number.NaN;
     this.owed = 0;
   }
 }

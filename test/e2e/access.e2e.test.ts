@@ -162,7 +162,14 @@ describe("playing with a gamepad", () => {
   });
 
   const pad = (axes: number[], pressed: number[] = []) =>
-    b.page.evaluate((state) => (window.__pad = state), { axes, pressed });
+    b.page.evaluate(
+      (state) => {
+        // as a browser says once a pad's button is pressed
+        if (state.pressed.length > 0) window.dispatchEvent(new Event("gamepadconnected"));
+        window.__pad = state;
+      },
+      { axes, pressed },
+    );
   /** Holds a button for a few game frames, then lets it go. */
   const tapButton = async (button: number) => {
     await pad([0, 0], [button]);

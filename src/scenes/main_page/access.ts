@@ -30,10 +30,11 @@ const bought = (e: ShopEntry): Announcement<MenuNames, boolean> => ({
 const selected: Announcement<MenuNames, string | undefined> = {
   kind: "land",
   read(game) {
-    // (looked up in a loop: a search taking a closure would make one every frame)
+    // (looked up in a loop, by index: a search taking a closure, or taking the pair apart,
+    // would make something every frame)
     for (let i = 0; i < LANDS_BY_SKIN.length; i++) {
-      const [land, skin] = LANDS_BY_SKIN[i]!;
-      if (game.scene.variable(skin) === 1) return land;
+      const pair = LANDS_BY_SKIN[i]!;
+      if (game.scene.variable(pair[1]) === 1) return pair[0];
     }
     return undefined;
   },

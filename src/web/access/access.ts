@@ -5,7 +5,7 @@ import type { AccessMode, LiveGame } from "../../frame/access";
 import type { FrameInput } from "../../frame/input";
 import type { SceneDef } from "../../frame/scene";
 import { shortcutHelp, shortcutHint, type KeyPress } from "./focus";
-import { readGamepads, type PadState } from "./gamepad";
+import { NO_PAD, readGamepads, type PadState } from "./gamepad";
 import { AccessSession } from "./session";
 
 export interface AccessOptions {
@@ -113,7 +113,16 @@ function hintLine(): HTMLElement {
 
 export function createAccess(options: AccessOptions): Access {
   const now = options.now ?? (() => performance.now());
-  const gamepads = options.gamepads ?? readGamepads;
+  // Browsers show a pad only once it has been used, and say so; until then there is nothing to
+  // poll (and every poll makes a new list)
+  let padsConnected = 0;
+  window.addEventListener("gamepadconnected", () => padsConnected++);
+  window.addEventListener(
+    "gamepaddisconnected",
+    () => (padsConnected = Math.max(0, padsConnected - 1)),
+  );
+  const gamepads =
+    options.gamepads ?? ((): PadState => (padsConnected > 0 ? readGamepads() : NO_PAD));
   const session = new AccessSession(options.mobile);
   const control = session.focus;
 
@@ -133,6 +142,7 @@ export function createAccess(options: AccessOptions): Access {
 
   const presses: KeyPress[] = [];
   const held = new Set<string>();
+  const keys = { presses, held };
   window.addEventListener("keydown", (e) => {
     // the browser's own shortcuts (Ctrl+R, Alt+Tab) are not the game's
     if (e.ctrlKey || e.metaKey || e.altKey) return;
@@ -223,7 +233,7 @@ export function createAccess(options: AccessOptions): Access {
 
   return {
     beforeStep(input, game) {
-      const frame = session.before(input, game, { presses, held }, gamepads());
+      const frame = session.before(input, game, keys, gamepads());
       presses.length = 0;
       return frame;
     },
