@@ -12,6 +12,11 @@ const GROUP = "Run";
 const WARM_UP = 300;
 const FRAMES = 600;
 const REPEATS = 7;
+/**
+ * Frames before the heap is watched: the engine finishes optimising the platformer only after
+ * about 3,000 frames, and until then its numbers are boxed, which is warm-up, not a steady frame.
+ */
+const STEADY_WARM_UP = 6000;
 /** Frames per sample inside a measured window of a long run. */
 const BLOCK = 100;
 
@@ -140,10 +145,10 @@ export default async function runSceneBench(): Promise<BenchRow[]> {
     ok: fresh < 25,
   });
   const steady = createHeadlessGame({ scene: "NewScene", seed: 1 });
-  kept(steady, WARM_UP);
+  kept(steady, STEADY_WARM_UP);
   rows.push({
     group: GROUP,
-    name: "CandyLand heap growth per frame, fresh",
+    name: "CandyLand heap growth per frame, steady",
     value: bytesPerFrame(
       () => kept(steady, 1),
       FRAMES,

@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import { Instance, sprite } from "./objects";
 import {
   boundsOf,
-  EdgeLengths,
   HitProbe,
   hitBounds,
   hitPolygon,
@@ -67,22 +66,26 @@ describe("geometry", () => {
     expect(out).toEqual(hitPolygon(inst));
   });
 
-  it("gives the same normals when it remembers edge lengths, as the polygon moves and changes", () => {
-    const known = new EdgeLengths();
+  it("normalises every slanted edge by exactly Math.hypot's length", () => {
     const polygons = [
       [0.1, 0.2, 30.7, 5.3, 28, 40.9, -3.3, 35],
-      [0.1, 0.2, 30.7, 5.3, 28, 40.9, -3.3, 35],
-      [1.1, 0.2, 31.7, 5.3, 29, 40.9, -2.3, 35],
+      [1e-9, 3, 7e8, 2.5, 7e8 + 0.1, 9e-12, -1e-300, 4],
       [0, 0, 10, 0, 10, 10, 0, 10],
       [5, 5, 5, 5, 9, 1, 40.5, 7.25, 33, 60, 2, 44, -8, 20, -7, 15, -4, 11, -1, 9],
       [0.1, 0.2, 30.7, 5.3, 28, 40.9],
     ];
     for (const poly of polygons) {
-      const plain: number[] = [];
-      const remembered: number[] = [];
-      const n = unitNormals(poly, plain);
-      expect(unitNormals(poly, remembered, known)).toBe(n);
-      expect(remembered.slice(0, n)).toEqual(plain.slice(0, n));
+      const expected: number[] = [];
+      for (let i = 0; i < poly.length; i += 2) {
+        const j = (i + 2) % poly.length;
+        const nx = poly[i + 1]! - poly[j + 1]!;
+        const ny = poly[j]! - poly[i]!;
+        const len = Math.hypot(nx, ny);
+        if (len > 0) expected.push(nx / len, ny / len);
+      }
+      const out: number[] = [];
+      expect(unitNormals(poly, out)).toBe(expected.length);
+      expect(out).toEqual(expected);
     }
   });
 

@@ -154,58 +154,32 @@ export function projectMax(poly: Polygon, nx: number, ny: number): number {
 }
 
 /**
- * Edge lengths remembered by each edge's exact components: a polygon measured every frame whose
- * edges have not changed skips Math.hypot, which boxes its result.
+ * The length of an edge with both components non-zero: bit for bit what Math.hypot gives for two
+ * numbers in V8 (the larger one scales both, then the root of the sum of squares), but worked out
+ * where the engine can keep it unboxed; the builtin hands back a new number on the heap.
  */
-export class EdgeLengths {
-  edges = 0;
-  dx = new Float64Array(8);
-  dy = new Float64Array(8);
-  len = new Float64Array(8);
-}
-
-function remember(known: EdgeLengths, k: number, nx: number, ny: number, len: number): void {
-  if (k >= known.dx.length) {
-    const grow = (a: Float64Array): Float64Array<ArrayBuffer> => {
-      const b = new Float64Array(Math.max(a.length * 2, k + 1));
-      b.set(a);
-      return b;
-    };
-    known.dx = grow(known.dx);
-    known.dy = grow(known.dy);
-    known.len = grow(known.len);
-  }
-  if (k >= known.edges) known.edges = k + 1;
-  known.dx[k] = nx;
-  known.dy[k] = ny;
-  known.len[k] = len;
+function edgeLength(x: number, y: number): number {
+  const ax = Math.abs(x);
+  const ay = Math.abs(y);
+  const max = ax > ay ? ax : ay;
+  const a = ax / max;
+  const b = ay / max;
+  return max === Infinity ? Infinity : Math.sqrt(a * a + b * b) * max;
 }
 
 /**
  * Writes the unit normal of every edge of the polygon into `out` as [nx, ny, ...], skipping edges
- * of no length, and returns how many numbers it wrote. `out` is reused, so it only grows. `known`
- * keeps the polygon's edge lengths from one call to the next.
+ * of no length, and returns how many numbers it wrote. `out` is reused, so it only grows.
  */
-export function unitNormals(poly: Polygon, out: number[], known?: EdgeLengths): number {
+export function unitNormals(poly: Polygon, out: number[]): number {
   const n = poly.length;
   let end = 0;
   for (let i = 0; i < n; i += 2) {
     const j = (i + 2) % n;
     let nx = poly[i + 1]! - poly[j + 1]!;
     let ny = poly[j]! - poly[i]!;
-    // An upright edge's length is exact without Math.hypot.
-    let len: number;
-    if (nx === 0) len = Math.abs(ny);
-    else if (ny === 0) len = Math.abs(nx);
-    else if (known === undefined) len = Math.hypot(nx, ny);
-    else {
-      const k = i >> 1;
-      if (k < known.edges && known.dx[k] === nx && known.dy[k] === ny) len = known.len[k]!;
-      else {
-        len = Math.hypot(nx, ny);
-        remember(known, k, nx, ny, len);
-      }
-    }
+    // an upright edge's length needs no square root
+    const len = nx === 0 ? Math.abs(ny) : ny === 0 ? Math.abs(nx) : edgeLength(nx, ny);
     if (len === 0) continue;
     nx /= len;
     ny /= len;

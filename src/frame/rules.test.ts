@@ -228,6 +228,33 @@ describe("time and scenes", () => {
     expect(g.variable("At")).toBe(181);
   });
 
+  it("keeps each of many timers apart, in the order first reset, and a restart starts none", () => {
+    // one timer more per frame for twelve frames, T3 reset again at frame 10, restart at frame 20
+    const names = Array.from({ length: 12 }, (_, i) => `T${i}`);
+    const g = game(
+      [
+        rule("count", [], [addVar("F", 1)]),
+        ...names.map((n, i) => rule(n, [varIs("F", "==", i + 1)], [resetTimer(n)])),
+        rule("again", [varIs("F", "==", 10)], [resetTimer("T3")]),
+        rule("restart", [varIs("F", "==", 20)], [replaceScene("Test", true)]),
+      ],
+      [],
+    );
+    g.run(15);
+    const scene = g.game.scene;
+    expect(scene.timerNames()).toEqual(names);
+    const frames = (n: string) => Math.round(g.game.scene.timer(n)! * 60);
+    expect(names.map(frames)).toEqual([15, 14, 13, 6, 11, 10, 9, 8, 7, 6, 5, 4]);
+    expect(scene.timerReached("T11", 4 / 60 - 1e-9)).toBe(true);
+    expect(scene.timerReached("T11", 5 / 60)).toBe(false);
+    expect(scene.timerReached("never", 0)).toBe(false);
+    g.run(5);
+    expect(g.game.scene.timerNames()).toEqual([]);
+    g.run(3);
+    expect(g.game.scene.timerNames()).toEqual(["T0", "T1", "T2"]);
+    expect(frames("T0")).toBe(3);
+  });
+
   it("a restarted scene starts with every scene variable at 0; globals and sounds as the game keeps them", () => {
     const g = game(
       [

@@ -22,6 +22,8 @@ export interface RuleScene {
   resetTimer(name: string): void;
   /** Seconds on a timer; undefined for one never reset. */
   timer(name: string): number | undefined;
+  /** Whether a timer shows the given seconds or more; false for one never reset. */
+  timerReached(name: string, seconds: number): boolean;
   /** Records that a once-trigger was tested; true when it was not tested in the previous frame. */
   onceTested(token: object): boolean;
 }

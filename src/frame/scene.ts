@@ -48,8 +48,13 @@ export class Scene implements SceneView, RuleScene {
   private readonly animated: Instance[] = [];
   private deletedAnimated = 0;
   readonly variables = new Map<string, number>();
-  /** Timers in whole nanoseconds of scene time, so sums of frame times do not drift. */
-  private readonly timers = new Map<string, number>();
+  /**
+   * Timers in whole nanoseconds of scene time, so sums of frame times do not drift: each name
+   * has its slot in one typed array, in the order the timers were first reset. A number above
+   * the small-integer range kept in a Map would be a new object on the heap at every frame.
+   */
+  private readonly timerSlots = new Map<string, number>();
+  private timerNanos = new Float64Array(8);
   /** z-order a rule-created instance takes: that of its object's first layout instance, else 0. */
   private readonly createdZOrder = new Map<string, number>();
   /** The frame each once-trigger was last tested in (frames counted by `beginFrame`). */
@@ -176,17 +181,36 @@ export class Scene implements SceneView, RuleScene {
   }
 
   resetTimer(name: string): void {
-    this.timers.set(name, 0);
+    let slot = this.timerSlots.get(name);
+    if (slot === undefined) {
+      slot = this.timerSlots.size;
+      this.timerSlots.set(name, slot);
+      if (slot >= this.timerNanos.length) {
+        const grown = new Float64Array(this.timerNanos.length * 2);
+        grown.set(this.timerNanos);
+        this.timerNanos = grown;
+      }
+    }
+    this.timerNanos[slot] = 0;
   }
 
   /** Seconds on a timer; undefined for one never reset. */
   timer(name: string): number | undefined {
-    const ns = this.timers.get(name);
-    return ns === undefined ? undefined : ns / NANOS;
+    const slot = this.timerSlots.get(name);
+    return slot === undefined ? undefined : this.timerNanos[slot]! / NANOS;
+  }
+
+  /**
+   * Whether a timer shows the given seconds or more; a timer never reset has reached nothing.
+   * Compared here, so that no number in seconds is handed out.
+   */
+  timerReached(name: string, seconds: number): boolean {
+    const slot = this.timerSlots.get(name);
+    return slot !== undefined && this.timerNanos[slot]! / NANOS >= seconds;
   }
 
   timerNames(): string[] {
-    return [...this.timers.keys()];
+    return [...this.timerSlots.keys()];
   }
 
   /** Moves the once-trigger memory on by one frame. */
@@ -227,15 +251,11 @@ export class Scene implements SceneView, RuleScene {
     for (let i = 0; i < animated.length; i++) advanceAnimation(animated[i]!, step);
     if (step > 0) {
       const ns = Math.round(step * NANOS);
-      this.timers.forEach(addNanos, ns);
+      const nanos = this.timerNanos;
+      for (let i = this.timerSlots.size - 1; i >= 0; i--) nanos[i]! += ns;
     }
     this.firstFrame = false;
   }
-}
-
-/** Moves a timer on by `this` nanoseconds (a callback that makes no garbage). */
-function addNanos(this: number, value: number, name: string, timers: Map<string, number>): void {
-  timers.set(name, value + this);
 }
 
 /** Takes the deleted instances out of a list in place, keeping the order; returns 0. */

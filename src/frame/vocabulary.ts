@@ -138,12 +138,7 @@ export function sceneStarted(): Condition {
 
 /** The timer shows the given seconds or more; a timer never reset has reached nothing. */
 export function timerReached(timer: string, seconds: number): Condition {
-  return {
-    test(ctx) {
-      const t = ctx.scene.timer(timer);
-      return t !== undefined && t >= seconds;
-    },
-  };
+  return { test: (ctx) => ctx.scene.timerReached(timer, seconds) };
 }
 
 /**

@@ -84,8 +84,10 @@ class Channel {
     this.out[i] = this.random ? this.lo + this.span * scene.random() : this.lo;
   }
 
-  age(i: number, lifeFraction: number): void {
-    this.out[i] = this.lo + this.span * lifeFraction;
+  /** Sets every live particle's value from the fraction of its life gone. */
+  ageAll(lifeGone: Float64Array, count: number): void {
+    const { out, lo, span } = this;
+    for (let i = 0; i < count; i++) out[i] = lo + span * lifeGone[i]!;
   }
 }
 
@@ -110,6 +112,8 @@ export class ParticleSystem implements BehaviorState {
   private readonly speedY: Float64Array;
   private readonly ageOf: Float64Array;
   private readonly lifeOf: Float64Array;
+  /** Scratch of one step: the fraction of its life each particle has lived. */
+  private readonly lifeGone: Float64Array;
   /** Every per-particle array that is not a drawn channel. */
   private readonly motion: readonly Float64Array[];
   private readonly channels: readonly Channel[];
@@ -135,6 +139,7 @@ export class ParticleSystem implements BehaviorState {
     this.speedY = new Float64Array(n);
     this.ageOf = new Float64Array(n);
     this.lifeOf = new Float64Array(n);
+    this.lifeGone = new Float64Array(n);
     this.motion = [this.posX, this.posY, this.speedX, this.speedY, this.ageOf, this.lifeOf];
     this.channels = [
       new Channel(settings.red, this.red, 1),
@@ -167,38 +172,47 @@ export class ParticleSystem implements BehaviorState {
     this.emit(self, dt, scene);
     if (this.settings.destroyWhenEmpty && this.tankLeft === 0 && this._count === 0) {
       scene.destroy(self);
-      return;
-    }
-    for (let i = 0; i < this._count; i++) {
-      this.x[i] = this.posX[i]!;
-      this.y[i] = this.posY[i]!;
     }
   }
 
+  /**
+   * Moves every particle on by dt and retires the ones whose life is over, each replaced by the
+   * last one, which is then moved on in its place. The drawn position is written as it is worked
+   * out; the changing channels follow in a pass of their own.
+   */
   private advance(dt: number): void {
     const s = this.settings;
     const damping = Math.exp((-Math.max(0, s.friction) / 100) * dt);
     const gx = s.gravity[0] * dt;
     const gy = s.gravity[1] * dt;
+    const { ageOf, lifeOf, speedX, speedY, posX, posY, x, y, lifeGone } = this;
+    let count = this._count;
     let i = 0;
-    while (i < this._count) {
-      const age = this.ageOf[i]! + dt;
-      const life = this.lifeOf[i]!;
+    while (i < count) {
+      const age = ageOf[i]! + dt;
+      const life = lifeOf[i]!;
       if (age >= life) {
-        this.moveParticle(--this._count, i);
+        count--;
+        if (count !== i) this.moveParticle(count, i);
         continue;
       }
-      this.ageOf[i] = age;
-      const vx = (this.speedX[i]! + gx) * damping;
-      const vy = (this.speedY[i]! + gy) * damping;
-      this.speedX[i] = vx;
-      this.speedY[i] = vy;
-      this.posX[i]! += vx * dt;
-      this.posY[i]! += vy * dt;
-      const fraction = age / life;
-      for (const c of this.changing) c.age(i, fraction);
+      ageOf[i] = age;
+      const vx = (speedX[i]! + gx) * damping;
+      const vy = (speedY[i]! + gy) * damping;
+      speedX[i] = vx;
+      speedY[i] = vy;
+      const px = posX[i]! + vx * dt;
+      const py = posY[i]! + vy * dt;
+      posX[i] = px;
+      posY[i] = py;
+      x[i] = px;
+      y[i] = py;
+      lifeGone[i] = age / life;
       i++;
     }
+    this._count = count;
+    const changing = this.changing;
+    for (let c = 0; c < changing.length; c++) changing[c]!.ageAll(lifeGone, count);
   }
 
   private emit(self: Instance, dt: number, scene: SceneView): void {
@@ -226,16 +240,22 @@ export class ParticleSystem implements BehaviorState {
       // uniform over the disc
       const r = s.zoneRadius * Math.sqrt(scene.random());
       const around = 2 * Math.PI * scene.random();
-      this.posX[i] = self.x + r * Math.cos(around);
-      this.posY[i] = self.y + r * Math.sin(around);
-      for (const c of this.channels) c.birth(i, scene);
+      const px = self.x + r * Math.cos(around);
+      const py = self.y + r * Math.sin(around);
+      this.posX[i] = px;
+      this.posY[i] = py;
+      this.x[i] = px;
+      this.y[i] = py;
+      const channels = this.channels;
+      for (let c = 0; c < channels.length; c++) channels[c]!.birth(i, scene);
     }
   }
 
   private moveParticle(from: number, to: number): void {
-    if (from === to) return;
-    for (const a of this.motion) a[to] = a[from]!;
-    for (const c of this.channels) c.out[to] = c.out[from]!;
+    const motion = this.motion;
+    for (let k = 0; k < motion.length; k++) motion[k]![to] = motion[k]![from]!;
+    const channels = this.channels;
+    for (let k = 0; k < channels.length; k++) channels[k]!.out[to] = channels[k]!.out[from]!;
   }
 }
 

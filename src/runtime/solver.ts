@@ -8,13 +8,7 @@
 // sinking into it through rounding noise; `hit` is the exact hit-box test the rules use.
 
 import type { Instance } from "../frame/objects";
-import {
-  EdgeLengths,
-  hitPolygonInto,
-  polygonsOverlap,
-  unitNormals,
-  type Polygon,
-} from "../frame/geometry";
+import { hitPolygonInto, polygonsOverlap, unitNormals, type Polygon } from "../frame/geometry";
 
 /**
  * Scratch for results that are pairs or would otherwise be returned as numbers: a number returned
@@ -49,7 +43,6 @@ class Solid {
   inst: Instance | undefined;
   /** The platform's hit box, written over each step. */
   readonly poly: Polygon = [];
-  readonly edges = new EdgeLengths();
   minX = 0;
   minY = 0;
   maxX = 0;
@@ -85,7 +78,6 @@ export class Solver {
   private readonly shifted: Polygon = [];
   /** The character's own hit box for the prepared step. */
   private readonly own: Polygon = [];
-  private readonly ownEdges = new EdgeLengths();
   /** The last shortest exit found; kept when a platform offers none. */
   private outX = 0;
   private outY = 0;
@@ -99,7 +91,7 @@ export class Solver {
     const ca = this.charAxes;
     const normals = this.normals;
     let end = 0;
-    const charNormals = unitNormals(c, normals, this.ownEdges);
+    const charNormals = unitNormals(c, normals);
     for (let i = 0; i < charNormals; i += 2) {
       const nx = normals[i]!;
       const ny = normals[i + 1]!;
@@ -152,7 +144,7 @@ export class Solver {
         a[k + 3] = span[1]! - ca[m + 2]!;
         k += 4;
       }
-      const own = unitNormals(poly, normals, solid.edges);
+      const own = unitNormals(poly, normals);
       for (let i = 0; i < own; i += 2) {
         const nx = normals[i]!;
         const ny = normals[i + 1]!;
