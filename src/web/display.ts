@@ -103,6 +103,11 @@ export class PixiDisplay implements DisplayBackend<DisplayNode> {
     private readonly textures: ReadonlyMap<string, Texture>,
     /** A round white point, tinted per particle. */
     private readonly dot: Texture,
+    /**
+     * Whether pictures may be batched: not on Pixi's Canvas renderer, which lays the stage's
+     * scale over a particle container twice (its own world transform on top of the stage's).
+     */
+    private readonly batching: () => boolean = () => true,
   ) {}
 
   create(inst: Instance): DisplayNode {
@@ -158,7 +163,7 @@ export class PixiDisplay implements DisplayBackend<DisplayNode> {
     const texture = image !== undefined ? this.textures.get(image) : undefined;
     const zIndex = zKey(inst);
     const alpha = Math.min(1, Math.max(0, inst.opacity / 255));
-    if (texture !== undefined && batchable(texture, inst)) {
+    if (texture !== undefined && batchable(texture, inst) && this.batching()) {
       if (sprite) {
         sprite.destroy();
         picture.sprite = undefined;

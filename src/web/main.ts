@@ -212,7 +212,8 @@ export async function start(early: EarlyPage): Promise<void> {
     textSize: measureText,
   });
 
-  const display = new PixiDisplay(gfx.stage, textures, pointTexture());
+  const display = new PixiDisplay(gfx.stage, textures, pointTexture(), () => gfx.kind === "webgl");
+  let drawnWith = gfx.kind;
   const mirror = new SceneMirror(display);
   const tracker = bindInput(gfx.canvas, () => sound.wake());
   const access = createAccess({
@@ -276,8 +277,10 @@ export async function start(early: EarlyPage): Promise<void> {
           // A scene that has just replaced another is still as laid out, before its first-frame
           // rules (which hide what should not show at the start): the screen keeps the last frame.
           if (!game.scene.firstFrame) {
-            if (arrived) {
+            // (every picture is looked at again once a new image or renderer is in place)
+            if (arrived || gfx.kind !== drawnWith) {
               arrived = false;
+              drawnWith = gfx.kind;
               mirror.refresh();
             }
             mirror.sync(game.scene, blend, amount);

@@ -54,7 +54,8 @@ describe("storage and the offline install", () => {
       expect(await b.read((h) => h.scene)).toBe("Main Page");
       // every image came from the offline cache
       expect(coverage(await b.pixels())).toBeGreaterThan(0.97);
-      expect(await b.read((h) => h.stats().gpuTextures)).toBeGreaterThan(20);
+      // (the menu's twelve large pictures, and the atlas with its small ones)
+      expect(await b.read((h) => h.stats().gpuTextures)).toBeGreaterThanOrEqual(13);
     } finally {
       await b.context.setOffline(false);
     }
