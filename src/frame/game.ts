@@ -3,6 +3,7 @@
 import { DEFAULT_CONFIG, frameTime, type GameConfig } from "./config";
 import { emptyInputState, resolveInput, type FrameInput, type InputState } from "./input";
 import type { ObjectDef } from "./objects";
+import { fillRandom } from "./random";
 import { evaluateRules, type GameRuntime } from "./rules";
 import { Scene, type SceneDef, type SceneHost } from "./scene";
 import { quietly, type Services, type StorePort } from "./services";
@@ -90,6 +91,11 @@ export class Game implements GameRuntime, SceneHost {
 
   random(): number {
     return this.randomSource();
+  }
+
+  /** The next n draws of the seeded source, in order, into out[0] to out[n - 1]. */
+  randomFill(out: Float64Array, n: number): void {
+    fillRandom(this.randomSource, out, n);
   }
 
   imageSize(file: string): { width: number; height: number } {

@@ -22,6 +22,7 @@ export interface SceneHost {
   readonly viewWidth: number;
   readonly viewHeight: number;
   random(): number;
+  randomFill(out: Float64Array, n: number): void;
 }
 
 const NANOS = 1e9;
@@ -166,6 +167,9 @@ export class Scene implements SceneView, RuleScene {
   }
   random(): number {
     return this.host.random();
+  }
+  randomFill(out: Float64Array, n: number): void {
+    this.host.randomFill(out, n);
   }
 
   textSize(def: ObjectDef, text: string): { width: number; height: number } {

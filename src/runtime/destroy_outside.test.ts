@@ -1,6 +1,6 @@
 import { expect, it } from "vitest";
 import { Instance, sprite, type SceneView } from "../frame/objects";
-import { seededRandom } from "../frame/random";
+import { fillRandom, seededRandom } from "../frame/random";
 import { destroyOutside } from "./destroy_outside";
 
 // View 800 x 600, border 50; the instance is 100 x 40.
@@ -24,6 +24,9 @@ it.each([
       viewWidth: 800,
       viewHeight: 600,
       random: seededRandom(1),
+      randomFill(out, n) {
+        fillRandom(this.random, out, n);
+      },
       instancesOf: () => [],
       platforms: () => [],
       destroy: (inst) => destroyed.push(inst),

@@ -62,10 +62,14 @@ export interface EmitterSettings {
   readonly size: ParticleParam;
 }
 
+/** Draws a birth takes for its motion: lifetime, force, side, spread, distance and bearing. */
+const MOTION_DRAWS = 6;
+
 /** One drawn value of every particle, filled from its parameter at birth and, if mutable, with age. */
 class Channel {
   readonly mutable: boolean;
-  private readonly random: boolean;
+  /** Whether a particle's value takes a draw of its own at birth. */
+  readonly draws: boolean;
   private readonly lo: number;
   private readonly span: number;
 
@@ -75,13 +79,19 @@ class Channel {
     scale: number,
   ) {
     this.mutable = param.mode === "mutable";
-    this.random = param.mode === "random";
+    this.draws = param.mode === "random";
     this.lo = param.first * scale;
     this.span = (param.second - param.first) * scale;
   }
 
-  birth(i: number, scene: SceneView): void {
-    this.out[i] = this.random ? this.lo + this.span * scene.random() : this.lo;
+  /** Sets a new particle's value, taking drawn[k] if it draws one; returns the next draw's index. */
+  birth(i: number, drawn: Float64Array, k: number): number {
+    if (!this.draws) {
+      this.out[i] = this.lo;
+      return k;
+    }
+    this.out[i] = this.lo + this.span * drawn[k]!;
+    return k + 1;
   }
 
   /** Sets every live particle's value from the fraction of its life gone. */
@@ -118,6 +128,8 @@ export class ParticleSystem implements BehaviorState {
   private readonly motion: readonly Float64Array[];
   private readonly channels: readonly Channel[];
   private readonly changing: readonly Channel[];
+  /** The draws of one birth, taken from the scene at once: the motion's, then each channel's. */
+  private readonly draws: Float64Array;
   /** Fraction of a particle owed by the flow so far. */
   private owed = 0;
   private tankLeft: number;
@@ -149,6 +161,7 @@ export class ParticleSystem implements BehaviorState {
       new Channel(settings.size, this.size, settings.pointSize / 100),
     ];
     this.changing = this.channels.filter((c) => c.mutable);
+    this.draws = new Float64Array(MOTION_DRAWS + this.channels.filter((c) => c.draws).length);
     this.tankLeft = settings.tank < 0 ? Infinity : Math.floor(settings.tank);
   }
 
@@ -228,26 +241,29 @@ export class ParticleSystem implements BehaviorState {
 
     const toRad = Math.PI / 180;
     const heading = Math.atan2(-s.direction[1], s.direction[0]) + self.angle * toRad;
+    const draws = this.draws;
+    const channels = this.channels;
     for (let n = 0; n < born; n++) {
+      scene.randomFill(draws, draws.length);
       const i = this._count++;
       this.ageOf[i] = 0;
-      this.lifeOf[i] = between(s.lifetime, scene.random());
-      const speed = between(s.force, scene.random());
-      const side = scene.random() < 0.5 ? -1 : 1;
-      const angle = heading + side * between(s.spread, scene.random()) * toRad;
+      this.lifeOf[i] = between(s.lifetime, draws[0]!);
+      const speed = between(s.force, draws[1]!);
+      const side = draws[2]! < 0.5 ? -1 : 1;
+      const angle = heading + side * between(s.spread, draws[3]!) * toRad;
       this.speedX[i] = Math.cos(angle) * speed;
       this.speedY[i] = Math.sin(angle) * speed;
       // uniform over the disc
-      const r = s.zoneRadius * Math.sqrt(scene.random());
-      const around = 2 * Math.PI * scene.random();
+      const r = s.zoneRadius * Math.sqrt(draws[4]!);
+      const around = 2 * Math.PI * draws[5]!;
       const px = self.x + r * Math.cos(around);
       const py = self.y + r * Math.sin(around);
       this.posX[i] = px;
       this.posY[i] = py;
       this.x[i] = px;
       this.y[i] = py;
-      const channels = this.channels;
-      for (let c = 0; c < channels.length; c++) channels[c]!.birth(i, scene);
+      let k = MOTION_DRAWS;
+      for (let c = 0; c < channels.length; c++) k = channels[c]!.birth(i, draws, k);
     }
   }
 

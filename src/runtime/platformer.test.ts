@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Instance, sprite, type BehaviorDef, type SceneView } from "../frame/objects";
-import { seededRandom } from "../frame/random";
+import { fillRandom, seededRandom } from "../frame/random";
 import { instancesOverlap } from "../frame/geometry";
 import {
   PLATFORMER_DEFAULTS,
@@ -17,6 +17,9 @@ class World implements SceneView {
   readonly viewHeight = 600;
   readonly random = seededRandom(1);
   constructor(readonly solids: Instance[]) {}
+  randomFill(out: Float64Array, n: number): void {
+    fillRandom(this.random, out, n);
+  }
   instancesOf(): readonly Instance[] {
     return [];
   }
