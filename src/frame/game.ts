@@ -147,7 +147,6 @@ export class Game implements GameRuntime, SceneHost {
    */
   step(input?: FrameInput, dt?: number): void {
     this.frameCount++;
-    const elapsed = frameTime(dt ?? 1 / this.config.maxFps, this.config);
     resolveInput(input, this.touchesAsMouse, this.input);
     const scene = this.scene;
     scene.beginFrame();
@@ -157,6 +156,7 @@ export class Game implements GameRuntime, SceneHost {
       this.scene = this.startScene(next);
       return;
     }
-    scene.advance(elapsed);
+    scene.frameSeconds = frameTime(dt ?? 1 / this.config.maxFps, this.config);
+    scene.advance();
   }
 }

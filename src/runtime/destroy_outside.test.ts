@@ -23,6 +23,7 @@ it.each([
       keys: new Set(),
       viewWidth: 800,
       viewHeight: 600,
+      stepTime: dt,
       random: seededRandom(1),
       randomFill(out, n) {
         fillRandom(this.random, out, n);
@@ -34,7 +35,7 @@ it.each([
     const def = destroyOutside(50);
     const inst = new Instance(1, sprite("Cloud", "cloud.png", { behaviors: [def] }), x, y, 100, 40);
     inst.angle = angle;
-    def.create().step(inst, dt, scene);
+    def.create().step(inst, scene);
     expect(destroyed).toEqual(gone && dt > 0 ? [inst] : []);
   }
 });

@@ -9,7 +9,8 @@ class DestroyOutside implements BehaviorState {
   digest(): void {}
 
   // A frozen scene keeps everything it has, wherever the rules move it meanwhile.
-  step(self: Instance, dt: number, scene: SceneView): void {
+  step(self: Instance, scene: SceneView): void {
+    const dt = scene.stepTime;
     if (!(dt > 0) || !Number.isFinite(dt)) return;
     const b = this.border;
     let minX = self.x;

@@ -178,23 +178,25 @@ export class ParticleSystem implements BehaviorState {
     out.number(this.tankLeft);
   }
 
-  step(self: Instance, dt: number, scene: SceneView): void {
+  step(self: Instance, scene: SceneView): void {
     // A frozen scene: every particle keeps its place, wherever the rules move the emitter.
+    const dt = scene.stepTime;
     if (!(dt > 0) || !Number.isFinite(dt)) return;
-    this.advance(dt);
-    this.emit(self, dt, scene);
+    this.advance(scene);
+    this.emit(self, scene);
     if (this.settings.destroyWhenEmpty && this.tankLeft === 0 && this._count === 0) {
       scene.destroy(self);
     }
   }
 
   /**
-   * Moves every particle on by dt and retires the ones whose life is over, each replaced by the
+   * Moves every particle on by the step's time and retires the ones whose life is over, each replaced by the
    * last one, which is then moved on in its place. The drawn position is written as it is worked
    * out; the changing channels follow in a pass of their own.
    */
-  private advance(dt: number): void {
+  private advance(scene: SceneView): void {
     const s = this.settings;
+    const dt = scene.stepTime;
     const damping = Math.exp((-Math.max(0, s.friction) / 100) * dt);
     const gx = s.gravity[0] * dt;
     const gy = s.gravity[1] * dt;
@@ -228,8 +230,9 @@ export class ParticleSystem implements BehaviorState {
     for (let c = 0; c < changing.length; c++) changing[c]!.ageAll(lifeGone, count);
   }
 
-  private emit(self: Instance, dt: number, scene: SceneView): void {
+  private emit(self: Instance, scene: SceneView): void {
     const s = this.settings;
+    const dt = scene.stepTime;
     this.owed += Math.max(0, s.flow) * dt;
     // The small allowance stops a sum of per-frame shares falling just short of a whole particle.
     const due = Math.floor(this.owed + 1e-9);

@@ -15,6 +15,7 @@ class World implements SceneView {
   readonly keys = new Set<string>();
   readonly viewWidth = 800;
   readonly viewHeight = 600;
+  stepTime = 0;
   readonly random = seededRandom(1);
   constructor(readonly solids: Instance[]) {}
   randomFill(out: Float64Array, n: number): void {
@@ -75,7 +76,8 @@ const rampDef = sprite("Ramp", "ramp.png", { platform: true, mask: [0, 1, 1, 0, 
 function step(world: World, h: Instance, frames = 1, dt = DT, before?: () => void): void {
   for (let i = 0; i < frames; i++) {
     before?.();
-    state(h).step(h, dt, world);
+    world.stepTime = dt;
+    state(h).step(h, world);
   }
 }
 

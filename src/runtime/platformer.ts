@@ -115,8 +115,9 @@ export class PlatformerState implements BehaviorState {
     out.flag(this.wantJump);
   }
 
-  step(self: Instance, dt: number, scene: SceneView): void {
+  step(self: Instance, scene: SceneView): void {
     const s = this.settings;
+    const dt = scene.stepTime;
 
     // Input: this step's presses, and the held keys unless he ignores them.
     const keys = s.ignoreDefaultControls ? undefined : scene.keys;
