@@ -46,6 +46,8 @@ export class Game implements GameRuntime, SceneHost {
   private readonly imageSizeOf: GameOptions["imageSize"];
   private readonly textSizeOf: NonNullable<GameOptions["textSize"]>;
   private currentVolume = 100;
+  /** The time a frame counts when none is given: one frame at the highest frame rate. */
+  private readonly usualFrameTime: number;
   touchesAsMouse = true;
   viewWidth: number;
   viewHeight: number;
@@ -59,6 +61,7 @@ export class Game implements GameRuntime, SceneHost {
     this.globalNames = options.globals;
     this.globals = options.globals.map(() => 0);
     this.config = options.config ?? DEFAULT_CONFIG;
+    this.usualFrameTime = frameTime(1 / this.config.maxFps, this.config);
     this.randomSource = options.random;
     this.imageSizeOf = options.imageSize;
     this.textSizeOf = options.textSize ?? estimateTextSize;
@@ -156,7 +159,10 @@ export class Game implements GameRuntime, SceneHost {
       this.scene = this.startScene(next);
       return;
     }
-    scene.frameSeconds = frameTime(dt ?? 1 / this.config.maxFps, this.config);
+    // Set apart from a frame time that is given: a number merged with a value that may be
+    // undefined is a new object on the heap.
+    if (dt === undefined) scene.frameSeconds = this.usualFrameTime;
+    else scene.frameSeconds = frameTime(dt, this.config);
     scene.advance();
   }
 }
