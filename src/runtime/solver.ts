@@ -91,7 +91,7 @@ export class Solver {
   private readonly shifted: Polygon = [];
   /** The character's own hit box for the prepared step. */
   private readonly own: Polygon = [];
-  /** The last shortest exit found; kept when a platform offers none. */
+  /** The last shortest way out found; kept when a platform offers none. */
   private outX = 0;
   private outY = 0;
 
@@ -189,17 +189,45 @@ export class Solver {
    * offset in exitX/exitY.
    */
   pushOut(): void {
-    this.exitX = 0;
-    this.exitY = 0;
+    // The shortest way out is worked out here rather than in a call of its own: taken only in
+    // some frames, such a call would stay unoptimised, and every number in it would be a new
+    // object on the heap.
+    let exitX = 0;
+    let exitY = 0;
     for (let pass = 0; pass <= this.count; pass++) {
-      probe[0] = this.exitX;
-      probe[1] = this.exitY;
+      probe[0] = exitX;
+      probe[1] = exitY;
       const i = this.overlapping();
       if (i < 0) break;
-      this.shortestExit(this.solids[i]!);
-      this.exitX += this.outX;
-      this.exitY += this.outY;
+      const solid = this.solids[i]!;
+      const a = solid.axes;
+      let best = Infinity;
+      let outX = this.outX;
+      let outY = this.outY;
+      for (let k = 0; k < solid.axisEnd; k += 4) {
+        const nx = a[k]!;
+        const ny = a[k + 1]!;
+        const d = nx * exitX + ny * exitY;
+        const forward = a[k + 3]! - d;
+        const backward = d - a[k + 2]!;
+        if (forward < best) {
+          best = forward;
+          outX = nx * forward;
+          outY = ny * forward;
+        }
+        if (backward < best) {
+          best = backward;
+          outX = -nx * backward;
+          outY = -ny * backward;
+        }
+      }
+      this.outX = outX;
+      this.outY = outY;
+      exitX += outX;
+      exitY += outY;
     }
+    this.exitX = exitX;
+    this.exitY = exitY;
   }
 
   // The answers below that are numbers are left in fields: a number handed back by a call that
@@ -278,31 +306,6 @@ export class Solver {
       if (overlaps(this.solids[i]!)) return i;
     }
     return -1;
-  }
-
-  /** The shortest move out of a platform he overlaps at (exitX, exitY), left in outX/outY. */
-  private shortestExit(solid: Solid): void {
-    const ox = this.exitX;
-    const oy = this.exitY;
-    const a = solid.axes;
-    let best = Infinity;
-    for (let k = 0; k < solid.axisEnd; k += 4) {
-      const nx = a[k]!;
-      const ny = a[k + 1]!;
-      const d = nx * ox + ny * oy;
-      const forward = a[k + 3]! - d;
-      const backward = d - a[k + 2]!;
-      if (forward < best) {
-        best = forward;
-        this.outX = nx * forward;
-        this.outY = ny * forward;
-      }
-      if (backward < best) {
-        best = backward;
-        this.outX = -nx * backward;
-        this.outY = -ny * backward;
-      }
-    }
   }
 }
 
