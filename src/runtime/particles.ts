@@ -132,7 +132,9 @@ export class ParticleSystem implements BehaviorState {
   private readonly draws: Float64Array;
   /** Fraction of a particle owed by the flow so far. */
   private owed = 0;
-  private tankLeft: number;
+  // A number from the start (set again in the constructor): a field first left undefined would
+  // hold any value, and each new number written to it would then be a new object on the heap.
+  private tankLeft = 0;
 
   constructor(private readonly settings: EmitterSettings) {
     const n = Math.max(0, Math.floor(settings.maxParticles));
