@@ -11,7 +11,7 @@ class DestroyOutside implements BehaviorState {
   // A frozen scene keeps everything it has, wherever the rules move it meanwhile.
   step(self: Instance, scene: SceneView): void {
     const dt = scene.stepTime;
-    if (!(dt > 0) || !Number.isFinite(dt)) return;
+    if (!(dt > 0 && dt < Infinity)) return;
     const b = this.border;
     let minX = self.x;
     let minY = self.y;

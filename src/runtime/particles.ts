@@ -183,7 +183,7 @@ export class ParticleSystem implements BehaviorState {
   step(self: Instance, scene: SceneView): void {
     // A frozen scene: every particle keeps its place, wherever the rules move the emitter.
     const dt = scene.stepTime;
-    if (!(dt > 0) || !Number.isFinite(dt)) return;
+    if (!(dt > 0 && dt < Infinity)) return;
     this.advance(scene);
     this.emit(self, scene);
     if (this.settings.destroyWhenEmpty && this.tankLeft === 0 && this._count === 0) {

@@ -130,7 +130,7 @@ export class PlatformerState implements BehaviorState {
       (keys !== undefined && (keys.has("ArrowUp") || keys.has("Space") || keys.has("KeyW")));
     this.wantLeft = this.wantRight = this.wantJump = false;
     // A frozen scene: he keeps his place and his last floor state.
-    if (!(dt > 0) || !Number.isFinite(dt)) return;
+    if (!(dt > 0 && dt < Infinity)) return;
 
     // Ride along with the platform he stood on, as far as it drifted. A platform that is now
     // wholly clear of where it was did not drift: a rule placed it somewhere new (a land put
