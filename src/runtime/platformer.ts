@@ -204,8 +204,8 @@ export class PlatformerState implements BehaviorState {
     this._moving = this._vx !== 0 || this._vy !== 0;
   }
 
-  // The solver's questions take their offsets in its fields; these small helpers are inlined
-  // where they are asked, so the numbers never cross a call.
+  // The solver's questions take their offsets in its fields. These helpers are small enough to
+  // be inlined where they are asked, so in a steady frame the numbers never cross a call.
   private blockedAt(ox: number, oy: number): boolean {
     const solver = this.solver;
     solver.atX = ox;
