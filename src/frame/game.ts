@@ -3,6 +3,7 @@
 import { DEFAULT_CONFIG, frameTime, type GameConfig } from "./config";
 import { emptyInputState, resolveInput, type FrameInput, type InputState } from "./input";
 import type { ObjectDef } from "./objects";
+import { fillRandom } from "./random";
 import { evaluateRules, type GameRuntime } from "./rules";
 import { Scene, type SceneDef, type SceneHost } from "./scene";
 import { quietly, type Services, type StorePort } from "./services";
@@ -45,6 +46,8 @@ export class Game implements GameRuntime, SceneHost {
   private readonly imageSizeOf: GameOptions["imageSize"];
   private readonly textSizeOf: NonNullable<GameOptions["textSize"]>;
   private currentVolume = 100;
+  /** The time a frame counts when none is given: one frame at the highest frame rate. */
+  private readonly usualFrameTime: number;
   touchesAsMouse = true;
   viewWidth: number;
   viewHeight: number;
@@ -58,6 +61,7 @@ export class Game implements GameRuntime, SceneHost {
     this.globalNames = options.globals;
     this.globals = options.globals.map(() => 0);
     this.config = options.config ?? DEFAULT_CONFIG;
+    this.usualFrameTime = frameTime(1 / this.config.maxFps, this.config);
     this.randomSource = options.random;
     this.imageSizeOf = options.imageSize;
     this.textSizeOf = options.textSize ?? estimateTextSize;
@@ -90,6 +94,11 @@ export class Game implements GameRuntime, SceneHost {
 
   random(): number {
     return this.randomSource();
+  }
+
+  /** The next n draws of the seeded source, in order, into out[0] to out[n - 1]. */
+  randomFill(out: Float64Array, n: number): void {
+    fillRandom(this.randomSource, out, n);
   }
 
   imageSize(file: string): { width: number; height: number } {
@@ -141,7 +150,6 @@ export class Game implements GameRuntime, SceneHost {
    */
   step(input?: FrameInput, dt?: number): void {
     this.frameCount++;
-    const elapsed = frameTime(dt ?? 1 / this.config.maxFps, this.config);
     resolveInput(input, this.touchesAsMouse, this.input);
     const scene = this.scene;
     scene.beginFrame();
@@ -151,6 +159,10 @@ export class Game implements GameRuntime, SceneHost {
       this.scene = this.startScene(next);
       return;
     }
-    scene.advance(elapsed);
+    // Set apart from a frame time that is given: a number merged with a value that may be
+    // undefined is a new object on the heap.
+    if (dt === undefined) scene.frameSeconds = this.usualFrameTime;
+    else scene.frameSeconds = frameTime(dt, this.config);
+    scene.advance();
   }
 }

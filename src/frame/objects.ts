@@ -74,8 +74,8 @@ export interface StateWriter {
 
 /** Per-instance state of a behaviour, stepped once per frame after the rules. */
 export interface BehaviorState {
-  /** `dt` is the frame's time already multiplied by the scene's time scale (0 when frozen). */
-  step(self: Instance, dt: number, scene: SceneView): void;
+  /** Moves on by the scene's `stepTime`. */
+  step(self: Instance, scene: SceneView): void;
   /** Writes what of its state carries over to later frames; scratch of one step does not. */
   digest(out: StateWriter): void;
 }
@@ -96,9 +96,17 @@ export interface SceneView {
   /** The visible area: x from 0 to viewWidth, y from 0 to viewHeight. */
   readonly viewWidth: number;
   readonly viewHeight: number;
+  /**
+   * Seconds this frame's behaviours move by: the frame's time already multiplied by the time
+   * scale, 0 when frozen. A field rather than an argument of each step: a number handed to a call
+   * that is not inlined is a new object on the heap.
+   */
+  readonly stepTime: number;
   destroy(instance: Instance): void;
   /** Uniform in [0, 1) from the game's seeded source, so a game replays the same from its seed. */
   random(): number;
+  /** The next n of the same draws, in order, into out[0] to out[n - 1]. */
+  randomFill(out: Float64Array, n: number): void;
 }
 
 /** A live instance of an object in a scene. */

@@ -11,7 +11,7 @@ import {
   type Rule,
   type RuleContext,
 } from "./rules";
-import { randomRange, seededRandom } from "./random";
+import { fillRandom, randomRange, seededRandom } from "./random";
 import { box, testScene } from "./test_scenes";
 import { sprite } from "./objects";
 import {
@@ -418,7 +418,10 @@ describe("values worked out once per action", () => {
   ])("random(%s, %s) gives the random range function's numbers, drawing as often", (a, b) => {
     const ctxDraw = seededRandom(9);
     let drawn = 0;
-    const ctx = { game: { random: () => (drawn++, ctxDraw()) } } as unknown as RuleContext;
+    const counted = () => (drawn++, ctxDraw());
+    const ctx = {
+      game: { randomFill: (out: Float64Array, n: number) => fillRandom(counted, out, n) },
+    } as unknown as RuleContext;
     const rangeDraw = seededRandom(9);
     let rangeDrawn = 0;
     const value = random(a, b);

@@ -37,6 +37,8 @@ export interface GameRuntime {
   /** Frames stepped since the game started. */
   readonly frameCount: number;
   random(): number;
+  /** The next n of the same draws, in order, into out[0] to out[n - 1]. */
+  randomFill(out: Float64Array, n: number): void;
   global(index: number): number;
   setGlobal(index: number, value: number): void;
   /** The index of a global variable; -1 for a name the game has not. */

@@ -22,6 +22,7 @@ export interface SceneHost {
   readonly viewWidth: number;
   readonly viewHeight: number;
   random(): number;
+  randomFill(out: Float64Array, n: number): void;
 }
 
 const NANOS = 1e9;
@@ -62,6 +63,10 @@ export class Scene implements SceneView, RuleScene {
   private onceFrame = 0;
   private nextId = 1;
   timeScale = 1;
+  /** Seconds of the frame being stepped, before the time scale: set by the game before `advance`. */
+  frameSeconds = 0;
+  /** Seconds the current advance moves by: frameSeconds times the time scale, 0 when frozen. */
+  stepTime = 0;
   /** True during the scene's first frame. */
   firstFrame = true;
   /** The first scene a rule asked for in this frame, if any. */
@@ -167,6 +172,9 @@ export class Scene implements SceneView, RuleScene {
   random(): number {
     return this.host.random();
   }
+  randomFill(out: Float64Array, n: number): void {
+    this.host.randomFill(out, n);
+  }
 
   textSize(def: ObjectDef, text: string): { width: number; height: number } {
     return this.host.textSize(def, text);
@@ -229,10 +237,12 @@ export class Scene implements SceneView, RuleScene {
     this.replacement ??= scene;
   }
 
-  /** Advances behaviours, animations and timers by the frame's time times the time scale. */
-  advance(dt: number): void {
-    const scaled = dt * this.timeScale;
-    const step = Number.isFinite(scaled) && scaled > 0 ? scaled : 0;
+  /** Advances behaviours, animations and timers by frameSeconds times the time scale. */
+  advance(): void {
+    const scaled = this.frameSeconds * this.timeScale;
+    // Compared rather than tested with Number.isFinite, which may take its number boxed.
+    const step = scaled > 0 && scaled < Infinity ? scaled : 0;
+    this.stepTime = step;
     if (this.deletedWithBehaviors > 0) this.deletedWithBehaviors = dropDeleted(this.withBehaviors);
     // Behaviours may delete instances but never create them, so the list only loses members
     // while it is walked, and those are marked rather than taken out.
@@ -241,14 +251,14 @@ export class Scene implements SceneView, RuleScene {
       const inst = withBehaviors[i]!;
       if (!inst.alive) continue;
       for (const b of inst.behaviors) {
-        b.step(inst, step, this);
+        b.step(inst, this);
         if (!inst.alive) break;
       }
     }
     if (this.deletedAnimated > 0) this.deletedAnimated = dropDeleted(this.animated);
     // A sprite of single images only never leaves its first image, so its animation is not run.
     const animated = this.animated;
-    for (let i = 0; i < animated.length; i++) advanceAnimation(animated[i]!, step);
+    for (let i = 0; i < animated.length; i++) advanceAnimation(animated[i]!, this);
     if (step > 0) {
       const ns = Math.round(step * NANOS);
       const nanos = this.timerNanos;
@@ -286,8 +296,9 @@ function runsImages(def: ObjectDef): boolean {
  * if the animation left at the end of the frame differs from the one shown, it starts at its first
  * image; setting the shown one again leaves it running.
  */
-function advanceAnimation(inst: Instance, dt: number): void {
+function advanceAnimation(inst: Instance, scene: Scene): void {
   const def = inst.def;
+  const dt = scene.stepTime;
   if (def.kind !== "sprite") return;
   if (inst.animation !== inst.shownAnimation) {
     inst.shownAnimation = inst.animation;

@@ -361,6 +361,9 @@ export const globalText =
   (ctx: RuleContext): string =>
     numberText(ctx.game.global(ctx.game.globalIndex(name)));
 
+/** Where the random range function takes its draw: a number handed back by a call is boxed. */
+const draw = new Float64Array(1);
+
 /** The random range function; every use draws its own value. */
 export function random(a: number, b: number): (ctx: RuleContext) => number {
   // randomRange's bounds (src/frame/random.ts), worked out once: a range of one number draws nothing
@@ -370,7 +373,10 @@ export function random(a: number, b: number): (ctx: RuleContext) => number {
     const only = a === b ? a : lo;
     return () => only;
   }
-  return (ctx) => lo + Math.floor(ctx.game.random() * span);
+  return (ctx) => {
+    ctx.game.randomFill(draw, 1);
+    return lo + Math.floor(draw[0]! * span);
+  };
 }
 
 /** An instance variable of the first picked instance of an object; 0 when there is none. */

@@ -64,7 +64,7 @@ describe("walking instances", () => {
     const steps: number[] = [];
     const eater: BehaviorDef = {
       create: () => ({
-        step(self: Instance, _dt: number, scene) {
+        step(self: Instance, scene) {
           steps.push(self.id);
           // the first deletes the one after it at once, and itself in the third frame
           if (self.id === 1) {

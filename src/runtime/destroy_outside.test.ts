@@ -1,6 +1,6 @@
 import { expect, it } from "vitest";
 import { Instance, sprite, type SceneView } from "../frame/objects";
-import { seededRandom } from "../frame/random";
+import { fillRandom, seededRandom } from "../frame/random";
 import { destroyOutside } from "./destroy_outside";
 
 // View 800 x 600, border 50; the instance is 100 x 40.
@@ -23,7 +23,11 @@ it.each([
       keys: new Set(),
       viewWidth: 800,
       viewHeight: 600,
+      stepTime: dt,
       random: seededRandom(1),
+      randomFill(out, n) {
+        fillRandom(this.random, out, n);
+      },
       instancesOf: () => [],
       platforms: () => [],
       destroy: (inst) => destroyed.push(inst),
@@ -31,7 +35,7 @@ it.each([
     const def = destroyOutside(50);
     const inst = new Instance(1, sprite("Cloud", "cloud.png", { behaviors: [def] }), x, y, 100, 40);
     inst.angle = angle;
-    def.create().step(inst, dt, scene);
+    def.create().step(inst, scene);
     expect(destroyed).toEqual(gone && dt > 0 ? [inst] : []);
   }
 });

@@ -9,8 +9,9 @@ class DestroyOutside implements BehaviorState {
   digest(): void {}
 
   // A frozen scene keeps everything it has, wherever the rules move it meanwhile.
-  step(self: Instance, dt: number, scene: SceneView): void {
-    if (!(dt > 0) || !Number.isFinite(dt)) return;
+  step(self: Instance, scene: SceneView): void {
+    const dt = scene.stepTime;
+    if (!(dt > 0 && dt < Infinity)) return;
     const b = this.border;
     let minX = self.x;
     let minY = self.y;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Instance, type SceneView } from "../frame/objects";
-import { seededRandom } from "../frame/random";
+import { fillRandom, seededRandom } from "../frame/random";
 import { particleEmitter, ParticleSystem, type EmitterSettings } from "./particles";
 
 // The candy land's soft snow.
@@ -25,13 +25,22 @@ const SNOW: EmitterSettings = {
   size: { first: 100, second: 100, mode: "mutable" },
 };
 
+/** The scene as its emitters see it; the test sets each step's time. */
+interface TestScene extends SceneView {
+  stepTime: number;
+}
+
 function world(seed = 1) {
   const destroyed: Instance[] = [];
-  const scene: SceneView = {
+  const scene: TestScene = {
+    stepTime: 0,
     keys: new Set(),
     viewWidth: 1066,
     viewHeight: 600,
     random: seededRandom(seed),
+    randomFill(out, n) {
+      fillRandom(this.random, out, n);
+    },
     instancesOf: () => [],
     platforms: () => [],
     destroy: (inst) => {
@@ -56,9 +65,14 @@ function system(inst: Instance): ParticleSystem {
   return p;
 }
 
-function run(inst: Instance, scene: SceneView, seconds: number, dt = 1 / 60): void {
+function stepOnce(inst: Instance, scene: TestScene, dt: number): void {
+  scene.stepTime = dt;
+  system(inst).step(inst, scene);
+}
+
+function run(inst: Instance, scene: TestScene, seconds: number, dt = 1 / 60): void {
   const frames = Math.round(seconds / dt);
-  for (let i = 0; i < frames && inst.alive; i++) system(inst).step(inst, dt, scene);
+  for (let i = 0; i < frames && inst.alive; i++) stepOnce(inst, scene, dt);
 }
 
 function live(a: Float32Array, p: ParticleSystem): number[] {
@@ -79,7 +93,7 @@ describe("particle emitter", () => {
     const { scene } = world();
     const inst = emitter({ flow: 5000 });
     for (let i = 0; i < 60 * 8; i++) {
-      system(inst).step(inst, 1 / 60, scene);
+      stepOnce(inst, scene, 1 / 60);
       expect(system(inst).count).toBeLessThanOrEqual(1000);
     }
     expect(system(inst).count).toBe(1000);
@@ -146,11 +160,11 @@ describe("particle emitter", () => {
         a: live(p.alpha, p),
       });
       const before = snapshot();
-      for (let i = 0; i < 10; i++) p.step(inst, dt, scene);
+      for (let i = 0; i < 10; i++) stepOnce(inst, scene, dt);
       expect(snapshot()).toEqual(before);
       inst.x -= 100;
       inst.y += 2000;
-      for (let i = 0; i < 10; i++) p.step(inst, dt, scene);
+      for (let i = 0; i < 10; i++) stepOnce(inst, scene, dt);
       expect(snapshot()).toEqual(before);
     },
   );
@@ -166,10 +180,10 @@ describe("particle emitter", () => {
     // the world move, then a put-back far to the right, as the snow's rules do
     for (let i = 0; i < 30; i++) {
       inst.x -= 4;
-      p.step(inst, 1 / 60, scene);
+      stepOnce(inst, scene, 1 / 60);
     }
     inst.x = 2500;
-    p.step(inst, 1 / 60, scene);
+    stepOnce(inst, scene, 1 / 60);
     const now = live(p.x, p);
     expect(now.slice(0, born.length)).toEqual(born);
     // only the newest were born at the emitter's new places

@@ -62,10 +62,14 @@ export interface EmitterSettings {
   readonly size: ParticleParam;
 }
 
+/** Draws a birth takes for its motion: lifetime, force, side, spread, distance and bearing. */
+const MOTION_DRAWS = 6;
+
 /** One drawn value of every particle, filled from its parameter at birth and, if mutable, with age. */
 class Channel {
   readonly mutable: boolean;
-  private readonly random: boolean;
+  /** Whether a particle's value takes a draw of its own at birth. */
+  readonly draws: boolean;
   private readonly lo: number;
   private readonly span: number;
 
@@ -75,13 +79,19 @@ class Channel {
     scale: number,
   ) {
     this.mutable = param.mode === "mutable";
-    this.random = param.mode === "random";
+    this.draws = param.mode === "random";
     this.lo = param.first * scale;
     this.span = (param.second - param.first) * scale;
   }
 
-  birth(i: number, scene: SceneView): void {
-    this.out[i] = this.random ? this.lo + this.span * scene.random() : this.lo;
+  /** Sets a new particle's value, taking drawn[k] if it draws one; returns the next draw's index. */
+  birth(i: number, drawn: Float64Array, k: number): number {
+    if (!this.draws) {
+      this.out[i] = this.lo;
+      return k;
+    }
+    this.out[i] = this.lo + this.span * drawn[k]!;
+    return k + 1;
   }
 
   /** Sets every live particle's value from the fraction of its life gone. */
@@ -118,9 +128,13 @@ export class ParticleSystem implements BehaviorState {
   private readonly motion: readonly Float64Array[];
   private readonly channels: readonly Channel[];
   private readonly changing: readonly Channel[];
+  /** The draws of one birth, taken from the scene at once: the motion's, then each channel's. */
+  private readonly draws: Float64Array;
   /** Fraction of a particle owed by the flow so far. */
   private owed = 0;
-  private tankLeft: number;
+  // A number from the start (set again in the constructor): a field first left undefined would
+  // hold any value, and each new number written to it would then be a new object on the heap.
+  private tankLeft = 0;
 
   constructor(private readonly settings: EmitterSettings) {
     const n = Math.max(0, Math.floor(settings.maxParticles));
@@ -149,6 +163,7 @@ export class ParticleSystem implements BehaviorState {
       new Channel(settings.size, this.size, settings.pointSize / 100),
     ];
     this.changing = this.channels.filter((c) => c.mutable);
+    this.draws = new Float64Array(MOTION_DRAWS + this.channels.filter((c) => c.draws).length);
     this.tankLeft = settings.tank < 0 ? Infinity : Math.floor(settings.tank);
   }
 
@@ -165,23 +180,25 @@ export class ParticleSystem implements BehaviorState {
     out.number(this.tankLeft);
   }
 
-  step(self: Instance, dt: number, scene: SceneView): void {
+  step(self: Instance, scene: SceneView): void {
     // A frozen scene: every particle keeps its place, wherever the rules move the emitter.
-    if (!(dt > 0) || !Number.isFinite(dt)) return;
-    this.advance(dt);
-    this.emit(self, dt, scene);
+    const dt = scene.stepTime;
+    if (!(dt > 0 && dt < Infinity)) return;
+    this.advance(scene);
+    this.emit(self, scene);
     if (this.settings.destroyWhenEmpty && this.tankLeft === 0 && this._count === 0) {
       scene.destroy(self);
     }
   }
 
   /**
-   * Moves every particle on by dt and retires the ones whose life is over, each replaced by the
+   * Moves every particle on by the step's time and retires the ones whose life is over, each replaced by the
    * last one, which is then moved on in its place. The drawn position is written as it is worked
    * out; the changing channels follow in a pass of their own.
    */
-  private advance(dt: number): void {
+  private advance(scene: SceneView): void {
     const s = this.settings;
+    const dt = scene.stepTime;
     const damping = Math.exp((-Math.max(0, s.friction) / 100) * dt);
     const gx = s.gravity[0] * dt;
     const gy = s.gravity[1] * dt;
@@ -215,8 +232,9 @@ export class ParticleSystem implements BehaviorState {
     for (let c = 0; c < changing.length; c++) changing[c]!.ageAll(lifeGone, count);
   }
 
-  private emit(self: Instance, dt: number, scene: SceneView): void {
+  private emit(self: Instance, scene: SceneView): void {
     const s = this.settings;
+    const dt = scene.stepTime;
     this.owed += Math.max(0, s.flow) * dt;
     // The small allowance stops a sum of per-frame shares falling just short of a whole particle.
     const due = Math.floor(this.owed + 1e-9);
@@ -228,26 +246,29 @@ export class ParticleSystem implements BehaviorState {
 
     const toRad = Math.PI / 180;
     const heading = Math.atan2(-s.direction[1], s.direction[0]) + self.angle * toRad;
+    const draws = this.draws;
+    const channels = this.channels;
     for (let n = 0; n < born; n++) {
+      scene.randomFill(draws, draws.length);
       const i = this._count++;
       this.ageOf[i] = 0;
-      this.lifeOf[i] = between(s.lifetime, scene.random());
-      const speed = between(s.force, scene.random());
-      const side = scene.random() < 0.5 ? -1 : 1;
-      const angle = heading + side * between(s.spread, scene.random()) * toRad;
+      this.lifeOf[i] = between(s.lifetime, draws[0]!);
+      const speed = between(s.force, draws[1]!);
+      const side = draws[2]! < 0.5 ? -1 : 1;
+      const angle = heading + side * between(s.spread, draws[3]!) * toRad;
       this.speedX[i] = Math.cos(angle) * speed;
       this.speedY[i] = Math.sin(angle) * speed;
       // uniform over the disc
-      const r = s.zoneRadius * Math.sqrt(scene.random());
-      const around = 2 * Math.PI * scene.random();
+      const r = s.zoneRadius * Math.sqrt(draws[4]!);
+      const around = 2 * Math.PI * draws[5]!;
       const px = self.x + r * Math.cos(around);
       const py = self.y + r * Math.sin(around);
       this.posX[i] = px;
       this.posY[i] = py;
       this.x[i] = px;
       this.y[i] = py;
-      const channels = this.channels;
-      for (let c = 0; c < channels.length; c++) channels[c]!.birth(i, scene);
+      let k = MOTION_DRAWS;
+      for (let c = 0; c < channels.length; c++) k = channels[c]!.birth(i, draws, k);
     }
   }
 

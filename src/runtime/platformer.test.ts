@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Instance, sprite, type BehaviorDef, type SceneView } from "../frame/objects";
-import { seededRandom } from "../frame/random";
+import { fillRandom, seededRandom } from "../frame/random";
 import { instancesOverlap } from "../frame/geometry";
 import {
   PLATFORMER_DEFAULTS,
@@ -15,8 +15,12 @@ class World implements SceneView {
   readonly keys = new Set<string>();
   readonly viewWidth = 800;
   readonly viewHeight = 600;
+  stepTime = 0;
   readonly random = seededRandom(1);
   constructor(readonly solids: Instance[]) {}
+  randomFill(out: Float64Array, n: number): void {
+    fillRandom(this.random, out, n);
+  }
   instancesOf(): readonly Instance[] {
     return [];
   }
@@ -72,7 +76,8 @@ const rampDef = sprite("Ramp", "ramp.png", { platform: true, mask: [0, 1, 1, 0, 
 function step(world: World, h: Instance, frames = 1, dt = DT, before?: () => void): void {
   for (let i = 0; i < frames; i++) {
     before?.();
-    state(h).step(h, dt, world);
+    world.stepTime = dt;
+    state(h).step(h, world);
   }
 }
 

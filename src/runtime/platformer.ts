@@ -115,8 +115,9 @@ export class PlatformerState implements BehaviorState {
     out.flag(this.wantJump);
   }
 
-  step(self: Instance, dt: number, scene: SceneView): void {
+  step(self: Instance, scene: SceneView): void {
     const s = this.settings;
+    const dt = scene.stepTime;
 
     // Input: this step's presses, and the held keys unless he ignores them.
     const keys = s.ignoreDefaultControls ? undefined : scene.keys;
@@ -129,7 +130,7 @@ export class PlatformerState implements BehaviorState {
       (keys !== undefined && (keys.has("ArrowUp") || keys.has("Space") || keys.has("KeyW")));
     this.wantLeft = this.wantRight = this.wantJump = false;
     // A frozen scene: he keeps his place and his last floor state.
-    if (!(dt > 0) || !Number.isFinite(dt)) return;
+    if (!(dt > 0 && dt < Infinity)) return;
 
     // Ride along with the platform he stood on, as far as it drifted. A platform that is now
     // wholly clear of where it was did not drift: a rule placed it somewhere new (a land put
@@ -151,7 +152,7 @@ export class PlatformerState implements BehaviorState {
     solver.pushOut();
     let ox = solver.exitX;
     let oy = solver.exitY;
-    const grounded = !solver.blocked(ox, oy) && solver.blocked(ox, oy + 1);
+    const grounded = !this.blockedAt(ox, oy) && this.blockedAt(ox, oy + 1);
     const jumping = jump && grounded;
 
     // Speeds. They are integrated with the trapezoid rule, so distances do not depend on the
@@ -165,9 +166,9 @@ export class PlatformerState implements BehaviorState {
     const dx = ((vx0 + vx1) / 2) * dt;
     if (dx !== 0) {
       const climb = this.tanSlope * Math.abs(dx);
-      if (!solver.sweep(ox, oy, dx, 0)) {
+      if (!this.sweepFrom(ox, oy, dx, 0)) {
         ox += dx;
-      } else if (solver.lift(ox + dx, oy, climb)) {
+      } else if (this.liftAt(ox + dx, oy, climb)) {
         ox += dx;
         oy -= solver.lifted;
       } else {
@@ -178,14 +179,14 @@ export class PlatformerState implements BehaviorState {
       // covers the gap whole-pixel rounding may leave under him.
       if (grounded && !jumping) {
         const drop = climb + 1;
-        if (solver.sweep(ox, oy, 0, drop)) oy += solver.stop * drop;
+        if (this.sweepFrom(ox, oy, 0, drop)) oy += solver.stop * drop;
       }
     }
 
     // Vertical move: he lands, or bumps his head.
     const dy = ((vy0 + vy1) / 2) * dt;
     if (dy !== 0) {
-      if (solver.sweep(ox, oy, 0, dy)) {
+      if (this.sweepFrom(ox, oy, 0, dy)) {
         oy += solver.stop * dy;
         vy1 = 0;
       } else {
@@ -198,9 +199,35 @@ export class PlatformerState implements BehaviorState {
     this._vy = vy1;
     self.x = solver.baseX + ox;
     self.y = solver.baseY + oy;
-    this.settle(self, solver.blocked(ox, oy + 1));
+    this.settle(self, this.blockedAt(ox, oy + 1));
     if (this._onFloor && this._vy > 0) this._vy = 0;
     this._moving = this._vx !== 0 || this._vy !== 0;
+  }
+
+  // The solver's questions take their offsets in its fields. These helpers are small enough to
+  // be inlined where they are asked, so in a steady frame the numbers never cross a call.
+  private blockedAt(ox: number, oy: number): boolean {
+    const solver = this.solver;
+    solver.atX = ox;
+    solver.atY = oy;
+    return solver.blocked();
+  }
+
+  private sweepFrom(ox: number, oy: number, mx: number, my: number): boolean {
+    const solver = this.solver;
+    solver.atX = ox;
+    solver.atY = oy;
+    solver.moveX = mx;
+    solver.moveY = my;
+    return solver.sweep();
+  }
+
+  private liftAt(ox: number, oy: number, most: number): boolean {
+    const solver = this.solver;
+    solver.atX = ox;
+    solver.atY = oy;
+    solver.liftMost = most;
+    return solver.lift();
   }
 
   /** The horizontal speed after dt with left (-1), right (1) or neither (0) held. */

@@ -52,7 +52,9 @@ describe("solver", () => {
     ["is not stopped by a platform he starts inside", [0, 25], [floor], [0, 10], [0, 35]],
   ])("%s", (_, body, shapes, move, stop) => {
     const { solver } = prepared(body[0], body[1], shapes);
-    const f = solver.sweep(0, 0, move[0], move[1]) ? solver.stop : 1;
+    solver.moveX = move[0];
+    solver.moveY = move[1];
+    const f = solver.sweep() ? solver.stop : 1;
     expect(body[0] + f * move[0]).toBeCloseTo(stop[0], 9);
     expect(body[1] + f * move[1]).toBeCloseTo(stop[1], 9);
   });
@@ -83,7 +85,8 @@ describe("solver", () => {
     "lift: $name",
     ({ body, shapes, max, up }) => {
       const { solver } = prepared(body[0], body[1], shapes);
-      expect(solver.lift(0, 0, max) ? solver.lifted : -1).toBeCloseTo(up, 9);
+      solver.liftMost = max;
+      expect(solver.lift() ? solver.lifted : -1).toBeCloseTo(up, 9);
     },
   );
 
@@ -112,7 +115,9 @@ describe("solver", () => {
       const { solver } = prepared(body[0], body[1], shapes);
       solver.pushOut();
       expect([body[0] + solver.exitX, body[1] + solver.exitY]).toEqual(stop);
-      expect(solver.blocked(solver.exitX, solver.exitY)).toBe(false);
+      solver.atX = solver.exitX;
+      solver.atY = solver.exitY;
+      expect(solver.blocked()).toBe(false);
     },
   );
 
@@ -125,6 +130,7 @@ describe("solver", () => {
     platforms[0]!.alive = false;
     solver.prepare(body, [body, ...platforms]);
     expect(solver.hit(poly, 1)).toBeUndefined();
-    expect(solver.sweep(0, 0, 0, 50)).toBe(false);
+    solver.moveY = 50;
+    expect(solver.sweep()).toBe(false);
   });
 });

@@ -1,8 +1,10 @@
 // Sweep-and-resolve for one character among the scene's platforms.
 //
 // Each step starts by projecting the character's hit box and every platform's on their separating
-// axes once (prepare). Every later question is about the character moved by an offset (ox, oy)
-// from where he stood then, and costs a few dot products per axis. Moves are swept: a move stops
+// axes once (prepare). Every later question is about the character moved by an offset (atX, atY)
+// from where he stood then, and costs a few dot products per axis. The offset and the move are
+// handed over in fields rather than as arguments: a number handed to a call that is not inlined
+// is a new object on the heap. Moves are swept: a move stops
 // at the first contact along its path, so no speed or frame time can tunnel through a platform.
 // A penetration of up to EPS counts as touching, which keeps a character resting on a surface from
 // sinking into it through rounding noise; `hit` is the exact hit-box test the rules use.
@@ -15,6 +17,9 @@ import { hitPolygonInto, polygonsOverlap, unitNormals, type Polygon } from "../f
  * from a call that is not inlined is boxed on the heap.
  */
 const span = new Float64Array(2);
+
+/** The offset the solids are tested at, and for a sweep the move from there: ox, oy, mx, my. */
+const probe = new Float64Array(4);
 
 /** The smallest and largest projection of the polygon's corners on (nx, ny), into span. */
 function project(poly: Polygon, nx: number, ny: number): void {
@@ -64,6 +69,14 @@ export class Solver {
   /** The offset `pushOut` moved him to. */
   exitX = 0;
   exitY = 0;
+  /** The offset `blocked`, `sweep` and `lift` ask about, set before asking. */
+  atX = 0;
+  atY = 0;
+  /** The move `sweep` tries from (atX, atY). */
+  moveX = 0;
+  moveY = 0;
+  /** The most `lift` may take him up. */
+  liftMost = 0;
   /** Fraction of its move at which the last `sweep` that found a platform stopped him. */
   stop = 0;
   /** The upward move the last `lift` that freed him took. */
@@ -78,7 +91,7 @@ export class Solver {
   private readonly shifted: Polygon = [];
   /** The character's own hit box for the prepared step. */
   private readonly own: Polygon = [];
-  /** The last shortest exit found; kept when a platform offers none. */
+  /** The last shortest way out found; kept when a platform offers none. */
   private outX = 0;
   private outY = 0;
 
@@ -164,9 +177,11 @@ export class Solver {
     this.count = count;
   }
 
-  /** Whether he overlaps a platform (deeper than EPS) at offset (ox, oy). */
-  blocked(ox: number, oy: number): boolean {
-    return this.overlapping(ox, oy) >= 0;
+  /** Whether he overlaps a platform (deeper than EPS) at (atX, atY). */
+  blocked(): boolean {
+    probe[0] = this.atX;
+    probe[1] = this.atY;
+    return this.overlapping() >= 0;
   }
 
   /**
@@ -174,28 +189,63 @@ export class Solver {
    * offset in exitX/exitY.
    */
   pushOut(): void {
-    this.exitX = 0;
-    this.exitY = 0;
+    // The shortest way out is worked out here rather than in a call of its own: taken only in
+    // some frames, such a call would stay unoptimised, and every number in it would be a new
+    // object on the heap.
+    let exitX = 0;
+    let exitY = 0;
     for (let pass = 0; pass <= this.count; pass++) {
-      const i = this.overlapping(this.exitX, this.exitY);
+      probe[0] = exitX;
+      probe[1] = exitY;
+      const i = this.overlapping();
       if (i < 0) break;
-      this.shortestExit(this.solids[i]!, this.exitX, this.exitY);
-      this.exitX += this.outX;
-      this.exitY += this.outY;
+      const solid = this.solids[i]!;
+      const a = solid.axes;
+      let best = Infinity;
+      let outX = this.outX;
+      let outY = this.outY;
+      for (let k = 0; k < solid.axisEnd; k += 4) {
+        const nx = a[k]!;
+        const ny = a[k + 1]!;
+        const d = nx * exitX + ny * exitY;
+        const forward = a[k + 3]! - d;
+        const backward = d - a[k + 2]!;
+        if (forward < best) {
+          best = forward;
+          outX = nx * forward;
+          outY = ny * forward;
+        }
+        if (backward < best) {
+          best = backward;
+          outX = -nx * backward;
+          outY = -ny * backward;
+        }
+      }
+      this.outX = outX;
+      this.outY = outY;
+      exitX += outX;
+      exitY += outY;
     }
+    this.exitX = exitX;
+    this.exitY = exitY;
   }
 
   // The answers below that are numbers are left in fields: a number handed back by a call that
   // is not inlined is a new object on the heap.
 
   /**
-   * Whether he touches a platform on the move (mx, my) from (ox, oy); if so, the fraction of the
-   * move at which he first does is left in `stop`. Platforms he is already inside are ignored.
+   * Whether he touches a platform on the move (moveX, moveY) from (atX, atY); if so, the fraction
+   * of the move at which he first does is left in `stop`. Platforms he is already inside are
+   * ignored.
    */
-  sweep(ox: number, oy: number, mx: number, my: number): boolean {
+  sweep(): boolean {
+    probe[0] = this.atX;
+    probe[1] = this.atY;
+    probe[2] = this.moveX;
+    probe[3] = this.moveY;
     let best = Infinity;
     for (let i = 0; i < this.count; i++) {
-      if (sweepSolid(this.solids[i]!, ox, oy, mx, my) && span[0]! < best) best = span[0]!;
+      if (sweepSolid(this.solids[i]!) && span[0]! < best) best = span[0]!;
     }
     if (best === Infinity) return false;
     this.stop = best;
@@ -203,19 +253,23 @@ export class Solver {
   }
 
   /**
-   * Whether an upward move of at most `max` frees him at (ox, oy); if so, the smallest such move
-   * is left in `lifted`.
+   * Whether an upward move of at most `liftMost` frees him at (atX, atY); if so, the smallest
+   * such move is left in `lifted`.
    */
-  lift(ox: number, oy: number, max: number): boolean {
-    const limit = max * (1 + 1e-9) + EPS;
+  lift(): boolean {
+    const oy = this.atY;
+    const limit = this.liftMost * (1 + 1e-9) + EPS;
     let up = 0;
+    probe[0] = this.atX;
     for (let pass = 0; pass <= this.count; pass++) {
-      const i = this.overlapping(ox, oy - up);
+      probe[1] = oy - up;
+      const i = this.overlapping();
       if (i < 0) {
         this.lifted = up;
         return true;
       }
-      up += exitUpward(this.solids[i]!, ox, oy - up);
+      exitUpward(this.solids[i]!);
+      up += span[0]!;
       if (up > limit) return false;
     }
     return false;
@@ -246,39 +300,19 @@ export class Solver {
     return undefined;
   }
 
-  /** Index of the first platform he overlaps (deeper than EPS) at offset (ox, oy), or -1. */
-  private overlapping(ox: number, oy: number): number {
+  /** Index of the first platform he overlaps (deeper than EPS) at the probe's offset, or -1. */
+  private overlapping(): number {
     for (let i = 0; i < this.count; i++) {
-      if (overlaps(this.solids[i]!, ox, oy)) return i;
+      if (overlaps(this.solids[i]!)) return i;
     }
     return -1;
   }
-
-  /** The shortest move out of a platform he overlaps at (ox, oy), left in outX/outY. */
-  private shortestExit(solid: Solid, ox: number, oy: number): void {
-    const a = solid.axes;
-    let best = Infinity;
-    for (let k = 0; k < solid.axisEnd; k += 4) {
-      const nx = a[k]!;
-      const ny = a[k + 1]!;
-      const d = nx * ox + ny * oy;
-      const forward = a[k + 3]! - d;
-      const backward = d - a[k + 2]!;
-      if (forward < best) {
-        best = forward;
-        this.outX = nx * forward;
-        this.outY = ny * forward;
-      }
-      if (backward < best) {
-        best = backward;
-        this.outX = -nx * backward;
-        this.outY = -ny * backward;
-      }
-    }
-  }
 }
 
-function overlaps(s: Solid, ox: number, oy: number): boolean {
+/** Whether he overlaps the platform deeper than EPS at the probe's offset. */
+function overlaps(s: Solid): boolean {
+  const ox = probe[0]!;
+  const oy = probe[1]!;
   if (ox <= s.bx0 + EPS || ox >= s.bx1 - EPS || oy <= s.by0 + EPS || oy >= s.by1 - EPS) {
     return false;
   }
@@ -291,11 +325,15 @@ function overlaps(s: Solid, ox: number, oy: number): boolean {
 }
 
 /**
- * Fraction of the move (mx, my) at which the character, starting at (ox, oy), touches the
+ * Fraction of the probe's move (mx, my) at which the character, starting at (ox, oy), touches the
  * platform: where he would first overlap it deeper than EPS, backed off to where he just
  * touches, left in span[0]; false when the move stays clear or he starts inside.
  */
-function sweepSolid(s: Solid, ox: number, oy: number, mx: number, my: number): boolean {
+function sweepSolid(s: Solid): boolean {
+  const ox = probe[0]!;
+  const oy = probe[1]!;
+  const mx = probe[2]!;
+  const my = probe[3]!;
   const ex = ox + mx;
   const ey = oy + my;
   if (
@@ -345,8 +383,13 @@ function sweepSolid(s: Solid, ox: number, oy: number, mx: number, my: number): b
   return true;
 }
 
-/** Distance straight up that takes the character at (ox, oy) just out of a platform he overlaps. */
-function exitUpward(s: Solid, ox: number, oy: number): number {
+/**
+ * Distance straight up that takes the character at the probe's offset just out of a platform he
+ * overlaps, left in span[0].
+ */
+function exitUpward(s: Solid): void {
+  const ox = probe[0]!;
+  const oy = probe[1]!;
   const a = s.axes;
   let best = Infinity;
   for (let k = 0; k < s.axisEnd; k += 4) {
@@ -361,5 +404,5 @@ function exitUpward(s: Solid, ox: number, oy: number): number {
       if (u < best) best = u;
     }
   }
-  return best;
+  span[0] = best;
 }
