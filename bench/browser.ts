@@ -252,6 +252,7 @@ export default async function browserBench(): Promise<BenchRow[]> {
       const label = `${n.toLocaleString("en")} instances`;
       const total = across((r) => mean(r.game));
       const ratio = across((r) => steadyMean(r.mirror) / steadyMean(r.bare));
+      const spread = across((r) => percentile(r.game, 95) / median(r.game));
       rows.push(
         {
           group,
@@ -274,8 +275,21 @@ export default async function browserBench(): Promise<BenchRow[]> {
         },
         {
           group,
+          name: `${label}: step + mirror + submit, p95 / median`,
+          value: spread,
+          unit: "×",
+          ...(n === 2000 ? { target: "≤ 1.5", ok: spread <= 1.5 } : {}),
+        },
+        {
+          group,
           name: `${label}: heap growth per game frame, mean`,
           value: across((r) => mean(r.bytes)),
+          unit: "B",
+        },
+        {
+          group,
+          name: `${label}: heap growth per game frame before the submit (step + mirror), mean`,
+          value: across((r) => mean(r.ownBytes)),
           unit: "B",
         },
         {

@@ -111,6 +111,14 @@ describe("a new version of the offline install while the game runs", () => {
   });
 });
 
+/** One failed request, and the browser saying so, are all that went wrong. */
+function onlyFailed(b: GameBrowser, failed: RegExp): void {
+  expect(b.problems.filter((p) => failed.test(p))).toHaveLength(1);
+  expect(
+    b.problems.filter((p) => !failed.test(p) && !p.startsWith("console: Failed to load resource")),
+  ).toEqual([]);
+}
+
 describe("a missing image file", () => {
   let b: GameBrowser;
   beforeAll(async () => {
@@ -136,14 +144,7 @@ describe("a missing image file", () => {
     expect(await b.read((h) => h.count("Background02"))).toBe(1);
 
     await playARun(b);
-    // the failed request, and the browser saying so, are all that went wrong
-    const failed = /^HTTP 404: .*\/MainBack-[\w-]+\.png$/;
-    expect(b.problems.filter((p) => failed.test(p))).toHaveLength(1);
-    expect(
-      b.problems.filter(
-        (p) => !failed.test(p) && !p.startsWith("console: Failed to load resource"),
-      ),
-    ).toEqual([]);
+    onlyFailed(b, /^HTTP 404: .*\/MainBack-[\w-]+\.png$/);
   });
 });
 
@@ -181,13 +182,7 @@ describe("a missing atlas", () => {
     }
     expect(most).toBeLessThanOrEqual(1);
     expect(differing).toBeLessThan(withAtlas.data.length / 1000);
-    const failed = /^HTTP 404: .*\/atlas-[\w-]+\.png$/;
-    expect(b.problems.filter((p) => failed.test(p))).toHaveLength(1);
-    expect(
-      b.problems.filter(
-        (p) => !failed.test(p) && !p.startsWith("console: Failed to load resource"),
-      ),
-    ).toEqual([]);
+    onlyFailed(b, /^HTTP 404: .*\/atlas-[\w-]+\.png$/);
   });
 });
 

@@ -35,6 +35,8 @@ export interface BenchResult {
    * a frame in which the heap was collected shows a fall, counted as none).
    */
   readonly bytes: number[];
+  /** The part of it made before Pixi's submit: the game's step and mirror. */
+  readonly ownBytes: number[];
   /** The same for bare Pixi's frames: what Pixi's own drawing leaves. */
   readonly bareBytes: number[];
 }
@@ -54,6 +56,7 @@ const emptyTimes = (): Times => ({
   bare: [],
   bareUpdate: [],
   bytes: [],
+  ownBytes: [],
   bareBytes: [],
 });
 
@@ -111,9 +114,11 @@ async function main(): Promise<void> {
         const t1 = performance.now();
         mirror.sync(game.scene);
         const t2 = performance.now();
+        const own = heapUsed();
         gfx.render();
         const t3 = performance.now();
         times.bytes.push(Math.max(0, heapUsed() - before));
+        times.ownBytes.push(Math.max(0, own - before));
         times.game.push(t3 - t0);
         times.step.push(t1 - t0);
         times.sync.push(t2 - t1);
