@@ -106,6 +106,7 @@ export class PixiDisplay implements DisplayBackend<DisplayNode> {
     /**
      * Whether pictures may be batched: not on Pixi's Canvas renderer, which lays the stage's
      * scale over a particle container twice (its own world transform on top of the stage's).
+     * (The emitters, always particle containers, make up for it there.)
      */
     private readonly batching: () => boolean = () => true,
   ) {}
@@ -231,6 +232,10 @@ export class PixiDisplay implements DisplayBackend<DisplayNode> {
     view.visible = inst.visible;
     view.zIndex = zIndex;
     view.alpha = Math.min(1, Math.max(0, inst.opacity / 255));
+    // Pixi's Canvas renderer lays the stage's scale over a particle container twice: the
+    // emitter undoes one of them there
+    const unscale = this.batching() ? 1 : 1 / this.stage.scale.x;
+    if (view.scale.x !== unscale) view.scale.set(unscale);
     const count = system?.count ?? 0;
     const children = view.particleChildren;
     if (children.length !== count) {
