@@ -114,15 +114,18 @@ async function main(): Promise<void> {
         const t1 = performance.now();
         mirror.sync(game.scene);
         const t2 = performance.now();
+        // (read between the clocks: reading the heap's figures takes longer than a mirror)
         const own = heapUsed();
-        gfx.render();
         const t3 = performance.now();
+        gfx.render();
+        const t4 = performance.now();
         times.bytes.push(Math.max(0, heapUsed() - before));
         times.ownBytes.push(Math.max(0, own - before));
-        times.game.push(t3 - t0);
+        const mirrorAndSubmit = t2 - t1 + (t4 - t3);
+        times.game.push(t1 - t0 + mirrorAndSubmit);
         times.step.push(t1 - t0);
         times.sync.push(t2 - t1);
-        times.mirror.push(t3 - t1);
+        times.mirror.push(mirrorAndSubmit);
       },
       dispose: () => mirror.clear(),
     };
