@@ -7,7 +7,8 @@ import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import * as prettier from "prettier";
 import sharp from "sharp";
-import type { SceneDef } from "../src/frame/scene";
+import type { AtlasFrame } from "../src/content/atlas";
+import { filesUsedBy, type SceneDef } from "../src/frame/scene";
 
 /** Border around each picture, in pixels, copied from its edge. */
 export const ATLAS_PAD = 2;
@@ -17,29 +18,15 @@ export const ATLAS_WIDTH = 2048;
 /** Pictures larger than this on either side are drawn on their own. */
 export const ATLAS_MAX_SIDE = 512;
 
-export interface AtlasFrame {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
+export type SizeOf = (file: string) => { readonly width: number; readonly height: number };
 
 /**
  * The pictures worth batching: those the scenes after the first one draw, no side over the
  * atlas limit. The first scene's own pictures load on their own, so the first screen does not
  * wait for the atlas.
  */
-export type SizeOf = (file: string) => { readonly width: number; readonly height: number };
-
 export function atlasPictures(scenes: readonly SceneDef[], sizeOf: SizeOf): string[] {
-  const used = new Set<string>();
-  for (const scene of scenes.slice(1)) {
-    for (const def of scene.objects) {
-      if (def.kind !== "sprite") continue;
-      for (const anim of def.animations) for (const frame of anim.frames) used.add(frame);
-    }
-  }
-  return [...used]
+  return [...filesUsedBy(scenes.slice(1)).images]
     .filter((file) => {
       const size = sizeOf(file);
       return size.width <= ATLAS_MAX_SIDE && size.height <= ATLAS_MAX_SIDE;

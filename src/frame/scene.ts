@@ -14,6 +14,24 @@ export interface SceneDef {
   readonly access?: SceneAccess;
 }
 
+/** The image and font files the scenes' objects name (the app icons and unused art are not). */
+export function filesUsedBy(scenes: readonly SceneDef[]): {
+  images: Set<string>;
+  fonts: Set<string>;
+} {
+  const used = { images: new Set<string>(), fonts: new Set<string>() };
+  for (const scene of scenes) {
+    for (const def of scene.objects) {
+      if (def.kind === "sprite") {
+        for (const anim of def.animations) for (const f of anim.frames) used.images.add(f);
+      } else if (def.kind === "text" && def.font) {
+        used.fonts.add(def.font);
+      }
+    }
+  }
+  return used;
+}
+
 /** What a scene needs from the game around it. */
 export interface SceneHost {
   imageSize(file: string): { width: number; height: number };

@@ -5,27 +5,9 @@
 import { ImageSource, Rectangle, Texture, type TextureSource } from "pixi.js";
 import { ATLAS, ATLAS_FRAMES } from "../content/atlas";
 import { fonts, images, sounds } from "../content/catalog";
-import type { SceneDef } from "../frame/scene";
+import { filesUsedBy, type SceneDef } from "../frame/scene";
 import { assetUrl } from "./asset_urls";
 import type { WebSound } from "./audio";
-
-/** The image and font files the scenes' objects name (the app icons and unused art are not). */
-export function filesUsedBy(scenes: readonly SceneDef[]): {
-  images: Set<string>;
-  fonts: Set<string>;
-} {
-  const used = { images: new Set<string>(), fonts: new Set<string>() };
-  for (const scene of scenes) {
-    for (const def of scene.objects) {
-      if (def.kind === "sprite") {
-        for (const anim of def.animations) for (const f of anim.frames) used.images.add(f);
-      } else if (def.kind === "text" && def.font) {
-        used.fonts.add(def.font);
-      }
-    }
-  }
-  return used;
-}
 
 /** The atlas's image, once loaded: every picture drawn from it can share one batch. */
 const atlasSources = new WeakSet<TextureSource>();
