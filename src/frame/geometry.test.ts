@@ -49,7 +49,7 @@ describe("geometry", () => {
     ["a whole turn", instance(4, 5, 10, 10, undefined, 720)],
   ])("works out the bounds of %s in place, to the last bit", (_, inst) => {
     const out: Bounds = [NaN, NaN, NaN, NaN];
-    expect(hitBounds(inst, out)).toEqual(boundsOf(hitPolygon(inst)));
+    expect(hitBounds(inst, out, [])).toEqual(boundsOf(hitPolygon(inst)));
   });
 
   it.each([

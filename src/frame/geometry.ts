@@ -10,18 +10,22 @@ export type Polygon = number[];
 /** Axis-aligned bounds of a polygon: [minX, minY, maxX, maxY]. */
 export type Bounds = [number, number, number, number];
 
-/** The instance's hit box in scene pixels: its mask stretched with its size, turned about its centre. */
-export function hitPolygon(inst: Instance): Polygon {
-  return hitPolygonInto(inst, []);
+/** The mask a sprite's hit box follows, if it has one and a size to stretch it by. */
+function maskOf(inst: Instance): readonly number[] | undefined {
+  const def = inst.def;
+  return def.kind === "sprite" && inst.naturalWidth > 0 && inst.naturalHeight > 0
+    ? def.mask
+    : undefined;
 }
 
-/** `hitPolygon`, written over `out` (which is resized to fit) instead of a new array. */
-export function hitPolygonInto(inst: Instance, out: Polygon): Polygon {
-  const def = inst.def;
-  if (def.kind === "sprite" && def.mask && inst.naturalWidth > 0 && inst.naturalHeight > 0) {
+/**
+ * The corners of the instance's rectangle, or of its mask stretched with its size, turned about
+ * its centre, written over `out` (which is resized to fit).
+ */
+function cornersInto(inst: Instance, mask: readonly number[] | undefined, out: Polygon): Polygon {
+  if (mask) {
     const sx = inst.width / inst.naturalWidth;
     const sy = inst.height / inst.naturalHeight;
-    const mask = def.mask;
     if (out.length !== mask.length) out.length = mask.length;
     for (let i = 0; i < mask.length; i += 2) {
       out[i] = inst.x + mask[i]! * sx;
@@ -56,68 +60,35 @@ export function hitPolygonInto(inst: Instance, out: Polygon): Polygon {
   return out;
 }
 
-const boundsA: Bounds = [0, 0, 0, 0];
-const boundsB: Bounds = [0, 0, 0, 0];
-const polyA: Polygon = [];
-const polyB: Polygon = [];
+/** The instance's hit box in scene pixels: its mask stretched with its size, turned about its centre. */
+export function hitPolygon(inst: Instance): Polygon {
+  return hitPolygonInto(inst, []);
+}
+
+/** `hitPolygon`, written over `out` (which is resized to fit) instead of a new array. */
+export function hitPolygonInto(inst: Instance, out: Polygon): Polygon {
+  return cornersInto(inst, maskOf(inst), out);
+}
+
+/** The bounds of the instance's hit box, into `out`; `poly` is written over with the hit box. */
+export function hitBounds(inst: Instance, out: Bounds, poly: Polygon): Bounds {
+  return boundsInto(hitPolygonInto(inst, poly), out);
+}
 
 /**
- * The bounds of the instance's hit box, written into `out`: the same numbers as
- * `boundsOf(hitPolygon(inst))`, corner by corner, without making the polygon.
+ * The bounds of the instance's own rectangle turned about its centre, its mask left out, into
+ * `out`; `poly` is written over with the rectangle's corners.
  */
-export function hitBounds(inst: Instance, out: Bounds): Bounds {
-  const def = inst.def;
-  const mask =
-    def.kind === "sprite" && inst.naturalWidth > 0 && inst.naturalHeight > 0 ? def.mask : undefined;
-  const corners = mask ? mask.length : 8;
-  const sx = mask ? inst.width / inst.naturalWidth : 0;
-  const sy = mask ? inst.height / inst.naturalHeight : 0;
-  const turned = inst.angle % 360 !== 0;
-  let cx = 0;
-  let cy = 0;
-  let cos = 1;
-  let sin = 0;
-  if (turned) {
-    cx = inst.x + inst.width / 2;
-    cy = inst.y + inst.height / 2;
-    const rad = (inst.angle * Math.PI) / 180;
-    cos = Math.cos(rad);
-    sin = Math.sin(rad);
-  }
-  let minX = Infinity;
-  let minY = Infinity;
-  let maxX = -Infinity;
-  let maxY = -Infinity;
-  for (let i = 0; i < corners; i += 2) {
-    let px: number;
-    let py: number;
-    if (mask) {
-      px = inst.x + mask[i]! * sx;
-      py = inst.y + mask[i + 1]! * sy;
-    } else {
-      // the rectangle's corners in order: top left, top right, bottom right, bottom left
-      px = i === 2 || i === 4 ? inst.x + inst.width : inst.x;
-      py = i >= 4 ? inst.y + inst.height : inst.y;
-    }
-    if (turned) {
-      const dx = px - cx;
-      const dy = py - cy;
-      px = cx + dx * cos - dy * sin;
-      py = cy + dx * sin + dy * cos;
-    }
-    if (px < minX) minX = px;
-    if (px > maxX) maxX = px;
-    if (py < minY) minY = py;
-    if (py > maxY) maxY = py;
-  }
-  out[0] = minX;
-  out[1] = minY;
-  out[2] = maxX;
-  out[3] = maxY;
-  return out;
+export function boxBounds(inst: Instance, out: Bounds, poly: Polygon): Bounds {
+  return boundsInto(cornersInto(inst, undefined, poly), out);
 }
 
 export function boundsOf(poly: Polygon): Bounds {
+  return boundsInto(poly, [0, 0, 0, 0]);
+}
+
+/** `boundsOf`, written into `out`. */
+export function boundsInto(poly: Polygon, out: Bounds): Bounds {
   let minX = Infinity;
   let minY = Infinity;
   let maxX = -Infinity;
@@ -130,7 +101,11 @@ export function boundsOf(poly: Polygon): Bounds {
     if (py < minY) minY = py;
     if (py > maxY) maxY = py;
   }
-  return [minX, minY, maxX, maxY];
+  out[0] = minX;
+  out[1] = minY;
+  out[2] = maxX;
+  out[3] = maxY;
+  return out;
 }
 
 /** Smallest projection of the polygon's corners on the axis (nx, ny). */
@@ -154,20 +129,6 @@ export function projectMax(poly: Polygon, nx: number, ny: number): number {
 }
 
 /**
- * The length of an edge with both components non-zero: bit for bit what Math.hypot gives for two
- * numbers in V8 (the larger one scales both, then the root of the sum of squares), but worked out
- * where the engine can keep it unboxed; the builtin hands back a new number on the heap.
- */
-function edgeLength(x: number, y: number): number {
-  const ax = Math.abs(x);
-  const ay = Math.abs(y);
-  const max = ax > ay ? ax : ay;
-  const a = ax / max;
-  const b = ay / max;
-  return max === Infinity ? Infinity : Math.sqrt(a * a + b * b) * max;
-}
-
-/**
  * Writes the unit normal of every edge of the polygon into `out` as [nx, ny, ...], skipping edges
  * of no length, and returns how many numbers it wrote. `out` is reused, so it only grows.
  */
@@ -178,8 +139,7 @@ export function unitNormals(poly: Polygon, out: number[]): number {
     const j = (i + 2) % n;
     let nx = poly[i + 1]! - poly[j + 1]!;
     let ny = poly[j]! - poly[i]!;
-    // an upright edge's length needs no square root
-    const len = nx === 0 ? Math.abs(ny) : ny === 0 ? Math.abs(nx) : edgeLength(nx, ny);
+    const len = Math.hypot(nx, ny);
     if (len === 0) continue;
     nx /= len;
     ny /= len;
@@ -226,10 +186,11 @@ export function pointInPolygon(poly: Polygon, px: number, py: number): boolean {
 }
 
 function isPlainRect(inst: Instance): boolean {
-  // (an unturned instance skips the remainder, which costs more than the rest of the test)
-  return (
-    (inst.angle === 0 || inst.angle % 360 === 0) && !(inst.def.kind === "sprite" && inst.def.mask)
-  );
+  return inst.angle % 360 === 0 && !(inst.def.kind === "sprite" && inst.def.mask);
+}
+
+function boundsApart(a: Bounds, b: Bounds): boolean {
+  return a[2] <= b[0] || b[2] <= a[0] || a[3] <= b[1] || b[3] <= a[1];
 }
 
 /** Whether the hit boxes of two instances overlap. */
@@ -239,11 +200,7 @@ export function instancesOverlap(a: Instance, b: Instance): boolean {
       a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
     );
   }
-  // The hit boxes' bounds first, worked out in place: most pairs end here, with no garbage.
-  const ba = hitBounds(a, boundsA);
-  const bb = hitBounds(b, boundsB);
-  if (ba[2] <= bb[0] || bb[2] <= ba[0] || ba[3] <= bb[1] || bb[3] <= ba[1]) return false;
-  return polygonsOverlap(hitPolygonInto(a, polyA), hitPolygonInto(b, polyB));
+  return polygonsOverlap(hitPolygon(a), hitPolygon(b));
 }
 
 /**
@@ -251,29 +208,30 @@ export function instancesOverlap(a: Instance, b: Instance): boolean {
  * `instancesOverlap(inst, other)` for each of them, while the instance does not change.
  */
 export class HitProbe {
-  private inst: Instance | undefined;
   private plain = false;
   /** Its left and top edges and its right and bottom ones, as the plain test adds them up. */
   private left = 0;
   private top = 0;
   private right = 0;
   private bottom = 0;
+  private readonly poly: Polygon = [];
   private readonly bounds: Bounds = [0, 0, 0, 0];
+  /** The hit box of the other instance tested. */
+  private readonly otherPoly: Polygon = [];
+  private readonly otherBounds: Bounds = [0, 0, 0, 0];
 
   /** Takes the instance's hit box as it is now. */
   set(inst: Instance): void {
-    this.inst = inst;
     this.plain = isPlainRect(inst);
     this.left = inst.x;
     this.top = inst.y;
     this.right = inst.x + inst.width;
     this.bottom = inst.y + inst.height;
-    hitBounds(inst, this.bounds);
+    hitBounds(inst, this.bounds, this.poly);
   }
 
   overlaps(b: Instance): boolean {
     if (this.plain && isPlainRect(b)) {
-      // most of the others lie to the right or left of it, so x first
       return (
         b.x < this.right &&
         this.left < b.x + b.width &&
@@ -281,17 +239,19 @@ export class HitProbe {
         this.top < b.y + b.height
       );
     }
-    const ba = this.bounds;
-    const bb = hitBounds(b, boundsB);
-    if (ba[2] <= bb[0] || bb[2] <= ba[0] || ba[3] <= bb[1] || bb[3] <= ba[1]) return false;
-    return polygonsOverlap(hitPolygonInto(this.inst!, polyA), hitPolygonInto(b, polyB));
+    // the bounds first: most pairs end there
+    if (boundsApart(this.bounds, hitBounds(b, this.otherBounds, this.otherPoly))) return false;
+    return polygonsOverlap(this.poly, this.otherPoly);
   }
 }
+
+/** The hit box `pointOverInstance` works out; it does not outlive the call. */
+const pointedPoly: Polygon = [];
 
 /** The precise pointer test: whether a point lies on the instance's hit box. */
 export function pointOverInstance(inst: Instance, px: number, py: number): boolean {
   if (isPlainRect(inst)) {
     return px >= inst.x && px <= inst.x + inst.width && py >= inst.y && py <= inst.y + inst.height;
   }
-  return pointInPolygon(hitPolygonInto(inst, polyA), px, py);
+  return pointInPolygon(hitPolygonInto(inst, pointedPoly), px, py);
 }

@@ -1,8 +1,12 @@
 // Removes an instance once it has gone well past the edge of the visible area.
 
+import { boxBounds, type Bounds, type Polygon } from "../frame/geometry";
 import type { Instance, BehaviorDef, BehaviorState, SceneView } from "../frame/objects";
 
 class DestroyOutside implements BehaviorState {
+  private readonly corners: Polygon = [];
+  private readonly box: Bounds = [0, 0, 0, 0];
+
   constructor(private readonly border: number) {}
 
   /** It keeps nothing from frame to frame. */
@@ -13,30 +17,8 @@ class DestroyOutside implements BehaviorState {
     const dt = scene.stepTime;
     if (!(dt > 0 && dt < Infinity)) return;
     const b = this.border;
-    let minX = self.x;
-    let minY = self.y;
-    let maxX = self.x + self.width;
-    let maxY = self.y + self.height;
-    if (self.angle % 360 !== 0) {
-      // box of the frame turned about its centre
-      const rad = (self.angle * Math.PI) / 180;
-      const halfW =
-        (Math.abs(self.width * Math.cos(rad)) + Math.abs(self.height * Math.sin(rad))) / 2;
-      const halfH =
-        (Math.abs(self.width * Math.sin(rad)) + Math.abs(self.height * Math.cos(rad))) / 2;
-      const cx = self.x + self.width / 2;
-      const cy = self.y + self.height / 2;
-      minX = cx - halfW;
-      maxX = cx + halfW;
-      minY = cy - halfH;
-      maxY = cy + halfH;
-    }
-    if (
-      Math.max(minX, maxX) < -b ||
-      Math.min(minX, maxX) > scene.viewWidth + b ||
-      Math.max(minY, maxY) < -b ||
-      Math.min(minY, maxY) > scene.viewHeight + b
-    ) {
+    const [minX, minY, maxX, maxY] = boxBounds(self, this.box, this.corners);
+    if (maxX < -b || minX > scene.viewWidth + b || maxY < -b || minY > scene.viewHeight + b) {
       scene.destroy(self);
     }
   }

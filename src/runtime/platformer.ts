@@ -12,7 +12,7 @@ import type {
   SceneView,
   StateWriter,
 } from "../frame/objects";
-import { Solver } from "./solver";
+import { Solver, type Offset, type SweepHit } from "./solver";
 
 export interface PlatformerSettings {
   /** Downward acceleration, px/s². */
@@ -28,8 +28,6 @@ export interface PlatformerSettings {
   readonly deceleration: number;
   /** Steepest slope, in degrees, he walks up and stays on when walking down. */
   readonly slopeMaxAngle: number;
-  /** Ledge grabbing is not supported: characters never hang on platform edges. */
-  readonly canGrabPlatforms: boolean;
   /** Ends every step on whole pixels. */
   readonly roundCoordinates: boolean;
   /** Ignores the arrow keys, WASD and Space; only pressLeft/pressRight/pressJump drive him. */
@@ -44,7 +42,6 @@ export const PLATFORMER_DEFAULTS: PlatformerSettings = {
   acceleration: 1500,
   deceleration: 1500,
   slopeMaxAngle: 60,
-  canGrabPlatforms: false,
   roundCoordinates: true,
   ignoreDefaultControls: false,
 };
@@ -55,6 +52,12 @@ export class PlatformerState implements BehaviorState {
   private readonly solver = new Solver();
   /** His hit box at a spot tried while settling, written over each time. */
   private readonly box: Polygon = [];
+  /** Where he is, as an offset from where the step found him, and the questions asked about it. */
+  private readonly at: Offset = { x: 0, y: 0 };
+  private readonly below: Offset = { x: 0, y: 0 };
+  private readonly ahead: Offset = { x: 0, y: 0 };
+  private readonly move: Offset = { x: 0, y: 0 };
+  private readonly hit: SweepHit = { fraction: 0 };
   private _vx = 0;
   private _vy = 0;
   private _onFloor = false;
@@ -145,14 +148,15 @@ export class PlatformerState implements BehaviorState {
       }
     }
 
-    // Every move below is an offset (ox, oy) from here. A platform that moved into him pushes
-    // him out the shortest way first.
+    // Every move below is an offset from here. A platform that moved into him pushes him out
+    // the shortest way first.
+    const baseX = self.x;
+    const baseY = self.y;
     const solver = this.solver;
+    const { at, ahead, move, hit } = this;
     solver.prepare(self, scene.platforms());
-    solver.pushOut();
-    let ox = solver.exitX;
-    let oy = solver.exitY;
-    const grounded = !this.blockedAt(ox, oy) && this.blockedAt(ox, oy + 1);
+    solver.pushOut(at);
+    const grounded = !solver.blocked(at) && this.blockedBelow();
     const jumping = jump && grounded;
 
     // Speeds. They are integrated with the trapezoid rule, so distances do not depend on the
@@ -166,68 +170,54 @@ export class PlatformerState implements BehaviorState {
     const dx = ((vx0 + vx1) / 2) * dt;
     if (dx !== 0) {
       const climb = this.tanSlope * Math.abs(dx);
-      if (!this.sweepFrom(ox, oy, dx, 0)) {
-        ox += dx;
-      } else if (this.liftAt(ox + dx, oy, climb)) {
-        ox += dx;
-        oy -= solver.lifted;
-      } else {
-        ox += solver.stop * dx;
+      move.x = dx;
+      move.y = 0;
+      ahead.x = at.x + dx;
+      ahead.y = at.y;
+      if (!solver.sweep(at, move, hit)) {
+        at.x += dx;
+      } else if (!solver.lift(ahead, climb, at)) {
+        at.x += hit.fraction * dx;
         vx1 = 0;
       }
       // Walking down a slope: follow it instead of stepping off into the air. The extra pixel
       // covers the gap whole-pixel rounding may leave under him.
       if (grounded && !jumping) {
         const drop = climb + 1;
-        if (this.sweepFrom(ox, oy, 0, drop)) oy += solver.stop * drop;
+        move.x = 0;
+        move.y = drop;
+        if (solver.sweep(at, move, hit)) at.y += hit.fraction * drop;
       }
     }
 
     // Vertical move: he lands, or bumps his head.
     const dy = ((vy0 + vy1) / 2) * dt;
     if (dy !== 0) {
-      if (this.sweepFrom(ox, oy, 0, dy)) {
-        oy += solver.stop * dy;
+      move.x = 0;
+      move.y = dy;
+      if (solver.sweep(at, move, hit)) {
+        at.y += hit.fraction * dy;
         vy1 = 0;
       } else {
-        oy += dy;
+        at.y += dy;
       }
     }
 
     // Settling.
     this._vx = vx1;
     this._vy = vy1;
-    self.x = solver.baseX + ox;
-    self.y = solver.baseY + oy;
-    this.settle(self, this.blockedAt(ox, oy + 1));
+    self.x = baseX + at.x;
+    self.y = baseY + at.y;
+    this.settle(self, this.blockedBelow());
     if (this._onFloor && this._vy > 0) this._vy = 0;
     this._moving = this._vx !== 0 || this._vy !== 0;
   }
 
-  // The solver's questions take their offsets in its fields. These helpers are small enough to
-  // be inlined where they are asked, so in a steady frame the numbers never cross a call.
-  private blockedAt(ox: number, oy: number): boolean {
-    const solver = this.solver;
-    solver.atX = ox;
-    solver.atY = oy;
-    return solver.blocked();
-  }
-
-  private sweepFrom(ox: number, oy: number, mx: number, my: number): boolean {
-    const solver = this.solver;
-    solver.atX = ox;
-    solver.atY = oy;
-    solver.moveX = mx;
-    solver.moveY = my;
-    return solver.sweep();
-  }
-
-  private liftAt(ox: number, oy: number, most: number): boolean {
-    const solver = this.solver;
-    solver.atX = ox;
-    solver.atY = oy;
-    solver.liftMost = most;
-    return solver.lift();
+  /** Whether a platform lies right under him: one pixel down from where he is, he is blocked. */
+  private blockedBelow(): boolean {
+    this.below.x = this.at.x;
+    this.below.y = this.at.y + 1;
+    return this.solver.blocked(this.below);
   }
 
   /** The horizontal speed after dt with left (-1), right (1) or neither (0) held. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { hitPolygon } from "../frame/geometry";
 import { Instance, sprite } from "../frame/objects";
-import { Solver } from "./solver";
+import { Solver, type Offset } from "./solver";
 
 /** A shape: a box, or a ramp rising from its bottom-left corner to its top-right one. */
 type Shape = readonly ["box" | "ramp", number, number, number, number];
@@ -29,6 +29,9 @@ function prepared(x: number, y: number, shapes: readonly Shape[]) {
   return { solver, body, platforms };
 }
 
+/** Where the body stood when the solver was prepared. */
+const origin = (): Offset => ({ x: 0, y: 0 });
+
 const floor: Shape = ["box", -100, 30, 200, 10];
 const ceiling: Shape = ["box", -100, -20, 200, 10];
 const thin: Shape = ["box", -100, 1000, 200, 1];
@@ -52,9 +55,8 @@ describe("solver", () => {
     ["is not stopped by a platform he starts inside", [0, 25], [floor], [0, 10], [0, 35]],
   ])("%s", (_, body, shapes, move, stop) => {
     const { solver } = prepared(body[0], body[1], shapes);
-    solver.moveX = move[0];
-    solver.moveY = move[1];
-    const f = solver.sweep() ? solver.stop : 1;
+    const hit = { fraction: 0 };
+    const f = solver.sweep(origin(), { x: move[0], y: move[1] }, hit) ? hit.fraction : 1;
     expect(body[0] + f * move[0]).toBeCloseTo(stop[0], 9);
     expect(body[1] + f * move[1]).toBeCloseTo(stop[1], 9);
   });
@@ -85,8 +87,9 @@ describe("solver", () => {
     "lift: $name",
     ({ body, shapes, max, up }) => {
       const { solver } = prepared(body[0], body[1], shapes);
-      solver.liftMost = max;
-      expect(solver.lift() ? solver.lifted : -1).toBeCloseTo(up, 9);
+      const at = origin();
+      const freed = origin();
+      expect(solver.lift(at, max, freed) ? at.y - freed.y : -1).toBeCloseTo(up, 9);
     },
   );
 
@@ -113,11 +116,10 @@ describe("solver", () => {
     "push out: $name",
     ({ body, shapes, stop }) => {
       const { solver } = prepared(body[0], body[1], shapes);
-      solver.pushOut();
-      expect([body[0] + solver.exitX, body[1] + solver.exitY]).toEqual(stop);
-      solver.atX = solver.exitX;
-      solver.atY = solver.exitY;
-      expect(solver.blocked()).toBe(false);
+      const exit = origin();
+      solver.pushOut(exit);
+      expect([body[0] + exit.x, body[1] + exit.y]).toEqual(stop);
+      expect(solver.blocked(exit)).toBe(false);
     },
   );
 
@@ -130,7 +132,6 @@ describe("solver", () => {
     platforms[0]!.alive = false;
     solver.prepare(body, [body, ...platforms]);
     expect(solver.hit(poly, 1)).toBeUndefined();
-    solver.moveY = 50;
-    expect(solver.sweep()).toBe(false);
+    expect(solver.sweep(origin(), { x: 0, y: 50 }, { fraction: 0 })).toBe(false);
   });
 });

@@ -1,37 +1,33 @@
 // Sweep-and-resolve for one character among the scene's platforms.
 //
 // Each step starts by projecting the character's hit box and every platform's on their separating
-// axes once (prepare). Every later question is about the character moved by an offset (atX, atY)
-// from where he stood then, and costs a few dot products per axis. The offset and the move are
-// handed over in fields rather than as arguments: a number handed to a call that is not inlined
-// is a new object on the heap. Moves are swept: a move stops
-// at the first contact along its path, so no speed or frame time can tunnel through a platform.
-// A penetration of up to EPS counts as touching, which keeps a character resting on a surface from
-// sinking into it through rounding noise; `hit` is the exact hit-box test the rules use.
+// axes once (prepare). Every later question is about the character moved by an offset from where
+// he stood then, and costs a few dot products per axis. Moves are swept: a move stops at the first
+// contact along its path, so no speed or frame time can tunnel through a platform. A penetration
+// of up to EPS counts as touching, which keeps a character resting on a surface from sinking into
+// it through rounding noise; `hit` is the exact hit-box test the rules use.
 
 import type { Instance } from "../frame/objects";
-import { hitPolygonInto, polygonsOverlap, unitNormals, type Polygon } from "../frame/geometry";
+import {
+  hitPolygonInto,
+  polygonsOverlap,
+  projectMax,
+  projectMin,
+  unitNormals,
+  type Polygon,
+} from "../frame/geometry";
+import { Pool } from "../frame/pool";
 
-/**
- * Scratch for results that are pairs or would otherwise be returned as numbers: a number returned
- * from a call that is not inlined is boxed on the heap.
- */
-const span = new Float64Array(2);
+/** An offset from where the character stood when the step was prepared, or a move, in px. */
+export interface Offset {
+  x: number;
+  y: number;
+}
 
-/** The offset the solids are tested at, and for a sweep the move from there: ox, oy, mx, my. */
-const probe = new Float64Array(4);
-
-/** The smallest and largest projection of the polygon's corners on (nx, ny), into span. */
-function project(poly: Polygon, nx: number, ny: number): void {
-  let min = Infinity;
-  let max = -Infinity;
-  for (let i = 0; i < poly.length; i += 2) {
-    const v = poly[i]! * nx + poly[i + 1]! * ny;
-    if (v < min) min = v;
-    if (v > max) max = v;
-  }
-  span[0] = min;
-  span[1] = max;
+/** What a sweep found. */
+export interface SweepHit {
+  /** The fraction of the move at which he first touches a platform; Infinity for none. */
+  fraction: number;
 }
 
 /** Penetration, in px, still treated as touching. */
@@ -63,28 +59,8 @@ class Solid {
 }
 
 export class Solver {
-  /** Where the character stood when the step was prepared; every offset is from here. */
-  baseX = 0;
-  baseY = 0;
-  /** The offset `pushOut` moved him to. */
-  exitX = 0;
-  exitY = 0;
-  /** The offset `blocked`, `sweep` and `lift` ask about, set before asking. */
-  atX = 0;
-  atY = 0;
-  /** The move `sweep` tries from (atX, atY). */
-  moveX = 0;
-  moveY = 0;
-  /** The most `lift` may take him up. */
-  liftMost = 0;
-  /** Fraction of its move at which the last `sweep` that found a platform stopped him. */
-  stop = 0;
-  /** The upward move the last `lift` that freed him took. */
-  lifted = 0;
-
-  // Kept between steps to spare allocations.
   private readonly solids: Solid[] = [];
-  private count = 0;
+  private readonly spare = new Pool(() => new Solid());
   private readonly normals: number[] = [];
   /** Per axis of the character's own hit box: nx, ny, min and max of its projection. */
   private charAxes = new Float64Array(32);
@@ -97,8 +73,6 @@ export class Solver {
 
   /** Projects the character and every other live platform on their separating axes. */
   prepare(self: Instance, platforms: readonly Instance[]): void {
-    this.baseX = self.x;
-    this.baseY = self.y;
     const c = hitPolygonInto(self, this.own);
     if (this.charAxes.length < c.length * 2) this.charAxes = new Float64Array(c.length * 2);
     const ca = this.charAxes;
@@ -110,35 +84,27 @@ export class Solver {
       const ny = normals[i + 1]!;
       ca[end] = nx;
       ca[end + 1] = ny;
-      project(c, nx, ny);
-      ca[end + 2] = span[0]!;
-      ca[end + 3] = span[1]!;
+      ca[end + 2] = projectMin(c, nx, ny);
+      ca[end + 3] = projectMax(c, nx, ny);
       end += 4;
     }
-    project(c, 1, 0);
-    const cMinX = span[0]!;
-    const cMaxX = span[1]!;
-    project(c, 0, 1);
-    const cMinY = span[0]!;
-    const cMaxY = span[1]!;
+    const cMinX = projectMin(c, 1, 0);
+    const cMaxX = projectMax(c, 1, 0);
+    const cMinY = projectMin(c, 0, 1);
+    const cMaxY = projectMax(c, 0, 1);
 
-    let count = 0;
+    const solids = this.solids;
+    this.spare.giveAll(solids);
     for (const p of platforms) {
       if (p === self || !p.alive) continue;
-      let solid = this.solids[count];
-      if (solid === undefined) {
-        solid = new Solid();
-        this.solids.push(solid);
-      }
-      count++;
+      const solid = this.spare.take();
+      solids.push(solid);
       const poly = hitPolygonInto(p, solid.poly);
       solid.inst = p;
-      project(poly, 1, 0);
-      solid.minX = span[0]!;
-      solid.maxX = span[1]!;
-      project(poly, 0, 1);
-      solid.minY = span[0]!;
-      solid.maxY = span[1]!;
+      solid.minX = projectMin(poly, 1, 0);
+      solid.maxX = projectMax(poly, 1, 0);
+      solid.minY = projectMin(poly, 0, 1);
+      solid.maxY = projectMax(poly, 0, 1);
       solid.bx0 = solid.minX - cMaxX;
       solid.bx1 = solid.maxX - cMinX;
       solid.by0 = solid.minY - cMaxY;
@@ -152,9 +118,8 @@ export class Solver {
         const ny = ca[m + 1]!;
         a[k] = nx;
         a[k + 1] = ny;
-        project(poly, nx, ny);
-        a[k + 2] = span[0]! - ca[m + 3]!;
-        a[k + 3] = span[1]! - ca[m + 2]!;
+        a[k + 2] = projectMin(poly, nx, ny) - ca[m + 3]!;
+        a[k + 3] = projectMax(poly, nx, ny) - ca[m + 2]!;
         k += 4;
       }
       const own = unitNormals(poly, normals);
@@ -163,41 +128,25 @@ export class Solver {
         const ny = normals[i + 1]!;
         a[k] = nx;
         a[k + 1] = ny;
-        project(poly, nx, ny);
-        const pMin = span[0]!;
-        const pMax = span[1]!;
-        project(c, nx, ny);
-        a[k + 2] = pMin - span[1]!;
-        a[k + 3] = pMax - span[0]!;
+        a[k + 2] = projectMin(poly, nx, ny) - projectMax(c, nx, ny);
+        a[k + 3] = projectMax(poly, nx, ny) - projectMin(c, nx, ny);
         k += 4;
       }
       solid.axisEnd = k;
     }
-    for (let i = count; i < this.count; i++) this.solids[i]!.inst = undefined;
-    this.count = count;
   }
 
-  /** Whether he overlaps a platform (deeper than EPS) at (atX, atY). */
-  blocked(): boolean {
-    probe[0] = this.atX;
-    probe[1] = this.atY;
-    return this.overlapping() >= 0;
+  /** Whether he overlaps a platform (deeper than EPS) at the offset. */
+  blocked(at: Offset): boolean {
+    return this.overlapping(at.x, at.y) >= 0;
   }
 
-  /**
-   * Takes him out of the platforms that moved into him, each the shortest way, leaving the
-   * offset in exitX/exitY.
-   */
-  pushOut(): void {
-    // The shortest way out is worked out here rather than in a call of its own: taken only in
-    // some frames, such a call would stay unoptimised, and every number in it would be a new
-    // object on the heap.
+  /** The offset that takes him out of the platforms that moved into him, each the shortest way. */
+  pushOut(out: Offset): void {
     let exitX = 0;
     let exitY = 0;
-    for (let pass = 0; pass <= this.count; pass++) {
-      probe[0] = exitX;
-      probe[1] = exitY;
-      const i = this.overlapping();
+    for (let pass = 0; pass <= this.solids.length; pass++) {
+      const i = this.overlapping(exitX, exitY);
       if (i < 0) break;
       const solid = this.solids[i]!;
       const a = solid.axes;
@@ -226,50 +175,40 @@ export class Solver {
       exitX += outX;
       exitY += outY;
     }
-    this.exitX = exitX;
-    this.exitY = exitY;
+    out.x = exitX;
+    out.y = exitY;
   }
 
-  // The answers below that are numbers are left in fields: a number handed back by a call that
-  // is not inlined is a new object on the heap.
-
   /**
-   * Whether he touches a platform on the move (moveX, moveY) from (atX, atY); if so, the fraction
-   * of the move at which he first does is left in `stop`. Platforms he is already inside are
-   * ignored.
+   * Whether he touches a platform on the move from the offset; the fraction of the move at which
+   * he first does goes into `hit`. Platforms he is already inside are ignored.
    */
-  sweep(): boolean {
-    probe[0] = this.atX;
-    probe[1] = this.atY;
-    probe[2] = this.moveX;
-    probe[3] = this.moveY;
+  sweep(from: Offset, move: Offset, hit: SweepHit): boolean {
     let best = Infinity;
-    for (let i = 0; i < this.count; i++) {
-      if (sweepSolid(this.solids[i]!) && span[0]! < best) best = span[0]!;
+    for (let i = 0; i < this.solids.length; i++) {
+      const t = sweepSolid(this.solids[i]!, from.x, from.y, move.x, move.y);
+      if (t < best) best = t;
     }
-    if (best === Infinity) return false;
-    this.stop = best;
-    return true;
+    hit.fraction = best;
+    return best !== Infinity;
   }
 
   /**
-   * Whether an upward move of at most `liftMost` frees him at (atX, atY); if so, the smallest
-   * such move is left in `lifted`.
+   * Whether an upward move of at most `most` frees him at the offset; if so, `freed` is set to
+   * the offset the smallest such move takes him to.
    */
-  lift(): boolean {
-    const oy = this.atY;
-    const limit = this.liftMost * (1 + 1e-9) + EPS;
+  lift(at: Offset, most: number, freed: Offset): boolean {
+    const oy = at.y;
+    const limit = most * (1 + 1e-9) + EPS;
     let up = 0;
-    probe[0] = this.atX;
-    for (let pass = 0; pass <= this.count; pass++) {
-      probe[1] = oy - up;
-      const i = this.overlapping();
+    for (let pass = 0; pass <= this.solids.length; pass++) {
+      const i = this.overlapping(at.x, oy - up);
       if (i < 0) {
-        this.lifted = up;
+        freed.x = at.x;
+        freed.y = oy - up;
         return true;
       }
-      exitUpward(this.solids[i]!);
-      up += span[0]!;
+      up += exitUpward(this.solids[i]!, at.x, oy - up);
       if (up > limit) return false;
     }
     return false;
@@ -286,33 +225,28 @@ export class Solver {
         test[i + 1] = poly[i + 1]! + dy;
       }
     }
-    project(test, 1, 0);
-    const minX = span[0]!;
-    const maxX = span[1]!;
-    project(test, 0, 1);
-    const minY = span[0]!;
-    const maxY = span[1]!;
-    for (let i = 0; i < this.count; i++) {
-      const s = this.solids[i]!;
+    const minX = projectMin(test, 1, 0);
+    const maxX = projectMax(test, 1, 0);
+    const minY = projectMin(test, 0, 1);
+    const maxY = projectMax(test, 0, 1);
+    for (const s of this.solids) {
       if (maxX <= s.minX || s.maxX <= minX || maxY <= s.minY || s.maxY <= minY) continue;
       if (polygonsOverlap(test, s.poly)) return s.inst;
     }
     return undefined;
   }
 
-  /** Index of the first platform he overlaps (deeper than EPS) at the probe's offset, or -1. */
-  private overlapping(): number {
-    for (let i = 0; i < this.count; i++) {
-      if (overlaps(this.solids[i]!)) return i;
+  /** Index of the first platform he overlaps (deeper than EPS) at the offset (ox, oy), or -1. */
+  private overlapping(ox: number, oy: number): number {
+    for (let i = 0; i < this.solids.length; i++) {
+      if (overlaps(this.solids[i]!, ox, oy)) return i;
     }
     return -1;
   }
 }
 
-/** Whether he overlaps the platform deeper than EPS at the probe's offset. */
-function overlaps(s: Solid): boolean {
-  const ox = probe[0]!;
-  const oy = probe[1]!;
+/** Whether he overlaps the platform deeper than EPS at the offset (ox, oy). */
+function overlaps(s: Solid, ox: number, oy: number): boolean {
   if (ox <= s.bx0 + EPS || ox >= s.bx1 - EPS || oy <= s.by0 + EPS || oy >= s.by1 - EPS) {
     return false;
   }
@@ -325,15 +259,11 @@ function overlaps(s: Solid): boolean {
 }
 
 /**
- * Fraction of the probe's move (mx, my) at which the character, starting at (ox, oy), touches the
- * platform: where he would first overlap it deeper than EPS, backed off to where he just
- * touches, left in span[0]; false when the move stays clear or he starts inside.
+ * Fraction of the move (mx, my) at which the character, starting at the offset (ox, oy), touches
+ * the platform: where he would first overlap it deeper than EPS, backed off to where he just
+ * touches; Infinity when the move stays clear or he starts inside.
  */
-function sweepSolid(s: Solid): boolean {
-  const ox = probe[0]!;
-  const oy = probe[1]!;
-  const mx = probe[2]!;
-  const my = probe[3]!;
+function sweepSolid(s: Solid, ox: number, oy: number, mx: number, my: number): number {
   const ex = ox + mx;
   const ey = oy + my;
   if (
@@ -342,7 +272,7 @@ function sweepSolid(s: Solid): boolean {
     Math.max(oy, ey) <= s.by0 + EPS ||
     Math.min(oy, ey) >= s.by1 - EPS
   ) {
-    return false;
+    return Infinity;
   }
   const a = s.axes;
   let enter = -Infinity;
@@ -356,7 +286,7 @@ function sweepSolid(s: Solid): boolean {
     const d = nx * ox + ny * oy;
     const speed = nx * mx + ny * my;
     if (speed > -PARALLEL && speed < PARALLEL) {
-      if (d <= lo + EPS || d >= hi - EPS) return false;
+      if (d <= lo + EPS || d >= hi - EPS) return Infinity;
       continue;
     }
     let tIn: number;
@@ -376,20 +306,14 @@ function sweepSolid(s: Solid): boolean {
       touch = tTouch;
     }
     if (tOut < exit) exit = tOut;
-    if (enter >= exit) return false;
+    if (enter >= exit) return Infinity;
   }
-  if (enter < 0 || enter >= 1) return false;
-  span[0] = touch > 0 ? touch : 0;
-  return true;
+  if (enter < 0 || enter >= 1) return Infinity;
+  return touch > 0 ? touch : 0;
 }
 
-/**
- * Distance straight up that takes the character at the probe's offset just out of a platform he
- * overlaps, left in span[0].
- */
-function exitUpward(s: Solid): void {
-  const ox = probe[0]!;
-  const oy = probe[1]!;
+/** Distance straight up that takes the character at the offset (ox, oy) just out of a platform he overlaps. */
+function exitUpward(s: Solid, ox: number, oy: number): number {
   const a = s.axes;
   let best = Infinity;
   for (let k = 0; k < s.axisEnd; k += 4) {
@@ -404,5 +328,5 @@ function exitUpward(s: Solid): void {
       if (u < best) best = u;
     }
   }
-  span[0] = best;
+  return best;
 }

@@ -41,21 +41,7 @@ const CANDY_BOY: SpriteDef<RunObject> = {
     { frames: ["02.png", "03.png", "04.png", "05.png"], loop: true, timeBetweenFrames: 0.08 },
     { frames: ["06.png", "07.png"], loop: true, timeBetweenFrames: 0.2 },
   ],
-  behaviors: [
-    platformer({
-      gravity: 1600,
-      jumpSpeed: 1000,
-      maxFallingSpeed: 800,
-      maxSpeed: 400,
-      acceleration: 1500,
-      deceleration: 1500,
-      slopeMaxAngle: 60,
-      canGrabPlatforms: false,
-      roundCoordinates: true,
-      ignoreDefaultControls: false,
-    }),
-    destroyOutside(612),
-  ],
+  behaviors: [platformer(), destroyOutside(612)],
 };
 
 const param = (first: number, second: number, mode: ParticleParam["mode"]): ParticleParam => ({
