@@ -12,7 +12,7 @@ import type {
   SceneView,
   StateWriter,
 } from "../frame/objects";
-import { Solver, type Offset, type SweepHit } from "./solver";
+import { Offset, Solver, SweepHit } from "./solver";
 
 export interface PlatformerSettings {
   /** Downward acceleration, px/s². */
@@ -53,11 +53,11 @@ export class PlatformerState implements BehaviorState {
   /** His hit box at a spot tried while settling, written over each time. */
   private readonly box: Polygon = [];
   /** Where he is, as an offset from where the step found him, and the questions asked about it. */
-  private readonly at: Offset = { x: 0, y: 0 };
-  private readonly below: Offset = { x: 0, y: 0 };
-  private readonly ahead: Offset = { x: 0, y: 0 };
-  private readonly move: Offset = { x: 0, y: 0 };
-  private readonly hit: SweepHit = { fraction: 0 };
+  private readonly at = new Offset();
+  private readonly below = new Offset();
+  private readonly ahead = new Offset();
+  private readonly move = new Offset();
+  private readonly hit = new SweepHit();
   private _vx = 0;
   private _vy = 0;
   private _onFloor = false;

@@ -11,23 +11,23 @@ import type { Instance } from "../frame/objects";
 import {
   hitPolygonInto,
   polygonsOverlap,
-  projectMax,
-  projectMin,
+  project,
+  Span,
   unitNormals,
   type Polygon,
 } from "../frame/geometry";
 import { Pool } from "../frame/pool";
 
 /** An offset from where the character stood when the step was prepared, or a move, in px. */
-export interface Offset {
-  x: number;
-  y: number;
+export class Offset {
+  x = 0;
+  y = 0;
 }
 
 /** What a sweep found. */
-export interface SweepHit {
+export class SweepHit {
   /** The fraction of the move at which he first touches a platform; Infinity for none. */
-  fraction: number;
+  fraction = 0;
 }
 
 /** Penetration, in px, still treated as touching. */
@@ -62,6 +62,9 @@ export class Solver {
   private readonly solids: Solid[] = [];
   private readonly spare = new Pool(() => new Solid());
   private readonly normals: number[] = [];
+  private readonly span = new Span();
+  /** The spot `lift` tries. */
+  private readonly tried = new Offset();
   /** Per axis of the character's own hit box: nx, ny, min and max of its projection. */
   private charAxes = new Float64Array(32);
   private readonly shifted: Polygon = [];
@@ -84,14 +87,17 @@ export class Solver {
       const ny = normals[i + 1]!;
       ca[end] = nx;
       ca[end + 1] = ny;
-      ca[end + 2] = projectMin(c, nx, ny);
-      ca[end + 3] = projectMax(c, nx, ny);
+      const span = project(c, nx, ny, this.span);
+      ca[end + 2] = span.min;
+      ca[end + 3] = span.max;
       end += 4;
     }
-    const cMinX = projectMin(c, 1, 0);
-    const cMaxX = projectMax(c, 1, 0);
-    const cMinY = projectMin(c, 0, 1);
-    const cMaxY = projectMax(c, 0, 1);
+    const cx = project(c, 1, 0, this.span);
+    const cMinX = cx.min;
+    const cMaxX = cx.max;
+    const cy = project(c, 0, 1, this.span);
+    const cMinY = cy.min;
+    const cMaxY = cy.max;
 
     const solids = this.solids;
     this.spare.giveAll(solids);
@@ -101,10 +107,12 @@ export class Solver {
       solids.push(solid);
       const poly = hitPolygonInto(p, solid.poly);
       solid.inst = p;
-      solid.minX = projectMin(poly, 1, 0);
-      solid.maxX = projectMax(poly, 1, 0);
-      solid.minY = projectMin(poly, 0, 1);
-      solid.maxY = projectMax(poly, 0, 1);
+      const px = project(poly, 1, 0, this.span);
+      solid.minX = px.min;
+      solid.maxX = px.max;
+      const py = project(poly, 0, 1, this.span);
+      solid.minY = py.min;
+      solid.maxY = py.max;
       solid.bx0 = solid.minX - cMaxX;
       solid.bx1 = solid.maxX - cMinX;
       solid.by0 = solid.minY - cMaxY;
@@ -118,8 +126,9 @@ export class Solver {
         const ny = ca[m + 1]!;
         a[k] = nx;
         a[k + 1] = ny;
-        a[k + 2] = projectMin(poly, nx, ny) - ca[m + 3]!;
-        a[k + 3] = projectMax(poly, nx, ny) - ca[m + 2]!;
+        const span = project(poly, nx, ny, this.span);
+        a[k + 2] = span.min - ca[m + 3]!;
+        a[k + 3] = span.max - ca[m + 2]!;
         k += 4;
       }
       const own = unitNormals(poly, normals);
@@ -128,8 +137,12 @@ export class Solver {
         const ny = normals[i + 1]!;
         a[k] = nx;
         a[k + 1] = ny;
-        a[k + 2] = projectMin(poly, nx, ny) - projectMax(c, nx, ny);
-        a[k + 3] = projectMax(poly, nx, ny) - projectMin(c, nx, ny);
+        const p = project(poly, nx, ny, this.span);
+        const pMin = p.min;
+        const pMax = p.max;
+        const self = project(c, nx, ny, this.span);
+        a[k + 2] = pMin - self.max;
+        a[k + 3] = pMax - self.min;
         k += 4;
       }
       solid.axisEnd = k;
@@ -138,15 +151,15 @@ export class Solver {
 
   /** Whether he overlaps a platform (deeper than EPS) at the offset. */
   blocked(at: Offset): boolean {
-    return this.overlapping(at.x, at.y) >= 0;
+    return this.overlapping(at) >= 0;
   }
 
   /** The offset that takes him out of the platforms that moved into him, each the shortest way. */
   pushOut(out: Offset): void {
-    let exitX = 0;
-    let exitY = 0;
+    out.x = 0;
+    out.y = 0;
     for (let pass = 0; pass <= this.solids.length; pass++) {
-      const i = this.overlapping(exitX, exitY);
+      const i = this.overlapping(out);
       if (i < 0) break;
       const solid = this.solids[i]!;
       const a = solid.axes;
@@ -156,7 +169,7 @@ export class Solver {
       for (let k = 0; k < solid.axisEnd; k += 4) {
         const nx = a[k]!;
         const ny = a[k + 1]!;
-        const d = nx * exitX + ny * exitY;
+        const d = nx * out.x + ny * out.y;
         const forward = a[k + 3]! - d;
         const backward = d - a[k + 2]!;
         if (forward < best) {
@@ -172,11 +185,9 @@ export class Solver {
       }
       this.outX = outX;
       this.outY = outY;
-      exitX += outX;
-      exitY += outY;
+      out.x += outX;
+      out.y += outY;
     }
-    out.x = exitX;
-    out.y = exitY;
   }
 
   /**
@@ -184,13 +195,9 @@ export class Solver {
    * he first does goes into `hit`. Platforms he is already inside are ignored.
    */
   sweep(from: Offset, move: Offset, hit: SweepHit): boolean {
-    let best = Infinity;
-    for (let i = 0; i < this.solids.length; i++) {
-      const t = sweepSolid(this.solids[i]!, from.x, from.y, move.x, move.y);
-      if (t < best) best = t;
-    }
-    hit.fraction = best;
-    return best !== Infinity;
+    hit.fraction = Infinity;
+    for (let i = 0; i < this.solids.length; i++) sweepSolid(this.solids[i]!, from, move, hit);
+    return hit.fraction !== Infinity;
   }
 
   /**
@@ -198,17 +205,19 @@ export class Solver {
    * the offset the smallest such move takes him to.
    */
   lift(at: Offset, most: number, freed: Offset): boolean {
-    const oy = at.y;
     const limit = most * (1 + 1e-9) + EPS;
+    const tried = this.tried;
+    tried.x = at.x;
     let up = 0;
     for (let pass = 0; pass <= this.solids.length; pass++) {
-      const i = this.overlapping(at.x, oy - up);
+      tried.y = at.y - up;
+      const i = this.overlapping(tried);
       if (i < 0) {
-        freed.x = at.x;
-        freed.y = oy - up;
+        freed.x = tried.x;
+        freed.y = tried.y;
         return true;
       }
-      up += exitUpward(this.solids[i]!, at.x, oy - up);
+      up += exitUpward(this.solids[i]!, tried);
       if (up > limit) return false;
     }
     return false;
@@ -225,10 +234,12 @@ export class Solver {
         test[i + 1] = poly[i + 1]! + dy;
       }
     }
-    const minX = projectMin(test, 1, 0);
-    const maxX = projectMax(test, 1, 0);
-    const minY = projectMin(test, 0, 1);
-    const maxY = projectMax(test, 0, 1);
+    const px = project(test, 1, 0, this.span);
+    const minX = px.min;
+    const maxX = px.max;
+    const py = project(test, 0, 1, this.span);
+    const minY = py.min;
+    const maxY = py.max;
     for (const s of this.solids) {
       if (maxX <= s.minX || s.maxX <= minX || maxY <= s.minY || s.maxY <= minY) continue;
       if (polygonsOverlap(test, s.poly)) return s.inst;
@@ -236,17 +247,19 @@ export class Solver {
     return undefined;
   }
 
-  /** Index of the first platform he overlaps (deeper than EPS) at the offset (ox, oy), or -1. */
-  private overlapping(ox: number, oy: number): number {
+  /** Index of the first platform he overlaps (deeper than EPS) at the offset, or -1. */
+  private overlapping(at: Offset): number {
     for (let i = 0; i < this.solids.length; i++) {
-      if (overlaps(this.solids[i]!, ox, oy)) return i;
+      if (overlaps(this.solids[i]!, at)) return i;
     }
     return -1;
   }
 }
 
-/** Whether he overlaps the platform deeper than EPS at the offset (ox, oy). */
-function overlaps(s: Solid, ox: number, oy: number): boolean {
+/** Whether he overlaps the platform deeper than EPS at the offset. */
+function overlaps(s: Solid, at: Offset): boolean {
+  const ox = at.x;
+  const oy = at.y;
   if (ox <= s.bx0 + EPS || ox >= s.bx1 - EPS || oy <= s.by0 + EPS || oy >= s.by1 - EPS) {
     return false;
   }
@@ -259,11 +272,15 @@ function overlaps(s: Solid, ox: number, oy: number): boolean {
 }
 
 /**
- * Fraction of the move (mx, my) at which the character, starting at the offset (ox, oy), touches
- * the platform: where he would first overlap it deeper than EPS, backed off to where he just
- * touches; Infinity when the move stays clear or he starts inside.
+ * Lowers `hit` to the fraction of the move at which the character, starting at the offset `from`,
+ * touches the platform: where he would first overlap it deeper than EPS, backed off to where he
+ * just touches. Nothing changes when the move stays clear or he starts inside.
  */
-function sweepSolid(s: Solid, ox: number, oy: number, mx: number, my: number): number {
+function sweepSolid(s: Solid, from: Offset, move: Offset, hit: SweepHit): void {
+  const ox = from.x;
+  const oy = from.y;
+  const mx = move.x;
+  const my = move.y;
   const ex = ox + mx;
   const ey = oy + my;
   if (
@@ -272,7 +289,7 @@ function sweepSolid(s: Solid, ox: number, oy: number, mx: number, my: number): n
     Math.max(oy, ey) <= s.by0 + EPS ||
     Math.min(oy, ey) >= s.by1 - EPS
   ) {
-    return Infinity;
+    return;
   }
   const a = s.axes;
   let enter = -Infinity;
@@ -286,7 +303,7 @@ function sweepSolid(s: Solid, ox: number, oy: number, mx: number, my: number): n
     const d = nx * ox + ny * oy;
     const speed = nx * mx + ny * my;
     if (speed > -PARALLEL && speed < PARALLEL) {
-      if (d <= lo + EPS || d >= hi - EPS) return Infinity;
+      if (d <= lo + EPS || d >= hi - EPS) return;
       continue;
     }
     let tIn: number;
@@ -306,14 +323,17 @@ function sweepSolid(s: Solid, ox: number, oy: number, mx: number, my: number): n
       touch = tTouch;
     }
     if (tOut < exit) exit = tOut;
-    if (enter >= exit) return Infinity;
+    if (enter >= exit) return;
   }
-  if (enter < 0 || enter >= 1) return Infinity;
-  return touch > 0 ? touch : 0;
+  if (enter < 0 || enter >= 1) return;
+  const t = touch > 0 ? touch : 0;
+  if (t < hit.fraction) hit.fraction = t;
 }
 
 /** Distance straight up that takes the character at the offset (ox, oy) just out of a platform he overlaps. */
-function exitUpward(s: Solid, ox: number, oy: number): number {
+function exitUpward(s: Solid, at: Offset): number {
+  const ox = at.x;
+  const oy = at.y;
   const a = s.axes;
   let best = Infinity;
   for (let k = 0; k < s.axisEnd; k += 4) {
