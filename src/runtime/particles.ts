@@ -132,8 +132,6 @@ export class ParticleSystem implements BehaviorState {
   private readonly draws: Float64Array;
   /** Fraction of a particle owed by the flow so far. */
   private owed = 0;
-  // A number from the start (set again in the constructor): a field first left undefined would
-  // hold any value, and each new number written to it would then be a new object on the heap.
   private tankLeft = 0;
 
   constructor(private readonly settings: EmitterSettings) {
@@ -249,6 +247,7 @@ export class ParticleSystem implements BehaviorState {
     const draws = this.draws;
     const channels = this.channels;
     for (let n = 0; n < born; n++) {
+      // all of a birth's draws in one call: drawn one by one they cost ~70 B a frame
       scene.randomFill(draws, draws.length);
       const i = this._count++;
       this.ageOf[i] = 0;

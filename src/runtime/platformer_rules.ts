@@ -8,7 +8,6 @@ import { PlatformerState } from "./platformer";
 function narrowBy(object: string, keep: (state: PlatformerState) => boolean): Condition {
   return {
     test(ctx) {
-      // (narrowed here in place: a test taking a closure would make a new one each frame)
       const picked = ctx.picked(object);
       const kept = ctx.list();
       for (let i = 0; i < picked.length; i++) {
