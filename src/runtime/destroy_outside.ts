@@ -17,8 +17,13 @@ class DestroyOutside implements BehaviorState {
     const dt = scene.stepTime;
     if (!(dt > 0 && dt < Infinity)) return;
     const b = this.border;
-    const [minX, minY, maxX, maxY] = boxBounds(self, this.box, this.corners);
-    if (maxX < -b || minX > scene.viewWidth + b || maxY < -b || minY > scene.viewHeight + b) {
+    const box = boxBounds(self, this.box, this.corners);
+    if (
+      box[2] < -b ||
+      box[0] > scene.viewWidth + b ||
+      box[3] < -b ||
+      box[1] > scene.viewHeight + b
+    ) {
       scene.destroy(self);
     }
   }
