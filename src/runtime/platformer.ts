@@ -176,7 +176,10 @@ export class PlatformerState implements BehaviorState {
       ahead.y = at.y;
       if (!solver.sweep(at, move, hit)) {
         at.x += dx;
-      } else if (!solver.lift(ahead, climb, at)) {
+      } else if (solver.lift(ahead, climb)) {
+        at.x = ahead.x;
+        at.y = ahead.y;
+      } else {
         at.x += hit.fraction * dx;
         vx1 = 0;
       }

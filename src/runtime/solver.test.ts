@@ -88,8 +88,7 @@ describe("solver", () => {
     ({ body, shapes, max, up }) => {
       const { solver } = prepared(body[0], body[1], shapes);
       const at = origin();
-      const freed = origin();
-      expect(solver.lift(at, max, freed) ? at.y - freed.y : -1).toBeCloseTo(up, 9);
+      expect(solver.lift(at, max) ? -at.y : -1).toBeCloseTo(up, 9);
     },
   );
 

@@ -201,10 +201,10 @@ export class Solver {
   }
 
   /**
-   * Whether an upward move of at most `most` frees him at the offset; if so, `freed` is set to
-   * the offset the smallest such move takes him to.
+   * Whether an upward move of at most `most` frees him at the offset; if so, the offset is moved
+   * up by the smallest such move.
    */
-  lift(at: Offset, most: number, freed: Offset): boolean {
+  lift(at: Offset, most: number): boolean {
     const limit = most * (1 + 1e-9) + EPS;
     const tried = this.tried;
     tried.x = at.x;
@@ -213,8 +213,7 @@ export class Solver {
       tried.y = at.y - up;
       const i = this.overlapping(tried);
       if (i < 0) {
-        freed.x = tried.x;
-        freed.y = tried.y;
+        at.y = tried.y;
         return true;
       }
       up += exitUpward(this.solids[i]!, tried);
