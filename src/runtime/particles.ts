@@ -247,8 +247,8 @@ export class ParticleSystem implements BehaviorState {
     const draws = this.draws;
     const channels = this.channels;
     for (let n = 0; n < born; n++) {
-      // all of a birth's draws in one call: drawn one by one they cost ~70 B a frame
-      scene.randomFill(draws, draws.length);
+      // drawn together, in a loop of their own: drawn where they are used, they cost ~70 B a frame
+      for (let k = 0; k < draws.length; k++) draws[k] = scene.random();
       const i = this._count++;
       this.ageOf[i] = 0;
       this.lifeOf[i] = between(s.lifetime, draws[0]!);
