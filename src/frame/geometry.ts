@@ -228,26 +228,30 @@ export function instancesOverlap(a: Instance, b: Instance): boolean {
  * `instancesOverlap(inst, other)` for each of them, while the instance does not change.
  */
 export class HitProbe {
+  private inst: Instance | undefined;
   private plain = false;
   /** Its left and top edges and its right and bottom ones, as the plain test adds them up. */
   private left = 0;
   private top = 0;
   private right = 0;
   private bottom = 0;
+  /** Its hit box and bounds, worked out when first needed: `set` stays small enough to inline. */
   private readonly poly: Polygon = [];
   private readonly bounds: Bounds = [0, 0, 0, 0];
+  private worked = false;
   /** The hit box of the other instance tested. */
   private readonly otherPoly: Polygon = [];
   private readonly otherBounds: Bounds = [0, 0, 0, 0];
 
   /** Takes the instance's hit box as it is now. */
   set(inst: Instance): void {
+    this.inst = inst;
     this.plain = isPlainRect(inst);
     this.left = inst.x;
     this.top = inst.y;
     this.right = inst.x + inst.width;
     this.bottom = inst.y + inst.height;
-    hitBounds(inst, this.bounds, this.poly);
+    this.worked = false;
   }
 
   overlaps(b: Instance): boolean {
@@ -259,7 +263,15 @@ export class HitProbe {
         this.top < b.y + b.height
       );
     }
-    // the bounds first: most pairs end there
+    return this.overlapsHitBox(b);
+  }
+
+  /** The test for turned or masked hit boxes: their bounds first, where most pairs end. */
+  private overlapsHitBox(b: Instance): boolean {
+    if (!this.worked) {
+      hitBounds(this.inst!, this.bounds, this.poly);
+      this.worked = true;
+    }
     if (boundsApart(this.bounds, hitBounds(b, this.otherBounds, this.otherPoly))) return false;
     return polygonsOverlap(this.poly, this.otherPoly);
   }
