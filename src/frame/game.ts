@@ -3,8 +3,7 @@
 import { DEFAULT_CONFIG, frameTime, type GameConfig } from "./config";
 import { emptyInputState, resolveInput, type FrameInput, type InputState } from "./input";
 import type { ObjectDef } from "./objects";
-import { fillRandom } from "./random";
-import { evaluateRules, type GameRuntime } from "./rules";
+import { evaluateRules, RuleContext, RuleScratch, type GameRuntime } from "./rules";
 import { Scene, type SceneDef, type SceneHost } from "./scene";
 import { quietly, type Services, type StorePort } from "./services";
 
@@ -42,7 +41,9 @@ export class Game implements GameRuntime, SceneHost {
   readonly globalNames: readonly string[];
   private readonly scenes = new Map<string, SceneDef>();
   private readonly globals: number[];
-  private readonly randomSource: () => number;
+  private readonly ruleScratch = new RuleScratch();
+  /** The context the live scene's rules are evaluated in, kept from frame to frame. */
+  private rules!: RuleContext;
   private readonly imageSizeOf: GameOptions["imageSize"];
   private readonly textSizeOf: NonNullable<GameOptions["textSize"]>;
   private currentVolume = 100;
@@ -54,6 +55,7 @@ export class Game implements GameRuntime, SceneHost {
   /** Frames stepped since the game started. */
   frameCount = 0;
   scene: Scene;
+  readonly random: () => number;
 
   constructor(options: GameOptions) {
     this.services = options.services;
@@ -62,7 +64,7 @@ export class Game implements GameRuntime, SceneHost {
     this.globals = options.globals.map(() => 0);
     this.config = options.config ?? DEFAULT_CONFIG;
     this.usualFrameTime = frameTime(1 / this.config.maxFps, this.config);
-    this.randomSource = options.random;
+    this.random = options.random;
     this.imageSizeOf = options.imageSize;
     this.textSizeOf = options.textSize ?? estimateTextSize;
     this.viewWidth = options.view?.width ?? this.config.designWidth;
@@ -90,15 +92,6 @@ export class Game implements GameRuntime, SceneHost {
     const v = Math.min(100, Math.max(0, Number.isFinite(volume) ? volume : 100));
     this.currentVolume = v;
     quietly(() => this.services.sound.setGlobalVolume(v));
-  }
-
-  random(): number {
-    return this.randomSource();
-  }
-
-  /** The next n draws of the seeded source, in order, into out[0] to out[n - 1]. */
-  randomFill(out: Float64Array, n: number): void {
-    fillRandom(this.randomSource, out, n);
   }
 
   imageSize(file: string): { width: number; height: number } {
@@ -139,7 +132,9 @@ export class Game implements GameRuntime, SceneHost {
 
   private startScene(def: SceneDef): Scene {
     quietly(() => this.services.sound.stopAll());
-    return new Scene(def, this);
+    const scene = new Scene(def, this);
+    this.rules = new RuleContext(scene, this, this.ruleScratch);
+    return scene;
   }
 
   /**
@@ -153,7 +148,7 @@ export class Game implements GameRuntime, SceneHost {
     resolveInput(input, this.touchesAsMouse, this.input);
     const scene = this.scene;
     scene.beginFrame();
-    evaluateRules(scene.def.rules, scene, this);
+    evaluateRules(scene.def.rules, this.rules);
     const next = scene.replacement !== undefined ? this.scenes.get(scene.replacement) : undefined;
     if (next) {
       this.scene = this.startScene(next);

@@ -105,8 +105,6 @@ export interface SceneView {
   destroy(instance: Instance): void;
   /** Uniform in [0, 1) from the game's seeded source, so a game replays the same from its seed. */
   random(): number;
-  /** The next n of the same draws, in order, into out[0] to out[n - 1]. */
-  randomFill(out: Float64Array, n: number): void;
 }
 
 /** A live instance of an object in a scene. */

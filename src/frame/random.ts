@@ -14,13 +14,6 @@ export function seededRandom(seed: number): () => number {
   };
 }
 
-/** Writes the source's next n draws into out[0] to out[n - 1], in the order they are drawn. */
-export function fillRandom(source: () => number, out: Float64Array, n: number): void {
-  // Drawn in a loop of its own, where the source can be inlined: a draw handed back by a call
-  // that is not inlined is a new number on the heap.
-  for (let i = 0; i < n; i++) out[i] = source();
-}
-
 /**
  * A whole number between the two bounds, both included, whatever their order;
  * equal bounds give that bound.

@@ -40,7 +40,6 @@ export interface SceneHost {
   readonly viewWidth: number;
   readonly viewHeight: number;
   random(): number;
-  randomFill(out: Float64Array, n: number): void;
 }
 
 const NANOS = 1e9;
@@ -153,14 +152,6 @@ export class Scene implements SceneView, RuleScene {
     if (runsImages(inst.def)) this.deletedAnimated++;
   }
 
-  declares(object: string): boolean {
-    return this.objects.has(object);
-  }
-
-  objectDef(object: string): ObjectDef | undefined {
-    return this.objects.get(object);
-  }
-
   instancesOf(object: string): readonly Instance[] {
     return this.byObject.get(object) ?? EMPTY;
   }
@@ -189,9 +180,6 @@ export class Scene implements SceneView, RuleScene {
   }
   random(): number {
     return this.host.random();
-  }
-  randomFill(out: Float64Array, n: number): void {
-    this.host.randomFill(out, n);
   }
 
   textSize(def: ObjectDef, text: string): { width: number; height: number } {

@@ -249,7 +249,7 @@ export class ParticleSystem implements BehaviorState {
     const draws = this.draws;
     const channels = this.channels;
     for (let n = 0; n < born; n++) {
-      scene.randomFill(draws, draws.length);
+      for (let d = 0; d < draws.length; d++) draws[d] = scene.random();
       const i = this._count++;
       this.ageOf[i] = 0;
       this.lifeOf[i] = between(s.lifetime, draws[0]!);
