@@ -1,7 +1,13 @@
 // The game: the scene list and scene flow, the global variables and volume, and one frame.
 
 import { DEFAULT_CONFIG, frameTime, type GameConfig } from "./config";
-import { emptyInputState, resolveInput, type FrameInput, type InputState } from "./input";
+import {
+  emptyInputState,
+  InputBuffers,
+  resolveInput,
+  type FrameInput,
+  type InputState,
+} from "./input";
 import type { ObjectDef } from "./objects";
 import { evaluateRules, RuleContext, RuleScratch, type GameRuntime } from "./rules";
 import { Scene, type SceneDef, type SceneHost } from "./scene";
@@ -38,6 +44,7 @@ export class Game implements GameRuntime, SceneHost {
   readonly store: StorePort;
   readonly config: GameConfig;
   readonly input: InputState = emptyInputState();
+  private readonly inputBuffers = new InputBuffers();
   readonly globalNames: readonly string[];
   private readonly scenes = new Map<string, SceneDef>();
   private readonly globals: number[];
@@ -47,8 +54,6 @@ export class Game implements GameRuntime, SceneHost {
   private readonly imageSizeOf: GameOptions["imageSize"];
   private readonly textSizeOf: NonNullable<GameOptions["textSize"]>;
   private currentVolume = 100;
-  /** The time a frame counts when none is given: one frame at the highest frame rate. */
-  private readonly usualFrameTime: number;
   touchesAsMouse = true;
   viewWidth: number;
   viewHeight: number;
@@ -63,7 +68,6 @@ export class Game implements GameRuntime, SceneHost {
     this.globalNames = options.globals;
     this.globals = options.globals.map(() => 0);
     this.config = options.config ?? DEFAULT_CONFIG;
-    this.usualFrameTime = frameTime(1 / this.config.maxFps, this.config);
     this.random = options.random;
     this.imageSizeOf = options.imageSize;
     this.textSizeOf = options.textSize ?? estimateTextSize;
@@ -145,7 +149,7 @@ export class Game implements GameRuntime, SceneHost {
    */
   step(input?: FrameInput, dt?: number): void {
     this.frameCount++;
-    resolveInput(input, this.touchesAsMouse, this.input);
+    resolveInput(input, this.touchesAsMouse, this.input, this.inputBuffers);
     const scene = this.scene;
     scene.beginFrame();
     evaluateRules(scene.def.rules, this.rules);
@@ -154,10 +158,8 @@ export class Game implements GameRuntime, SceneHost {
       this.scene = this.startScene(next);
       return;
     }
-    // Set apart from a frame time that is given: a number merged with a value that may be
-    // undefined is a new object on the heap.
-    if (dt === undefined) scene.frameSeconds = this.usualFrameTime;
-    else scene.frameSeconds = frameTime(dt, this.config);
+    // a frame with no time given counts one frame at the highest frame rate
+    scene.frameSeconds = frameTime(dt ?? 1 / this.config.maxFps, this.config);
     scene.advance();
   }
 }

@@ -98,8 +98,7 @@ export interface SceneView {
   readonly viewHeight: number;
   /**
    * Seconds this frame's behaviours move by: the frame's time already multiplied by the time
-   * scale, 0 when frozen. A field rather than an argument of each step: a number handed to a call
-   * that is not inlined is a new object on the heap.
+   * scale, 0 when frozen.
    */
   readonly stepTime: number;
   destroy(instance: Instance): void;
@@ -109,8 +108,6 @@ export interface SceneView {
 
 /** A live instance of an object in a scene. */
 export class Instance {
-  // Numbers from the start (set again in the constructor): a field first left undefined would
-  // hold any value, and each new number written to it would then be a new object on the heap.
   x = 0;
   y = 0;
   width = 0;

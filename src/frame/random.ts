@@ -2,12 +2,10 @@
 
 /** mulberry32: small, fast and good enough for game placement; the same seed gives the same run. */
 export function seededRandom(seed: number): () => number {
-  // The state lives in a typed array: a plain variable holding 32 bits would be a number on the
-  // heap, made anew at each draw.
-  const state = new Uint32Array([seed >>> 0]);
+  let state = seed >>> 0;
   return () => {
-    state[0] = state[0]! + 0x6d2b79f5;
-    let t = state[0]!;
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
     t = Math.imul(t ^ (t >>> 15), t | 1);
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;

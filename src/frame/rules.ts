@@ -208,10 +208,7 @@ export class RuleContext {
   }
 }
 
-/**
- * Empties a list and keeps its storage: setting the length to 0 would throw the storage away,
- * and the next pushes would make it again.
- */
+/** Empties a list and keeps its storage, which setting its length to 0 would let go. */
 export function emptyList(list: unknown[]): void {
   while (list.length > 0) list.pop();
 }
@@ -259,7 +256,6 @@ export function or(...members: Condition[]): Condition {
       const objects = ctx.scratch.holdingObjects;
       // (a member may hold an or itself, so the lists are walked from where this test began)
       const from = holding.length;
-      // (walked by index: an iterator would be made each time wherever this runs unoptimised)
       for (let i = 0; i < members.length; i++) {
         const child = ctx.fork();
         if (members[i]!.test(child)) holding.push(child);
