@@ -220,6 +220,13 @@ export function loadInterstitial(): Action {
   );
 }
 
+/** Asked every frame on the menu: written out, since a closure for `quietly` is 96 B a frame. */
 export function showInterstitial(): Action {
-  return act((ctx) => quietly(() => ctx.game.services.ads.showInterstitial()));
+  return act((ctx) => {
+    try {
+      ctx.game.services.ads.showInterstitial();
+    } catch {
+      // a failing service never disturbs the game
+    }
+  });
 }

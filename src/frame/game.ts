@@ -158,8 +158,10 @@ export class Game implements GameRuntime, SceneHost {
       this.scene = this.startScene(next);
       return;
     }
-    // a frame with no time given counts one frame at the highest frame rate
-    scene.frameSeconds = frameTime(dt ?? 1 / this.config.maxFps, this.config);
+    // A frame with no time given counts one frame at the highest frame rate. Two assignments:
+    // `dt ?? …` would make its number anew each frame (16 B).
+    if (dt === undefined) scene.frameSeconds = frameTime(1 / this.config.maxFps, this.config);
+    else scene.frameSeconds = frameTime(dt, this.config);
     scene.advance();
   }
 }

@@ -2,10 +2,12 @@
 
 /** mulberry32: small, fast and good enough for game placement; the same seed gives the same run. */
 export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
+  // 32 bits in a typed array: held in a variable, they would be a new number at each draw (56 B
+  // a run frame)
+  const state = new Uint32Array([seed >>> 0]);
   return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
+    state[0] = state[0]! + 0x6d2b79f5;
+    let t = state[0]!;
     t = Math.imul(t ^ (t >>> 15), t | 1);
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;

@@ -203,10 +203,13 @@ export class Scene implements SceneView, RuleScene {
     return start === undefined ? undefined : (this.clock - start) / NANOS;
   }
 
-  /** Whether a timer shows the given seconds or more; a timer never reset has reached nothing. */
+  /**
+   * Whether a timer shows the given seconds or more; a timer never reset has reached nothing.
+   * Compared here: asking `timer` would hand out its seconds as a new number (80 B a run frame).
+   */
   timerReached(name: string, seconds: number): boolean {
-    const shown = this.timer(name);
-    return shown !== undefined && shown >= seconds;
+    const start = this.timerStarts.get(name);
+    return start !== undefined && (this.clock - start) / NANOS >= seconds;
   }
 
   timerNames(): string[] {
