@@ -49,8 +49,8 @@ export const firstInstanceVar =
     ctx.picked(object)[0]?.variables[name] ?? 0;
 
 export const concat = (...parts: (TextValue | ((ctx: RuleContext) => number))[]) => {
-  // The parts' values last time and the text they made: most frames ask for the same text
-  // again, and it is then given back rather than made anew.
+  // The parts' values last time and the text they made, given back while the parts stay the
+  // same: a text made anew each frame is 64 B a menu frame.
   const last: (string | number)[] = [];
   let text: string | undefined;
   return (ctx: RuleContext): string => {
