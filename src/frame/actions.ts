@@ -118,9 +118,25 @@ export const setX = (object: string, value: NumberValue): Action =>
   eachNumber(object, value, (i, v) => (i.x = v));
 export const setY = (object: string, value: NumberValue): Action =>
   eachNumber(object, value, (i, v) => (i.y = v));
-/** x := x + delta. */
-export const moveX = (object: string, delta: NumberValue): Action =>
-  eachNumber(object, delta, (i, d) => (i.x += d));
+/**
+ * x := x + delta. The world's drift moves every pickup so each frame: with a shared delta it has
+ * a loop of its own, as through eachNumber's setter a frame with 10,000 extra coins takes about
+ * a fifth longer.
+ */
+export function moveX(object: string, delta: NumberValue): Action {
+  if (!isShared(delta)) return eachNumber(object, delta, (i, d) => (i.x += d));
+  return {
+    run(ctx) {
+      const picked = ctx.picked(object);
+      if (picked.length === 0) return;
+      const d = numberOf(delta, ctx);
+      for (let i = 0; i < picked.length; i++) {
+        const inst = picked[i]!;
+        if (inst.alive) inst.x += d;
+      }
+    },
+  };
+}
 export const setWidth = (object: string, value: NumberValue): Action =>
   eachNumber(object, value, (i, v) => (i.width = v));
 export const setHeight = (object: string, value: NumberValue): Action =>

@@ -131,13 +131,29 @@ export function overlaps(a: string, b: string): Condition {
   };
 }
 
-/**
- * A comparison on a number of each instance (its x, say); keeps picked those that pass. A shared
- * value is worked out once for all of them.
- */
+/** A comparison on a number of each instance (its x, say); keeps picked those that pass. */
 export function instanceIs(
   object: string,
   read: (inst: Instance) => number,
+  op: Comparison,
+  value: NumberValue,
+): Condition {
+  return numberIs(object, "other", read, op, value);
+}
+
+export const xIs = (object: string, op: Comparison, value: NumberValue): Condition =>
+  numberIs(object, "x", undefined, op, value);
+export const yIs = (object: string, op: Comparison, value: NumberValue): Condition =>
+  numberIs(object, "y", undefined, op, value);
+
+/**
+ * The comparison itself; a shared value is worked out once for all the instances. It reads x and
+ * y in place: through a reader, a frame with 10,000 extra coins takes about a fifth longer.
+ */
+function numberIs(
+  object: string,
+  reads: "x" | "y" | "other",
+  read: ((inst: Instance) => number) | undefined,
   op: Comparison,
   value: NumberValue,
 ): Condition {
@@ -149,22 +165,14 @@ export function instanceIs(
       const common = once && picked.length > 0 ? numberOf(value, ctx) : 0;
       for (let i = 0; i < picked.length; i++) {
         const inst = picked[i]!;
-        const v = once ? common : numberOf(value, ctx, inst);
-        if (compare(read(inst), op, v)) kept.push(inst);
+        const n = reads === "x" ? inst.x : reads === "y" ? inst.y : read!(inst);
+        if (compare(n, op, once ? common : numberOf(value, ctx, inst))) kept.push(inst);
       }
       ctx.pick(object, kept);
       return kept.length > 0;
     },
   };
 }
-
-const readX = (inst: Instance): number => inst.x;
-const readY = (inst: Instance): number => inst.y;
-
-export const xIs = (object: string, op: Comparison, value: NumberValue): Condition =>
-  instanceIs(object, readX, op, value);
-export const yIs = (object: string, op: Comparison, value: NumberValue): Condition =>
-  instanceIs(object, readY, op, value);
 
 export function varIs(name: string, op: Comparison, value: NumberValue): Condition {
   return { test: (ctx) => compare(ctx.scene.variable(name), op, numberOf(value, ctx)) };
