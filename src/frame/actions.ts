@@ -41,22 +41,6 @@ export function each(object: string, act: (inst: Instance, ctx: RuleContext) => 
 }
 
 /**
- * Runs an action that only sets the instance's own fields (never deletes or creates) on each
- * picked instance of an object, walking the picks themselves.
- */
-function eachInPlace(object: string, act: (inst: Instance, ctx: RuleContext) => void): Action {
-  return {
-    run(ctx) {
-      const picked = ctx.picked(object);
-      for (let i = 0; i < picked.length; i++) {
-        const inst = picked[i]!;
-        if (inst.alive) act(inst, ctx);
-      }
-    },
-  };
-}
-
-/**
  * Sets a number of each picked instance: a shared value is worked out once for the walk, any other
  * for each instance in turn.
  */
@@ -141,18 +125,17 @@ export const setWidth = (object: string, value: NumberValue): Action =>
   eachNumber(object, value, (i, v) => (i.width = v));
 export const setHeight = (object: string, value: NumberValue): Action =>
   eachNumber(object, value, (i, v) => (i.height = v));
-export const hide = (object: string): Action => eachInPlace(object, (i) => (i.visible = false));
-export const show = (object: string): Action => eachInPlace(object, (i) => (i.visible = true));
+export const hide = (object: string): Action => each(object, (i) => (i.visible = false));
+export const show = (object: string): Action => each(object, (i) => (i.visible = true));
 export const setAnimation = (object: string, animation: number): Action =>
-  eachInPlace(object, (i) => (i.animation = animation));
+  each(object, (i) => (i.animation = animation));
 export const setOpacity = (object: string, opacity: number): Action =>
-  eachInPlace(object, (i) => (i.opacity = Math.min(255, Math.max(0, opacity))));
-export const setZOrder = (object: string, z: number): Action =>
-  eachInPlace(object, (i) => (i.zOrder = z));
+  each(object, (i) => (i.opacity = Math.min(255, Math.max(0, opacity))));
+export const setZOrder = (object: string, z: number): Action => each(object, (i) => (i.zOrder = z));
 
 /** Replaces a text object's text; it keeps the size of its text. */
 export function setText(object: string, text: TextValue): Action {
-  return eachInPlace(object, (i, ctx) => {
+  return each(object, (i, ctx) => {
     const value = textOf(text, ctx, i);
     if (value === i.text) return;
     i.text = value;
