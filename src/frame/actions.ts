@@ -105,7 +105,7 @@ export const setY = (object: string, value: NumberValue): Action =>
 /**
  * x := x + delta. The world's drift moves every pickup so each frame: with a shared delta it has
  * a loop of its own, as through eachNumber's setter a frame with 10,000 extra coins takes about
- * a fifth longer.
+ * a third longer.
  */
 export function moveX(object: string, delta: NumberValue): Action {
   if (!isShared(delta)) return eachNumber(object, delta, (i, d) => (i.x += d));

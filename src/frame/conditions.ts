@@ -148,7 +148,7 @@ export const yIs = (object: string, op: Comparison, value: NumberValue): Conditi
 
 /**
  * The comparison itself; a shared value is worked out once for all the instances. It reads x and
- * y in place: through a reader, a frame with 10,000 extra coins takes about a fifth longer.
+ * y in place: through a reader, a frame with 10,000 extra coins takes about a third longer.
  */
 function numberIs(
   object: string,
