@@ -3,10 +3,10 @@
 // declare it beside their rules; the browser's access layer reads it.
 
 import type { Instance } from "./objects";
-import type { AnyNames, Names } from "./words";
+import type { Names } from "./names";
 
 /** What the access layer reads of the live scene. */
-export interface LiveScene<N extends Names = AnyNames> {
+export interface LiveScene<N extends Names = Names> {
   readonly name: string;
   /** True until the scene's first frame has run: its set-up rules have not acted yet. */
   readonly firstFrame: boolean;
@@ -15,7 +15,7 @@ export interface LiveScene<N extends Names = AnyNames> {
   variable(name: N["variable"]): number;
 }
 
-export interface LiveGame<N extends Names = AnyNames> {
+export interface LiveGame<N extends Names = Names> {
   readonly scene: LiveScene<N>;
   readonly viewWidth: number;
   readonly viewHeight: number;
@@ -23,7 +23,7 @@ export interface LiveGame<N extends Names = AnyNames> {
 }
 
 /** A place the focus can rest on: the first of its objects that has an instance is the button. */
-export interface AccessButton<N extends Names = AnyNames> {
+export interface AccessButton<N extends Names = Names> {
   /** Stays the same while a card changes from its lock to its highlight. */
   readonly key: string;
   /** Each object with what a screen reader says for it. */
@@ -43,7 +43,7 @@ export interface Shortcut {
 }
 
 /** The buttons and keys of a scene at one time; a run has one before its game over, one after. */
-export interface AccessMode<N extends Names = AnyNames> {
+export interface AccessMode<N extends Names = Names> {
   /** Where the player is, in a few words ("the menu", "a run"), for the help. */
   readonly where: string;
   readonly buttons: readonly AccessButton<N>[];
@@ -56,7 +56,7 @@ export interface AccessMode<N extends Names = AnyNames> {
 }
 
 /** Something the screen reader says when a value read off the game changes. */
-export interface Announcement<N extends Names = AnyNames, V = unknown> {
+export interface Announcement<N extends Names = Names, V = unknown> {
   /** A newer announcement of a kind replaces one of that kind still waiting. */
   readonly kind: AnnouncementKind;
   read(game: LiveGame<N>): V;
@@ -66,7 +66,7 @@ export interface Announcement<N extends Names = AnyNames, V = unknown> {
 
 export type AnnouncementKind = "scene" | "land" | "bought" | "speed" | "game over" | "focus";
 
-export interface SceneAccess<N extends Names = AnyNames> {
+export interface SceneAccess<N extends Names = Names> {
   /** The modes of the scene, and which one holds now. */
   readonly modes: readonly AccessMode<N>[];
   mode(scene: LiveScene<N>): AccessMode<N>;

@@ -1,10 +1,15 @@
 // The game: the scene list and scene flow, the global variables and volume, and one frame.
 
 import { DEFAULT_CONFIG, frameTime, type GameConfig } from "./config";
-import { emptyInputState, resolveInput, type FrameInput, type InputState } from "./input";
+import {
+  emptyInputState,
+  InputBuffers,
+  resolveInput,
+  type FrameInput,
+  type InputState,
+} from "./input";
 import type { ObjectDef } from "./objects";
-import { fillRandom } from "./random";
-import { evaluateRules, type GameRuntime } from "./rules";
+import { evaluateRules, RuleContext, RuleScratch, type GameRuntime } from "./rules";
 import { Scene, type SceneDef, type SceneHost } from "./scene";
 import { quietly, type Services, type StorePort } from "./services";
 
@@ -39,21 +44,23 @@ export class Game implements GameRuntime, SceneHost {
   readonly store: StorePort;
   readonly config: GameConfig;
   readonly input: InputState = emptyInputState();
+  private readonly inputBuffers = new InputBuffers();
   readonly globalNames: readonly string[];
   private readonly scenes = new Map<string, SceneDef>();
   private readonly globals: number[];
-  private readonly randomSource: () => number;
+  private readonly ruleScratch = new RuleScratch();
+  /** The context the live scene's rules are evaluated in, kept from frame to frame. */
+  private rules!: RuleContext;
   private readonly imageSizeOf: GameOptions["imageSize"];
   private readonly textSizeOf: NonNullable<GameOptions["textSize"]>;
   private currentVolume = 100;
-  /** The time a frame counts when none is given: one frame at the highest frame rate. */
-  private readonly usualFrameTime: number;
   touchesAsMouse = true;
   viewWidth: number;
   viewHeight: number;
   /** Frames stepped since the game started. */
   frameCount = 0;
   scene: Scene;
+  readonly random: () => number;
 
   constructor(options: GameOptions) {
     this.services = options.services;
@@ -61,8 +68,7 @@ export class Game implements GameRuntime, SceneHost {
     this.globalNames = options.globals;
     this.globals = options.globals.map(() => 0);
     this.config = options.config ?? DEFAULT_CONFIG;
-    this.usualFrameTime = frameTime(1 / this.config.maxFps, this.config);
-    this.randomSource = options.random;
+    this.random = options.random;
     this.imageSizeOf = options.imageSize;
     this.textSizeOf = options.textSize ?? estimateTextSize;
     this.viewWidth = options.view?.width ?? this.config.designWidth;
@@ -90,15 +96,6 @@ export class Game implements GameRuntime, SceneHost {
     const v = Math.min(100, Math.max(0, Number.isFinite(volume) ? volume : 100));
     this.currentVolume = v;
     quietly(() => this.services.sound.setGlobalVolume(v));
-  }
-
-  random(): number {
-    return this.randomSource();
-  }
-
-  /** The next n draws of the seeded source, in order, into out[0] to out[n - 1]. */
-  randomFill(out: Float64Array, n: number): void {
-    fillRandom(this.randomSource, out, n);
   }
 
   imageSize(file: string): { width: number; height: number } {
@@ -139,7 +136,9 @@ export class Game implements GameRuntime, SceneHost {
 
   private startScene(def: SceneDef): Scene {
     quietly(() => this.services.sound.stopAll());
-    return new Scene(def, this);
+    const scene = new Scene(def, this);
+    this.rules = new RuleContext(scene, this, this.ruleScratch);
+    return scene;
   }
 
   /**
@@ -150,18 +149,18 @@ export class Game implements GameRuntime, SceneHost {
    */
   step(input?: FrameInput, dt?: number): void {
     this.frameCount++;
-    resolveInput(input, this.touchesAsMouse, this.input);
+    resolveInput(input, this.touchesAsMouse, this.input, this.inputBuffers);
     const scene = this.scene;
     scene.beginFrame();
-    evaluateRules(scene.def.rules, scene, this);
+    evaluateRules(scene.def.rules, this.rules);
     const next = scene.replacement !== undefined ? this.scenes.get(scene.replacement) : undefined;
     if (next) {
       this.scene = this.startScene(next);
       return;
     }
-    // Set apart from a frame time that is given: a number merged with a value that may be
-    // undefined is a new object on the heap.
-    if (dt === undefined) scene.frameSeconds = this.usualFrameTime;
+    // A frame with no time given counts one frame at the highest frame rate. Two assignments:
+    // `dt ?? …` would make its number anew each frame (16 B).
+    if (dt === undefined) scene.frameSeconds = frameTime(1 / this.config.maxFps, this.config);
     else scene.frameSeconds = frameTime(dt, this.config);
     scene.advance();
   }

@@ -243,7 +243,7 @@ export class HitProbe {
   private readonly otherPoly: Polygon = [];
   private readonly otherBounds: Bounds = [0, 0, 0, 0];
 
-  /** Takes the instance's hit box as it is now. */
+  /** Takes the instance to test; its hit box must not change while the probe is used. */
   set(inst: Instance): void {
     this.inst = inst;
     this.plain = isPlainRect(inst);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { emptyInputState, resolveInput, type FrameInput } from "./input";
+import { emptyInputState, InputBuffers, resolveInput, type FrameInput } from "./input";
 
 // One state carried through these frames, as the game does, must read exactly like a fresh one.
 const frames: [string, FrameInput | undefined, boolean][] = [
@@ -26,15 +26,18 @@ const frames: [string, FrameInput | undefined, boolean][] = [
 describe("input", () => {
   it("reads a reused state like a fresh one, frame after frame", () => {
     const state = emptyInputState();
+    const buffers = new InputBuffers();
     for (const [name, input, touchesAsMouse] of frames) {
-      const fresh = resolveInput(input, touchesAsMouse, emptyInputState());
-      expect({ name, ...resolveInput(input, touchesAsMouse, state) }).toEqual({ name, ...fresh });
+      const fresh = resolveInput(input, touchesAsMouse, emptyInputState(), new InputBuffers());
+      const read = resolveInput(input, touchesAsMouse, state, buffers);
+      expect({ name, ...read }).toEqual({ name, ...fresh });
       expect([...state.keys], name).toEqual([...fresh.keys]);
     }
   });
 
   it("lets a touch that acts as the mouse be the cursor", () => {
-    const state = resolveInput({ touches: [{ id: 1, x: 5, y: 6 }] }, true, emptyInputState());
+    const touch = { touches: [{ id: 1, x: 5, y: 6 }] };
+    const state = resolveInput(touch, true, emptyInputState(), new InputBuffers());
     expect(state.cursor).toBe(state.touches[0]);
     expect(state.leftHeld).toBe(true);
   });

@@ -29,23 +29,12 @@ function finitePoint(p: { x: number; y: number } | undefined): p is { x: number;
   return p !== undefined && Number.isFinite(p.x) && Number.isFinite(p.y);
 }
 
-/** Points and keys an input state reuses from frame to frame, so a steady frame makes no garbage. */
-interface Reused {
-  cursor: { x: number; y: number };
-  touches: { x: number; y: number }[];
+/** The points and keys a game's input state reuses from frame to frame. */
+export class InputBuffers {
+  readonly cursor = { x: 0, y: 0 };
+  readonly touches: { x: number; y: number }[] = [];
   /** The keys last added to the state's set, in order; the set is rebuilt only when they change. */
-  keys: string[];
-}
-
-const reused = new WeakMap<InputState, Reused>();
-
-function reusedFor(out: InputState): Reused {
-  let r = reused.get(out);
-  if (r === undefined) {
-    r = { cursor: { x: 0, y: 0 }, touches: [], keys: [] };
-    reused.set(out, r);
-  }
-  return r;
+  readonly keys: string[] = [];
 }
 
 function sameKeys(held: readonly string[], last: readonly string[]): boolean {
@@ -64,7 +53,7 @@ function holdsExactly(set: ReadonlySet<string>, held: readonly string[]): boolea
   return set.size === distinct;
 }
 
-function setKeys(out: InputState, r: Reused, held: readonly string[]): void {
+function setKeys(out: InputState, r: InputBuffers, held: readonly string[]): void {
   if (sameKeys(held, r.keys) && holdsExactly(out.keys, held)) return;
   if (out.keys.size > 0) out.keys.clear();
   for (const k of held) out.keys.add(k);
@@ -73,15 +62,15 @@ function setKeys(out: InputState, r: Reused, held: readonly string[]): void {
 }
 
 /**
- * Resolves raw input. While touches act as the mouse, the first touch that is down moves the
- * cursor and holds the left button. The state's points are written over, not made anew.
+ * Resolves raw input into a state. While touches act as the mouse, the first touch that is down
+ * moves the cursor and holds the left button. The state's points are the buffers' own.
  */
 export function resolveInput(
   input: FrameInput | undefined,
   touchesAsMouse: boolean,
   out: InputState,
+  r: InputBuffers,
 ): InputState {
-  const r = reusedFor(out);
   out.cursor = undefined;
   out.leftHeld = false;
   let touches = 0;

@@ -98,21 +98,16 @@ export interface SceneView {
   readonly viewHeight: number;
   /**
    * Seconds this frame's behaviours move by: the frame's time already multiplied by the time
-   * scale, 0 when frozen. A field rather than an argument of each step: a number handed to a call
-   * that is not inlined is a new object on the heap.
+   * scale, 0 when frozen.
    */
   readonly stepTime: number;
   destroy(instance: Instance): void;
   /** Uniform in [0, 1) from the game's seeded source, so a game replays the same from its seed. */
   random(): number;
-  /** The next n of the same draws, in order, into out[0] to out[n - 1]. */
-  randomFill(out: Float64Array, n: number): void;
 }
 
 /** A live instance of an object in a scene. */
 export class Instance {
-  // Numbers from the start (set again in the constructor): a field first left undefined would
-  // hold any value, and each new number written to it would then be a new object on the heap.
   x = 0;
   y = 0;
   width = 0;

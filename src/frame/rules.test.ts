@@ -11,7 +11,7 @@ import {
   type Rule,
   type RuleContext,
 } from "./rules";
-import { fillRandom, randomRange, seededRandom } from "./random";
+import { randomRange, seededRandom } from "./random";
 import { box, testScene } from "./test_scenes";
 import { sprite } from "./objects";
 import {
@@ -38,7 +38,7 @@ import {
   setVar,
   setGlobal,
   timerReached,
-  touches,
+  overlaps,
   variable,
   varIs,
   xIs,
@@ -51,7 +51,7 @@ const game = (...args: Parameters<typeof testScene>) =>
 describe("once-trigger", () => {
   it("fires once while its conditions go on holding, even through another instance", () => {
     const g = game(
-      [rule("take", [touches("Player", "Coin"), once()], [destroy("Coin"), addVar("Taken", 1)])],
+      [rule("take", [overlaps("Player", "Coin"), once()], [destroy("Coin"), addVar("Taken", 1)])],
       [box("Player", 0, 0), box("Coin", 5, 0), box("Coin", 500, 0)],
     );
     g.step();
@@ -74,7 +74,7 @@ describe("once-trigger", () => {
 
   it("takes every overlapping instance in the first frame of contact, counting once", () => {
     const g = game(
-      [rule("take", [touches("Player", "Coin"), once()], [destroy("Coin"), addVar("Taken", 1)])],
+      [rule("take", [overlaps("Player", "Coin"), once()], [destroy("Coin"), addVar("Taken", 1)])],
       [box("Player", 0, 0), box("Coin", 5, 0), box("Coin", 0, 5), box("Coin", 300, 0)],
     );
     g.step();
@@ -236,7 +236,7 @@ describe("time and scenes", () => {
         rule("count", [], [addVar("F", 1)]),
         ...names.map((n, i) => rule(n, [varIs("F", "==", i + 1)], [resetTimer(n)])),
         rule("again", [varIs("F", "==", 10)], [resetTimer("T3")]),
-        rule("restart", [varIs("F", "==", 20)], [replaceScene("Test", true)]),
+        rule("restart", [varIs("F", "==", 20)], [replaceScene("Test")]),
       ],
       [],
     );
@@ -260,7 +260,7 @@ describe("time and scenes", () => {
       [
         rule("count", [], [addVar("N", 1), setGlobal("GlobalCoins", 7)]),
         rule("music", [sceneStarted()], [playSound("m.mp3", true)]),
-        rule("restart", [varIs("N", ">=", 3)], [replaceScene("Test", true)]),
+        rule("restart", [varIs("N", ">=", 3)], [replaceScene("Test")]),
         rule("after the request", [varIs("N", ">=", 3)], [setVar("Late", 1)]),
       ],
       [],
@@ -279,7 +279,7 @@ describe("time and scenes", () => {
   it("the first of several replacement requests in a frame wins", () => {
     const scenes = ["A", "B", "C"].map((name) =>
       testScene(
-        [rule("go", [varIs("Go", "==", 1)], [replaceScene("B", false), replaceScene("C", false)])],
+        [rule("go", [varIs("Go", "==", 1)], [replaceScene("B"), replaceScene("C")])],
         [],
         [],
         name,
@@ -419,9 +419,7 @@ describe("values worked out once per action", () => {
     const ctxDraw = seededRandom(9);
     let drawn = 0;
     const counted = () => (drawn++, ctxDraw());
-    const ctx = {
-      game: { randomFill: (out: Float64Array, n: number) => fillRandom(counted, out, n) },
-    } as unknown as RuleContext;
+    const ctx = { game: { random: counted } } as unknown as RuleContext;
     const rangeDraw = seededRandom(9);
     let rangeDrawn = 0;
     const value = random(a, b);

@@ -3,6 +3,7 @@
 // picked, or to every instance of an object no condition mentioned.
 
 import type { GameConfig } from "./config";
+import { HitProbe } from "./geometry";
 import type { InputState } from "./input";
 import type { Instance, ObjectDef } from "./objects";
 import type { Services, StorePort } from "./services";
@@ -36,9 +37,8 @@ export interface GameRuntime {
   readonly input: InputState;
   /** Frames stepped since the game started. */
   readonly frameCount: number;
-  random(): number;
-  /** The next n of the same draws, in order, into out[0] to out[n - 1]. */
-  randomFill(out: Float64Array, n: number): void;
+  /** Uniform in [0, 1) from the game's seeded source. */
+  readonly random: () => number;
   global(index: number): number;
   setGlobal(index: number, value: number): void;
   /** The index of a global variable; -1 for a name the game has not. */
@@ -47,6 +47,26 @@ export interface GameRuntime {
   setVolume(volume: number): void;
   touchesAsMouse: boolean;
   replaceScene(name: string): void;
+}
+
+/**
+ * The lists and sets the rules reuse from frame to frame, one of each per game, so a steady frame
+ * of rules makes no garbage (see src/frame/README.md).
+ */
+export class RuleScratch {
+  /** Pick lists given back, for the next contexts to hand out. */
+  readonly lists: Instance[][] = [];
+  /** The picks an action walks, copied, one list per nesting depth. */
+  readonly walks: Instance[][] = [];
+  walkDepth = 0;
+  /** The members of the OR groups being tested that held, nested groups after their parents. */
+  readonly holding: RuleContext[] = [];
+  /** The objects those members narrowed, in the same way. */
+  readonly holdingObjects: string[] = [];
+  /** The instances of B some instance of A overlapped, while an overlap test runs. */
+  readonly overlapped = new Set<Instance>();
+  /** The hit box of the instance of A being tested, worked out once for all of B. */
+  readonly probe = new HitProbe();
 }
 
 export interface Condition {
@@ -98,24 +118,23 @@ export function textOf(value: TextValue, ctx: RuleContext, self?: Instance): str
 export class RuleContext {
   /**
    * Objects narrowed so far, with the instances still picked; an object not among them has all
-   * its instances picked. A rule narrows a few objects at most, so two short lists serve
-   * (a map would make a new table each time it is cleared).
+   * its instances picked. Two short lists, not a Map: clearing a Map makes it a new table, some
+   * 11 KB a run frame.
    */
   private readonly narrowed: string[] = [];
   private readonly pickLists: Instance[][] = [];
   private narrowedCount = 0;
   /** Pick lists this context handed out, emptied and given back when it is done. */
   private readonly lists: Instance[][] = [];
-  /** Forks given back, shared along the whole family of contexts, for the next forks. */
-  private readonly spare: RuleContext[];
 
   constructor(
     readonly scene: RuleScene,
     readonly game: GameRuntime,
-    spare: RuleContext[] = [],
-  ) {
-    this.spare = spare;
-  }
+    /** The game's, shared along the whole family of contexts. */
+    readonly scratch: RuleScratch,
+    /** Forks given back, shared along the family, for the next forks. */
+    private readonly spare: RuleContext[] = [],
+  ) {}
 
   /** The picked instances of an object: all of them while nothing narrowed it. */
   picked(object: string): readonly Instance[] {
@@ -138,6 +157,11 @@ export class RuleContext {
     this.pickLists[this.narrowedCount++] = instances;
   }
 
+  /** Narrows an object to nothing. */
+  pickNone(object: string): void {
+    this.pick(object, NONE);
+  }
+
   /** How many objects are narrowed, and each of them, in the order they were first narrowed. */
   get narrowedObjects(): number {
     return this.narrowedCount;
@@ -148,14 +172,15 @@ export class RuleContext {
 
   /** An empty list to pick into; it lives as long as this context's picks. */
   list(): Instance[] {
-    const list = listPool.pop() ?? [];
+    const list = this.scratch.lists.pop() ?? [];
     this.lists.push(list);
     return list;
   }
 
   /** A copy whose narrowing does not reach back into this context. */
   fork(): RuleContext {
-    const child = this.spare.pop() ?? new RuleContext(this.scene, this.game, this.spare);
+    const child =
+      this.spare.pop() ?? new RuleContext(this.scene, this.game, this.scratch, this.spare);
     for (let i = 0; i < this.narrowedCount; i++) {
       child.narrowed[i] = this.narrowed[i]!;
       child.pickLists[i] = this.pickLists[i]!;
@@ -171,7 +196,7 @@ export class RuleContext {
     for (let i = 0; i < lists.length; i++) {
       const list = lists[i]!;
       emptyList(list);
-      listPool.push(list);
+      this.scratch.lists.push(list);
     }
     emptyList(lists);
   }
@@ -183,16 +208,13 @@ export class RuleContext {
   }
 }
 
-/**
- * Empties a list and keeps its storage: setting the length to 0 would throw the storage away,
- * and the next pushes would make it again.
- */
+/** Empties a list and keeps its storage: setting its length to 0 lets it go (7 KB a run frame). */
 export function emptyList(list: unknown[]): void {
   while (list.length > 0) list.pop();
 }
 
-/** Pick lists given back, for the next contexts to hand out. */
-const listPool: Instance[][] = [];
+/** An empty pick, shared: nothing ever adds to a pick list once it is made. */
+const NONE: Instance[] = [];
 
 export function rule(
   name: string,
@@ -217,40 +239,23 @@ function runRule(r: Rule, ctx: RuleContext): void {
   }
 }
 
-/** The context each scene's rules were last evaluated in, kept for its next frame. */
-const contexts = new WeakMap<RuleScene, RuleContext>();
-let evaluating = false;
-
 /** Evaluates a scene's rules once, top to bottom; picks never carry over between rules. */
-export function evaluateRules(rules: readonly Rule[], scene: RuleScene, game: GameRuntime): void {
-  let ctx = contexts.get(scene);
-  // (a nested evaluation, which the game never makes, gets a context of its own)
-  if (!ctx || ctx.game !== game || evaluating) {
-    ctx = new RuleContext(scene, game);
-    if (!evaluating) contexts.set(scene, ctx);
-  }
-  const outer = evaluating;
-  evaluating = true;
-  try {
-    for (let i = 0; i < rules.length; i++) {
-      ctx.reset();
-      runRule(rules[i]!, ctx);
-    }
-  } finally {
+export function evaluateRules(rules: readonly Rule[], ctx: RuleContext): void {
+  for (let i = 0; i < rules.length; i++) {
     ctx.reset();
-    evaluating = outer;
+    runRule(rules[i]!, ctx);
   }
+  ctx.reset();
 }
 
 /** Holds if any member holds; all members are tested; keeps the union of what they picked. */
 export function or(...members: Condition[]): Condition {
-  const holding: RuleContext[] = [];
-  const objects: string[] = [];
   return {
     test(ctx) {
+      const holding = ctx.scratch.holding;
+      const objects = ctx.scratch.holdingObjects;
       // (a member may hold an or itself, so the lists are walked from where this test began)
       const from = holding.length;
-      // (walked by index: an iterator would be made each time wherever this runs unoptimised)
       for (let i = 0; i < members.length; i++) {
         const child = ctx.fork();
         if (members[i]!.test(child)) holding.push(child);
@@ -273,7 +278,7 @@ export function or(...members: Condition[]): Condition {
           for (let i = 0; i < picked.length; i++) union.push(picked[i]!);
         }
         // in creation order, each once
-        sortById(union);
+        union.sort(byId);
         let kept = 0;
         for (let i = 0; i < union.length; i++) {
           if (kept === 0 || union[kept - 1] !== union[i]) union[kept++] = union[i]!;
@@ -287,26 +292,6 @@ export function or(...members: Condition[]): Condition {
       return true;
     },
   };
-}
-
-/**
- * Sorts instances into creation order in place: short lists by insertion, as the sort of
- * arrays takes a copy, and long ones by that sort.
- */
-function sortById(list: Instance[]): void {
-  if (list.length > 32) {
-    list.sort(byId);
-    return;
-  }
-  for (let i = 1; i < list.length; i++) {
-    const inst = list[i]!;
-    let j = i - 1;
-    while (j >= 0 && list[j]!.id > inst.id) {
-      list[j + 1] = list[j]!;
-      j--;
-    }
-    list[j + 1] = inst;
-  }
 }
 
 const byId = (a: Instance, b: Instance): number => a.id - b.id;

@@ -2,7 +2,7 @@
 
 import type { SceneAccess } from "./access";
 import { Instance, type LayoutEntry, type ObjectDef, type SceneView } from "./objects";
-import type { Rule, RuleScene } from "./rules";
+import { emptyList, type Rule, type RuleScene } from "./rules";
 
 export interface SceneDef {
   readonly name: string;
@@ -40,7 +40,6 @@ export interface SceneHost {
   readonly viewWidth: number;
   readonly viewHeight: number;
   random(): number;
-  randomFill(out: Float64Array, n: number): void;
 }
 
 const NANOS = 1e9;
@@ -65,15 +64,17 @@ export class Scene implements SceneView, RuleScene {
    * whose image runs. Deleted ones leave at the next advance.
    */
   private readonly animated: Instance[] = [];
+  /** The objects whose instances go in that list. */
+  private readonly animatedObjects = new Set<ObjectDef>();
   private deletedAnimated = 0;
   readonly variables = new Map<string, number>();
   /**
-   * Timers in whole nanoseconds of scene time, so sums of frame times do not drift: each name
-   * has its slot in one typed array, in the order the timers were first reset. A number above
-   * the small-integer range kept in a Map would be a new object on the heap at every frame.
+   * The scene's clock: whole nanoseconds of scene time, so sums of frame times do not drift. A
+   * timer is the time on the clock since it was last reset.
    */
-  private readonly timerSlots = new Map<string, number>();
-  private timerNanos = new Float64Array(8);
+  private clock = 0;
+  /** The clock's time at each timer's last reset, in the order the timers were first reset. */
+  private readonly timerStarts = new Map<string, number>();
   /** z-order a rule-created instance takes: that of its object's first layout instance, else 0. */
   private readonly createdZOrder = new Map<string, number>();
   /** The frame each once-trigger was last tested in (frames counted by `beginFrame`). */
@@ -99,6 +100,7 @@ export class Scene implements SceneView, RuleScene {
       this.objects.set(o.name, o);
       this.byObject.set(o.name, []);
       if (o.kind === "sprite" && o.platform) this.platformObjects.push(o.name);
+      if (runsImages(o)) this.animatedObjects.add(o);
     }
     for (const entry of def.layout) {
       if (!this.createdZOrder.has(entry.object)) this.createdZOrder.set(entry.object, entry.zOrder);
@@ -130,7 +132,7 @@ export class Scene implements SceneView, RuleScene {
     const inst = new Instance(this.nextId++, def, x, y, size.width, size.height);
     for (const b of def.behaviors ?? []) inst.behaviors.push(b.create());
     if (def.behaviors?.length) this.withBehaviors.push(inst);
-    if (runsImages(def)) this.animated.push(inst);
+    if (this.animatedObjects.has(def)) this.animated.push(inst);
     this.instances.push(inst);
     this.byObject.get(object)!.push(inst);
     return inst;
@@ -150,15 +152,7 @@ export class Scene implements SceneView, RuleScene {
     if (list) list.splice(list.indexOf(inst), 1);
     this.instances.splice(this.instances.indexOf(inst), 1);
     if (inst.behaviors.length > 0) this.deletedWithBehaviors++;
-    if (runsImages(inst.def)) this.deletedAnimated++;
-  }
-
-  declares(object: string): boolean {
-    return this.objects.has(object);
-  }
-
-  objectDef(object: string): ObjectDef | undefined {
-    return this.objects.get(object);
+    if (this.animatedObjects.has(inst.def)) this.deletedAnimated++;
   }
 
   instancesOf(object: string): readonly Instance[] {
@@ -166,15 +160,11 @@ export class Scene implements SceneView, RuleScene {
   }
 
   platforms(): readonly Instance[] {
-    // Written over in place: emptying the list first would throw its storage away each call.
     const out = this.platformList;
-    const names = this.platformObjects;
-    let n = 0;
-    for (let k = 0; k < names.length; k++) {
-      const list = this.byObject.get(names[k]!)!;
-      for (let i = 0; i < list.length; i++) out[n++] = list[i]!;
+    emptyList(out);
+    for (const name of this.platformObjects) {
+      for (const inst of this.byObject.get(name)!) out.push(inst);
     }
-    while (out.length > n) out.pop();
     return out;
   }
 
@@ -190,9 +180,6 @@ export class Scene implements SceneView, RuleScene {
   random(): number {
     return this.host.random();
   }
-  randomFill(out: Float64Array, n: number): void {
-    this.host.randomFill(out, n);
-  }
 
   textSize(def: ObjectDef, text: string): { width: number; height: number } {
     return this.host.textSize(def, text);
@@ -207,36 +194,26 @@ export class Scene implements SceneView, RuleScene {
   }
 
   resetTimer(name: string): void {
-    let slot = this.timerSlots.get(name);
-    if (slot === undefined) {
-      slot = this.timerSlots.size;
-      this.timerSlots.set(name, slot);
-      if (slot >= this.timerNanos.length) {
-        const grown = new Float64Array(this.timerNanos.length * 2);
-        grown.set(this.timerNanos);
-        this.timerNanos = grown;
-      }
-    }
-    this.timerNanos[slot] = 0;
+    this.timerStarts.set(name, this.clock);
   }
 
   /** Seconds on a timer; undefined for one never reset. */
   timer(name: string): number | undefined {
-    const slot = this.timerSlots.get(name);
-    return slot === undefined ? undefined : this.timerNanos[slot]! / NANOS;
+    const start = this.timerStarts.get(name);
+    return start === undefined ? undefined : (this.clock - start) / NANOS;
   }
 
   /**
    * Whether a timer shows the given seconds or more; a timer never reset has reached nothing.
-   * Compared here, so that no number in seconds is handed out.
+   * Compared here: asking `timer` would hand out its seconds as a new number (80 B a run frame).
    */
   timerReached(name: string, seconds: number): boolean {
-    const slot = this.timerSlots.get(name);
-    return slot !== undefined && this.timerNanos[slot]! / NANOS >= seconds;
+    const start = this.timerStarts.get(name);
+    return start !== undefined && (this.clock - start) / NANOS >= seconds;
   }
 
   timerNames(): string[] {
-    return [...this.timerSlots.keys()];
+    return [...this.timerStarts.keys()];
   }
 
   /** Moves the once-trigger memory on by one frame. */
@@ -258,8 +235,7 @@ export class Scene implements SceneView, RuleScene {
   /** Advances behaviours, animations and timers by frameSeconds times the time scale. */
   advance(): void {
     const scaled = this.frameSeconds * this.timeScale;
-    // Compared rather than tested with Number.isFinite, which may take its number boxed.
-    const step = scaled > 0 && scaled < Infinity ? scaled : 0;
+    const step = Number.isFinite(scaled) && scaled > 0 ? scaled : 0;
     this.stepTime = step;
     if (this.deletedWithBehaviors > 0) this.deletedWithBehaviors = dropDeleted(this.withBehaviors);
     // Behaviours may delete instances but never create them, so the list only loses members
@@ -277,11 +253,7 @@ export class Scene implements SceneView, RuleScene {
     // A sprite of single images only never leaves its first image, so its animation is not run.
     const animated = this.animated;
     for (let i = 0; i < animated.length; i++) advanceAnimation(animated[i]!, this);
-    if (step > 0) {
-      const ns = Math.round(step * NANOS);
-      const nanos = this.timerNanos;
-      for (let i = this.timerSlots.size - 1; i >= 0; i--) nanos[i]! += ns;
-    }
+    this.clock += Math.round(step * NANOS);
     this.firstFrame = false;
   }
 }
@@ -297,16 +269,9 @@ function dropDeleted(list: Instance[]): number {
   return 0;
 }
 
-const imagesRun = new WeakMap<ObjectDef, boolean>();
-
 /** Whether an object is a sprite with an animation of two images or more. */
 function runsImages(def: ObjectDef): boolean {
-  let runs = imagesRun.get(def);
-  if (runs === undefined) {
-    runs = def.kind === "sprite" && def.animations.some((a) => a.frames.length >= 2);
-    imagesRun.set(def, runs);
-  }
-  return runs;
+  return def.kind === "sprite" && def.animations.some((a) => a.frames.length >= 2);
 }
 
 /**

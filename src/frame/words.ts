@@ -1,30 +1,11 @@
 // The vocabulary typed by a scene's declared names: a rule that names an object, a variable, a
 // timer, a scene or a stored element the scene did not declare does not compile.
 
+import type { Comparison } from "./conditions";
+import type { Names } from "./names";
 import type { Instance } from "./objects";
 import type { Action, Condition, NumberValue, RuleContext, SharedNumber, TextValue } from "./rules";
 import * as vocabulary from "./vocabulary";
-import type { Comparison } from "./vocabulary";
-
-/** The names one scene's rules may use. */
-export interface Names {
-  readonly object: string;
-  /** Instance variables, such as a lock's ID. */
-  readonly instanceVariable: string;
-  /** Scene variables. */
-  readonly variable: string;
-  readonly timer: string;
-  /** Scenes a rule may start. */
-  readonly scene: string;
-  readonly global: string;
-  /** Store files, each with the elements the scene reads or writes in it. */
-  readonly store: { readonly [file: string]: string };
-}
-
-/** Names of every kind are plain strings: the untyped vocabulary, for engine tests. */
-export interface AnyNames extends Names {
-  readonly store: { readonly [file: string]: string };
-}
 
 type File<N extends Names> = keyof N["store"] & string;
 /** An element of a store file, or a text worked out as the rule runs. */
@@ -39,7 +20,7 @@ export interface Words<N extends Names> {
   leftButtonHeld(): Condition;
   onMobile(): Condition;
   clickGate(): Condition;
-  touches(a: N["object"], b: N["object"]): Condition;
+  overlaps(a: N["object"], b: N["object"]): Condition;
   instanceIs(
     object: N["object"],
     read: (inst: Instance) => number,
@@ -61,7 +42,7 @@ export interface Words<N extends Names> {
   concat(...parts: (TextValue | ((ctx: RuleContext) => number))[]): (ctx: RuleContext) => string;
   // actions
   resetTimer(timer: N["timer"]): Action;
-  replaceScene(scene: N["scene"], endOthers: boolean): Action;
+  replaceScene(scene: N["scene"]): Action;
   create(object: N["object"], x: NumberValue, y: NumberValue): Action;
   destroy(object: N["object"]): Action;
   setX(object: N["object"], value: NumberValue): Action;
@@ -92,7 +73,7 @@ export interface Words<N extends Names> {
   showInterstitial(): Action;
 }
 
-const untyped: Words<AnyNames> = vocabulary;
+const untyped: Words<Names> = vocabulary;
 
 /** The vocabulary for the scene whose names are N. */
 export function wordsFor<N extends Names>(): Words<N> {

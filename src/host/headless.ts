@@ -11,7 +11,7 @@ import type { Instance } from "../frame/objects";
 import { seededRandom } from "../frame/random";
 import type { SceneDef } from "../frame/scene";
 import type { Services } from "../frame/services";
-import type { AnyNames, Names } from "../frame/words";
+import type { Names } from "../frame/names";
 import { MemoryStorage, type KeyValueStorage } from "../store/key_value";
 import { ProgressStore } from "../store/progress_store";
 
@@ -90,12 +90,10 @@ export interface HeadlessGame<N extends Names = GameNames> {
 
 /** The game's own scenes, or with `scenes` the engine playing scenes of a test's own. */
 export function createHeadlessGame(
-  options: HeadlessOptions<AnyNames> & { scenes: readonly SceneDef[] },
-): HeadlessGame<AnyNames>;
+  options: HeadlessOptions<Names> & { scenes: readonly SceneDef[] },
+): HeadlessGame<Names>;
 export function createHeadlessGame(options?: HeadlessOptions): HeadlessGame;
-export function createHeadlessGame(
-  options: HeadlessOptions<AnyNames> = {},
-): HeadlessGame<AnyNames> {
+export function createHeadlessGame(options: HeadlessOptions<Names> = {}): HeadlessGame<Names> {
   const storage = options.storage ?? new MemoryStorage();
   const screen = options.screen ?? { width: 1280, height: 720 };
   // Ad requests are kept as runs of one kind in consecutive frames: a scene may ask to show an

@@ -1,6 +1,6 @@
 import { expect, it } from "vitest";
 import { Instance, sprite, type SceneView } from "../frame/objects";
-import { fillRandom, seededRandom } from "../frame/random";
+import { seededRandom } from "../frame/random";
 import { destroyOutside } from "./destroy_outside";
 
 // View 800 x 600, border 50; the instance is 100 x 40.
@@ -25,9 +25,6 @@ it.each([
       viewHeight: 600,
       stepTime: dt,
       random: seededRandom(1),
-      randomFill(out, n) {
-        fillRandom(this.random, out, n);
-      },
       instancesOf: () => [],
       platforms: () => [],
       destroy: (inst) => destroyed.push(inst),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Instance, type SceneView } from "../frame/objects";
-import { fillRandom, seededRandom } from "../frame/random";
+import { seededRandom } from "../frame/random";
 import { particleEmitter, ParticleSystem, type EmitterSettings } from "./particles";
 
 // The candy land's soft snow.
@@ -38,9 +38,6 @@ function world(seed = 1) {
     viewWidth: 1066,
     viewHeight: 600,
     random: seededRandom(seed),
-    randomFill(out, n) {
-      fillRandom(this.random, out, n);
-    },
     instancesOf: () => [],
     platforms: () => [],
     destroy: (inst) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Instance, sprite, type BehaviorDef, type SceneView } from "../frame/objects";
-import { fillRandom, seededRandom } from "../frame/random";
+import { seededRandom } from "../frame/random";
 import { instancesOverlap } from "../frame/geometry";
 import {
   PLATFORMER_DEFAULTS,
@@ -18,9 +18,6 @@ class World implements SceneView {
   stepTime = 0;
   readonly random = seededRandom(1);
   constructor(readonly solids: Instance[]) {}
-  randomFill(out: Float64Array, n: number): void {
-    fillRandom(this.random, out, n);
-  }
   instancesOf(): readonly Instance[] {
     return [];
   }

@@ -96,7 +96,7 @@ describe("scene mirror", () => {
       [
         rule("spawn", [sceneStarted()], [resetTimer("T"), create("Coin", 100, 0)]),
         rule("take", [xIs("Coin", "<", 60)], [destroy("Coin")]),
-        rule("leave", [timerReached("T", 0.1)], [replaceScene("Next", false)]),
+        rule("leave", [timerReached("T", 0.1)], [replaceScene("Next")]),
         rule("drift", [], [moveX("Coin", -1)]),
       ],
       [box("Player", 0, 0), box("Coin", 61, 0)],

@@ -6,16 +6,16 @@ import { sprite } from "../../frame/objects";
 import { candyLandLayout } from "./candy_land";
 import { changeLayout, changeObjects } from "./changes";
 import { SWEETS, type RunObject } from "./names";
-import { candyLandObjects, land, snowEffect } from "./objects";
+import { candyLandObjects, platform, snowEffect } from "./objects";
 
 export const nightLandObjects: readonly ObjectDef<RunObject>[] = changeObjects(candyLandObjects, {
   drop: SWEETS,
   replace: [
     sprite("Background", "NightLand.png"),
-    land("Land01", "Pink01.png", [2.26562, 40, 1064.77, 37.5, 1064.77, 237.5, 4.76562, 235]),
-    land("Land02", "Pink02.png", [0.625, 26.25, 411.875, 25, 411.875, 158.75, 4.375, 156.25]),
-    land("Land03", "Pink03.png", [3.17708, 36.6667, 406.51, 35, 404.844, 185, 6.51042, 180]),
-    land("Land04", "Pink04.png", [0, 10, 318, 11, 317, 134, 0, 133]),
+    platform("Land01", "Pink01.png", [2.26562, 40, 1064.77, 37.5, 1064.77, 237.5, 4.76562, 235]),
+    platform("Land02", "Pink02.png", [0.625, 26.25, 411.875, 25, 411.875, 158.75, 4.375, 156.25]),
+    platform("Land03", "Pink03.png", [3.17708, 36.6667, 406.51, 35, 404.844, 185, 6.51042, 180]),
+    platform("Land04", "Pink04.png", [0, 10, 318, 11, 317, 134, 0, 133]),
     snowEffect({ red: [241, 224], green: [226, 186], blue: [226, 215], alpha: [204, 0] }),
   ],
 });

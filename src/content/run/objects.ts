@@ -19,8 +19,8 @@ const hudText = (name: RunObject, text: string, size: number): TextDef<RunObject
   color: BROWN,
 });
 
-/** A land: a solid platform whose hit box is its own quadrilateral, in image pixels. */
-export const land = (
+/** A solid platform whose hit box is its own quadrilateral, in image pixels. */
+export const platform = (
   name: RunObject,
   image: string,
   mask: readonly number[],
@@ -98,10 +98,10 @@ export const snowEffect = (colours: SnowColours): ObjectDef<RunObject> => ({
 
 export const candyLandObjects: readonly ObjectDef<RunObject>[] = [
   CANDY_BOY,
-  land("Land01", "Pink01.png", CANDY_LAND_MASKS.Land01),
-  land("Land02", "Pink02.png", CANDY_LAND_MASKS.Land02),
-  land("Land03", "Pink03.png", CANDY_LAND_MASKS.Land03),
-  land("Land04", "Pink04.png", CANDY_LAND_MASKS.Land04),
+  platform("Land01", "Pink01.png", CANDY_LAND_MASKS.Land01),
+  platform("Land02", "Pink02.png", CANDY_LAND_MASKS.Land02),
+  platform("Land03", "Pink03.png", CANDY_LAND_MASKS.Land03),
+  platform("Land04", "Pink04.png", CANDY_LAND_MASKS.Land04),
   sprite("Background", "PinkLand.png"),
   sprite("Cloud01", "cloud1.png"),
   sprite("Cloud02", "cloud2.png"),

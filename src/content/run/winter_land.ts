@@ -6,7 +6,7 @@ import { sprite } from "../../frame/objects";
 import { candyLandLayout } from "./candy_land";
 import { changeLayout, changeObjects } from "./changes";
 import { SWEETS, type RunObject } from "./names";
-import { candyLandObjects, land, snowEffect } from "./objects";
+import { candyLandObjects, platform, snowEffect } from "./objects";
 
 export const GREY_STARS = [
   "ScoreStar02",
@@ -22,10 +22,18 @@ export const winterLandObjects: readonly ObjectDef<RunObject>[] = changeObjects(
     sprite("Background", "seamless_bg_winter.png"),
     sprite("Coin", "coin_grey.png"),
     ...GREY_STARS.map((name) => sprite(name, "star_grey.png")),
-    land("Land01", "Winter01.png", [7.26562, 42.5, 1064.77, 45, 1064.77, 235, 7.26562, 232.5]),
-    land("Land02", "Winter02.png", [0.625, 26.25, 414.375, 26.25, 411.875, 158.75, 1.875, 157.5]),
-    land("Land03", "Winter03.png", [5.87891, 36.25, 407.129, 35, 407.129, 186.25, 4.62891, 186.25]),
-    land("Land04", "Winter04.png", [4, 10, 318, 8, 317, 135, 4, 136]),
+    platform("Land01", "Winter01.png", [7.26562, 42.5, 1064.77, 45, 1064.77, 235, 7.26562, 232.5]),
+    platform(
+      "Land02",
+      "Winter02.png",
+      [0.625, 26.25, 414.375, 26.25, 411.875, 158.75, 1.875, 157.5],
+    ),
+    platform(
+      "Land03",
+      "Winter03.png",
+      [5.87891, 36.25, 407.129, 35, 407.129, 186.25, 4.62891, 186.25],
+    ),
+    platform("Land04", "Winter04.png", [4, 10, 318, 8, 317, 135, 4, 136]),
     snowEffect({ red: [243, 187], green: [234, 175], blue: [234, 184], alpha: [204, 0] }),
   ],
 });

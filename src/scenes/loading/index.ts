@@ -20,7 +20,7 @@ const barStep = (seconds: number): Rule =>
 
 export const loadingRules: readonly Rule[] = [
   rule("set-up", [sceneStarted()], [resetTimer("Loading"), setAnimation("LoadingBar", 0)]),
-  rule("to the menu", [timerReached("Loading", 9)], [replaceScene(MENU.scene, false)]),
+  rule("to the menu", [timerReached("Loading", 9)], [replaceScene(MENU.scene)]),
   barStep(2),
   barStep(3),
   barStep(4),

@@ -29,15 +29,7 @@ const bought = (e: ShopEntry): Announcement<MenuNames, boolean> => ({
 /** The land the menu has selected: the one whose skin variable is 1. */
 const selected: Announcement<MenuNames, string | undefined> = {
   kind: "land",
-  read(game) {
-    // (looked up in a loop, by index: a search taking a closure, or taking the pair apart,
-    // would make something every frame)
-    for (let i = 0; i < LANDS_BY_SKIN.length; i++) {
-      const pair = LANDS_BY_SKIN[i]!;
-      if (game.scene.variable(pair[1]) === 1) return pair[0];
-    }
-    return undefined;
-  },
+  read: (game) => LANDS_BY_SKIN.find(([, skin]) => game.scene.variable(skin) === 1)?.[0],
   say: (now, before) => (now !== undefined && now !== before ? `${now} selected.` : undefined),
 };
 

@@ -70,7 +70,7 @@ const selectLand = (
   );
 
 const playLand = (land: string, skin: Skin, scene: MenuNames["scene"]): Rule =>
-  rule(`play ${land}`, [pointerOver("Play"), varIs(skin, "==", 1)], [replaceScene(scene, false)]);
+  rule(`play ${land}`, [pointerOver("Play"), varIs(skin, "==", 1)], [replaceScene(scene)]);
 
 const DECORATION_OPACITY: readonly [MenuObject, number][] = [
   ["Candy01", 120],

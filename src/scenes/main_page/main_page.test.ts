@@ -195,7 +195,7 @@ describe("back from a run", () => {
           writeNumber("GlobalCoins", "CoinsFull", globalValue("GlobalCoins")),
           setGlobal("HighScore", 250),
           writeNumber("ScoreSave", "Score", globalValue("HighScore")),
-          replaceScene("Main Page", true),
+          replaceScene("Main Page"),
         ],
       ),
     ],

@@ -53,22 +53,14 @@ interface RunEnd {
   readonly coins: number;
 }
 
-/** The last end read: given again while nothing in it changed, so a frame makes no new one. */
-let lastEnd: RunEnd = { over: false, best: 0, score: 0, coins: 0 };
-
 const gameOver: Announcement<RunNames, RunEnd> = {
   kind: "game over",
-  read(game) {
-    const over = gameOverShown(game.scene);
-    const best = game.globalByName("HighScore");
-    const score = game.scene.variable("Score");
-    const coins = game.scene.variable("Coins");
-    const was = lastEnd;
-    if (was.over !== over || was.best !== best || was.score !== score || was.coins !== coins) {
-      lastEnd = { over, best, score, coins };
-    }
-    return lastEnd;
-  },
+  read: (game) => ({
+    over: gameOverShown(game.scene),
+    best: game.globalByName("HighScore"),
+    score: game.scene.variable("Score"),
+    coins: game.scene.variable("Coins"),
+  }),
   say(now, before, start) {
     if (!now.over || before.over) return undefined;
     const best = now.best > start.best ? " New high score!" : "";

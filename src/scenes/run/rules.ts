@@ -41,7 +41,7 @@ const {
   showInterstitial,
   subVar,
   timerReached,
-  touches,
+  overlaps,
   touchesDoNotActAsMouse,
   varIs,
   variable,
@@ -150,7 +150,7 @@ export const coinSpawn = (size: number): Rule => spawn("coin", "Coin", "Coins", 
  * firing, and the once-trigger lets a new contact count only after a frame without one.
  */
 const pickup = (name: string, object: RunObject, effects: Rule["actions"]): Rule =>
-  rule(`${name} pickup`, [touches(BOY, object), once()], [destroy(object), ...effects]);
+  rule(`${name} pickup`, [overlaps(BOY, object), once()], [destroy(object), ...effects]);
 
 const starPickup = (star: RunObject): Rule =>
   pickup(star, star, [
@@ -166,7 +166,7 @@ export const restart = (scene: RunNames["scene"]): Rule =>
     "restart",
     [clickGate()],
     [],
-    [rule("restart pressed", [pointerOver("Reload")], [replaceScene(scene, true)])],
+    [rule("restart pressed", [pointerOver("Reload")], [replaceScene(scene)])],
   );
 
 export const levelMusic = (file: string): Rule =>
@@ -261,7 +261,7 @@ export const runRules: readonly Rule[] = [
     "home",
     [clickGate()],
     [],
-    [rule("home pressed", [pointerOver("Home")], [replaceScene(MENU.scene, true)])],
+    [rule("home pressed", [pointerOver("Home")], [replaceScene(MENU.scene)])],
   ),
   levelMusic("Happy+003 Level 01.mp3"),
   rule(
