@@ -128,8 +128,7 @@ export function project(poly: Polygon, nx: number, ny: number, out: Span): Span 
   return out;
 }
 
-// Math.hypot(x, y) bit for bit, worked out here: the builtin hands back a new heap number for each
-// edge, about 1.5 kB a frame.
+// Math.hypot(x, y) bit for bit: the builtin's answer is a new heap number per edge (~1.5 kB a frame)
 function edgeLength(x: number, y: number): number {
   const ax = Math.abs(x);
   const ay = Math.abs(y);
