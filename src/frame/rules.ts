@@ -6,6 +6,7 @@ import type { GameConfig } from "./config";
 import { HitProbe } from "./geometry";
 import type { InputState } from "./input";
 import type { Instance, ObjectDef } from "./objects";
+import { Pool } from "./pool";
 import type { Services, StorePort } from "./services";
 
 /** What a rule reaches of its scene. */
@@ -55,7 +56,7 @@ export interface GameRuntime {
  */
 export class RuleScratch {
   /** Pick lists given back, for the next contexts to hand out. */
-  readonly lists: Instance[][] = [];
+  readonly lists = new Pool<Instance[]>(() => []);
   /** The picks an action walks, copied, one list per nesting depth. */
   readonly walks: Instance[][] = [];
   walkDepth = 0;
@@ -172,7 +173,7 @@ export class RuleContext {
 
   /** An empty list to pick into; it lives as long as this context's picks. */
   list(): Instance[] {
-    const list = this.scratch.lists.pop() ?? [];
+    const list = this.scratch.lists.take();
     this.lists.push(list);
     return list;
   }
@@ -196,7 +197,7 @@ export class RuleContext {
     for (let i = 0; i < lists.length; i++) {
       const list = lists[i]!;
       emptyList(list);
-      this.scratch.lists.push(list);
+      this.scratch.lists.give(list);
     }
     emptyList(lists);
   }
