@@ -2,16 +2,15 @@
 // fakes: nothing is heard or shown, every request is logged with the frame that made it.
 
 import { createGame } from "../compose";
-import { imageSize } from "../content/catalog";
-import { GLOBALS, type GameNames, type SceneName } from "../content/names";
+import type { GameNames, SceneName } from "../content/names";
 import { DEFAULT_CONFIG, gameWidthFor } from "../frame/config";
-import { Game } from "../frame/game";
+import type { Game } from "../frame/game";
 import type { FrameInput } from "../frame/input";
 import type { Instance } from "../frame/objects";
 import { seededRandom } from "../frame/random";
 import type { SceneDef } from "../frame/scene";
 import type { Services } from "../frame/services";
-import type { AnyNames, Names } from "../frame/words";
+import type { Names } from "../frame/words";
 import { MemoryStorage, type KeyValueStorage } from "../store/key_value";
 import { ProgressStore } from "../store/progress_store";
 
@@ -90,12 +89,10 @@ export interface HeadlessGame<N extends Names = GameNames> {
 
 /** The game's own scenes, or with `scenes` the engine playing scenes of a test's own. */
 export function createHeadlessGame(
-  options: HeadlessOptions<AnyNames> & { scenes: readonly SceneDef[] },
-): HeadlessGame<AnyNames>;
+  options: HeadlessOptions<Names> & { scenes: readonly SceneDef[] },
+): HeadlessGame<Names>;
 export function createHeadlessGame(options?: HeadlessOptions): HeadlessGame;
-export function createHeadlessGame(
-  options: HeadlessOptions<AnyNames> = {},
-): HeadlessGame<AnyNames> {
+export function createHeadlessGame(options: HeadlessOptions<Names> = {}): HeadlessGame<Names> {
   const storage = options.storage ?? new MemoryStorage();
   const screen = options.screen ?? { width: 1280, height: 720 };
   // Ad requests are kept as runs of one kind in consecutive frames: a scene may ask to show an
@@ -138,21 +135,15 @@ export function createHeadlessGame(
     width: gameWidthFor(screen.width, screen.height),
     height: DEFAULT_CONFIG.designHeight,
   } as const;
-  const random = seededRandom(options.seed ?? 1);
-  const first = options.scene ?? "Loading";
   const store = new ProgressStore(storage);
-  const game = options.scenes
-    ? new Game({
-        scenes: options.scenes,
-        services,
-        store,
-        globals: GLOBALS,
-        random,
-        imageSize,
-        view,
-        firstScene: options.scene ?? options.scenes[0]?.name,
-      })
-    : createGame({ services, store, random, view, firstScene: first });
+  const game = createGame({
+    services,
+    store,
+    random: seededRandom(options.seed ?? 1),
+    view,
+    ...(options.scenes ? { scenes: options.scenes } : {}),
+    ...(options.scene !== undefined ? { firstScene: options.scene } : {}),
+  });
 
   const step = (input?: FrameInput, dt?: number): void => {
     frame = game.frameCount + 1;
