@@ -95,8 +95,8 @@ export function createHeadlessGame(options?: HeadlessOptions): HeadlessGame;
 export function createHeadlessGame(options: HeadlessOptions<Names> = {}): HeadlessGame<Names> {
   const storage = options.storage ?? new MemoryStorage();
   const screen = options.screen ?? { width: 1280, height: 720 };
-  // Ad requests are kept as runs of one kind in consecutive frames: a scene may ask to show an
-  // interstitial every frame, and an entry each time would be a new object every frame.
+  // Runs of one kind in consecutive frames: the menu asks to show an interstitial every frame,
+  // and an entry for each request adds ~45 bytes to the menu's frame in the bench.
   const adRuns: { kind: AdLogEntry["kind"]; from: number; to: number }[] = [];
   let frame = 0;
   const logAd = (kind: AdLogEntry["kind"]): void => {
