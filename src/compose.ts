@@ -5,6 +5,7 @@ import { GLOBALS } from "./content/names";
 import { DEFAULT_CONFIG, type GameConfig } from "./frame/config";
 import { Game } from "./frame/game";
 import type { ObjectDef } from "./frame/objects";
+import type { SceneDef } from "./frame/scene";
 import type { Services, StorePort } from "./frame/services";
 import { SCENES } from "./scenes";
 
@@ -14,13 +15,16 @@ export interface ComposeOptions {
   readonly random: () => number;
   readonly view: { width: number; height: number };
   readonly config?: GameConfig;
+  /** Scenes to play instead of the game's own (engine tests). */
+  readonly scenes?: readonly SceneDef[];
+  /** Default: the first of the scenes. */
   readonly firstScene?: string;
   readonly textSize?: (def: ObjectDef, text: string) => { width: number; height: number };
 }
 
 export function createGame(options: ComposeOptions): Game {
   return new Game({
-    scenes: SCENES,
+    scenes: options.scenes ?? SCENES,
     services: options.services,
     store: options.store,
     globals: GLOBALS,

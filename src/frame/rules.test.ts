@@ -12,7 +12,7 @@ import {
   type RuleContext,
 } from "./rules";
 import { randomRange, seededRandom } from "./random";
-import { box, testScene } from "./test_scenes";
+import { box, testScene } from "../../test/support/test_scenes";
 import { sprite } from "./objects";
 import {
   addVar,

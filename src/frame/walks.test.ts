@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { createHeadlessGame } from "../host/headless";
 import { sprite, type BehaviorDef, type Instance } from "./objects";
 import { or, rule } from "./rules";
-import { box, testScene } from "./test_scenes";
+import { box, testScene } from "../../test/support/test_scenes";
 import { each, xIs } from "./vocabulary";
 
 describe("walking instances", () => {

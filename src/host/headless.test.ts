@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { testScene } from "../frame/test_scenes";
+import { testScene } from "../../test/support/test_scenes";
 import { createHeadlessGame } from "./headless";
 
 describe("the headless ad log", () => {

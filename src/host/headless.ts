@@ -2,10 +2,9 @@
 // fakes: nothing is heard or shown, every request is logged with the frame that made it.
 
 import { createGame } from "../compose";
-import { imageSize } from "../content/catalog";
-import { GLOBALS, type GameNames, type SceneName } from "../content/names";
+import type { GameNames, SceneName } from "../content/names";
 import { DEFAULT_CONFIG, gameWidthFor } from "../frame/config";
-import { Game } from "../frame/game";
+import type { Game } from "../frame/game";
 import type { FrameInput } from "../frame/input";
 import type { Instance } from "../frame/objects";
 import { seededRandom } from "../frame/random";
@@ -96,8 +95,8 @@ export function createHeadlessGame(options?: HeadlessOptions): HeadlessGame;
 export function createHeadlessGame(options: HeadlessOptions<Names> = {}): HeadlessGame<Names> {
   const storage = options.storage ?? new MemoryStorage();
   const screen = options.screen ?? { width: 1280, height: 720 };
-  // Ad requests are kept as runs of one kind in consecutive frames: a scene may ask to show an
-  // interstitial every frame, and an entry each time would be a new object every frame.
+  // Runs of one kind in consecutive frames: the menu asks to show an interstitial every frame,
+  // and an entry for each request adds ~45 bytes to the menu's frame in the bench.
   const adRuns: { kind: AdLogEntry["kind"]; from: number; to: number }[] = [];
   let frame = 0;
   const logAd = (kind: AdLogEntry["kind"]): void => {
@@ -136,21 +135,15 @@ export function createHeadlessGame(options: HeadlessOptions<Names> = {}): Headle
     width: gameWidthFor(screen.width, screen.height),
     height: DEFAULT_CONFIG.designHeight,
   } as const;
-  const random = seededRandom(options.seed ?? 1);
-  const first = options.scene ?? "Loading";
   const store = new ProgressStore(storage);
-  const game = options.scenes
-    ? new Game({
-        scenes: options.scenes,
-        services,
-        store,
-        globals: GLOBALS,
-        random,
-        imageSize,
-        view,
-        firstScene: options.scene ?? options.scenes[0]?.name,
-      })
-    : createGame({ services, store, random, view, firstScene: first });
+  const game = createGame({
+    services,
+    store,
+    random: seededRandom(options.seed ?? 1),
+    view,
+    ...(options.scenes ? { scenes: options.scenes } : {}),
+    ...(options.scene !== undefined ? { firstScene: options.scene } : {}),
+  });
 
   const step = (input?: FrameInput, dt?: number): void => {
     frame = game.frameCount + 1;

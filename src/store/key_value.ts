@@ -1,4 +1,5 @@
 // Key-value backends for the progress store: the Web Storage shape, in memory, and guarded.
+// The page's own storage is the browser's (src/web/page_storage.ts).
 
 export interface KeyValueStorage {
   getItem(key: string): string | null;
@@ -116,27 +117,4 @@ export function guardedStorage(open: () => KeyValueStorage | null | undefined): 
   };
   guarded.add(storage);
   return storage;
-}
-
-/**
- * The page's local storage, guarded, watching the `storage` events the browser sends when
- * another tab of the game writes.
- */
-export function pageStorage(): GuardedStorage {
-  return guardedStorage(() => {
-    const local = window.localStorage;
-    if (!local) return null;
-    return {
-      getItem: (key) => local.getItem(key),
-      setItem: (key, value) => local.setItem(key, value),
-      removeItem: (key) => local.removeItem(key),
-      watch(listener) {
-        const onStorage = (event: StorageEvent) => {
-          if (event.storageArea === null || event.storageArea === local) listener(event.key);
-        };
-        window.addEventListener("storage", onStorage);
-        return () => window.removeEventListener("storage", onStorage);
-      },
-    };
-  });
 }

@@ -143,7 +143,6 @@ export class PixiDisplay implements DisplayBackend<DisplayNode> {
   }
 
   update(view: DisplayNode, inst: Instance, changed: number, at: DrawnAt): void {
-    // (the kind is read off the object, not the view: cheaper than instanceof, every frame)
     const kind = inst.def.kind;
     if (kind === "emitter") return this.updateEmitter(view as EmitterView, inst);
     // Turned about its centre, so the position is the centre's.

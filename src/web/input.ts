@@ -1,7 +1,9 @@
 // The page's input events, fed to the pointer bookkeeping: Pointer Events for mouse, pen and
-// touch on the game, the keyboard, and the window's focus. The page itself never scrolls,
-// zooms, selects text or opens a context menu.
+// touch on the game, the keyboard, and the window's focus. The keys pressed go to the focus as
+// well (access/focus.ts). The page itself never scrolls, zooms, selects text or opens a context
+// menu.
 
+import type { KeyFrame, KeyPress } from "./access/focus";
 import { PointerTracker } from "./pointers";
 
 /** Keys the platformer controller answers; the browser must not act on them as well. */
@@ -16,8 +18,26 @@ const GAME_KEYS = new Set([
   "KeyW",
 ]);
 
-export function bindInput(surface: HTMLElement, onActivity: () => void): PointerTracker {
+/** The keyboard for the focus: the keys pressed since the last frame and the keys held now. */
+export class Keyboard implements KeyFrame {
+  readonly presses: KeyPress[] = [];
+
+  constructor(readonly held: ReadonlySet<string>) {}
+
+  /** Forgets the presses once a frame has had them. */
+  clearPresses(): void {
+    this.presses.length = 0;
+  }
+}
+
+export interface PageInput {
+  readonly pointers: PointerTracker;
+  readonly keyboard: Keyboard;
+}
+
+export function bindInput(surface: HTMLElement, onActivity: () => void): PageInput {
   const tracker = new PointerTracker();
+  const keyboard = new Keyboard(tracker.heldKeys);
   tracker.focused = document.hasFocus();
 
   surface.addEventListener("pointerdown", (e) => {
@@ -50,9 +70,14 @@ export function bindInput(surface: HTMLElement, onActivity: () => void): Pointer
     onActivity();
     tracker.keyDown(e.code);
     if (GAME_KEYS.has(e.code)) e.preventDefault();
+    // the browser's own shortcuts (Ctrl+R, Alt+Tab) press nothing in the game
+    if (e.ctrlKey || e.metaKey || e.altKey) return;
+    keyboard.presses.push({ code: e.code, shift: e.shiftKey, repeat: e.repeat });
+    // the page's focus stays on the game: Tab moves the game's focus instead
+    if (e.code === "Tab") e.preventDefault();
   });
   window.addEventListener("keyup", (e) => tracker.keyUp(e.code));
   window.addEventListener("blur", () => tracker.blur());
   window.addEventListener("focus", () => tracker.focus());
-  return tracker;
+  return { pointers: tracker, keyboard };
 }

@@ -1,39 +1,35 @@
 // The browser host: loads the first scene's files behind the loading screen, builds the game
-// with the page's services, and runs the frame loop that steps, mirrors and draws it while the
-// rest of the catalog loads in the background.
+// with the page's services (page_services.ts), fits it to the screen (fit.ts), and runs the frame
+// loop that steps, mirrors and draws it (play.ts) while the rest of the catalog loads in the
+// background.
 
 import { CanvasSource, Texture } from "pixi.js";
 import { createGame } from "../compose";
 import { DEFAULT_CONFIG, type GameConfig } from "../frame/config";
 import { seededRandom } from "../frame/random";
-import type { Services, VibrationPort } from "../frame/services";
 import { SCENES } from "../scenes";
-import { pageStorage } from "../store/key_value";
 import { ProgressStore } from "../store/progress_store";
 import { createAccess } from "./access/access";
-import { interstitialAds, type InterstitialProvider } from "./ads";
 import { appInterstitialUnit, type AppPlatform } from "./ad_ids";
-import { demoInterstitials } from "./ads_demo";
-import { webInterstitials } from "./ads_web";
 import { loadAssets } from "./assets";
-import { reportError } from "./errors";
 import { WebSound } from "./audio";
-import { browserVibration } from "./device";
 import { measureText, PixiDisplay } from "./display";
+import { ScreenFit } from "./fit";
 import { exposeHandle } from "./handle";
 import { bindInput } from "./input";
 import { loadingScreen } from "./loading_screen";
-import { FrameLoop } from "./loop";
-import { MotionBlend } from "./blend";
 import { SceneMirror } from "./mirror";
 import { nextTask } from "./next_task";
 import { registerOffline } from "./offline";
+import { pageServices } from "./page_services";
+import { pageStorage } from "./page_storage";
 import { appPlatform } from "./platform";
+import { Play } from "./play";
 import { GameRenderer } from "./renderer";
-import { drawingResolution, toGame, viewFor, type GameView, type Rect } from "./screen";
+import { drawingResolution, viewFor } from "./screen";
 import { InputRecorder, storedProgress } from "./recorder";
 import { soundHolds } from "./sound_holds";
-import { readSwitches } from "./switches";
+import { readSwitches, type DevSwitches } from "./switches";
 
 const DEV = __TUMBLEBERRY_DEV_SWITCHES__;
 
@@ -60,46 +56,20 @@ function pointTexture(): Texture {
   return new Texture({ source: new CanvasSource({ resource: canvas, scaleMode: "linear" }) });
 }
 
-/**
- * Which ad service serves interstitials: the AdMob SDK in the app, Google's Ad Placement API
- * on the web when the build has a client id, the demo stand-in when asked for, else none.
- */
-function adProvider(
-  app: AppPlatform | undefined,
-  demo: boolean,
-  onScreen: (showing: boolean) => void,
-): InterstitialProvider | undefined {
-  if (app) {
-    // The plugin is only part of the app's files: a browser never fetches it.
-    const provider = import("./ads_admob").then(async ({ admobInterstitials }) => {
-      const { AdMob } = await import("@capacitor-community/admob");
-      return admobInterstitials(AdMob, { testing: DEV, onScreen });
-    });
-    return {
-      load: (request) => provider.then((p) => p.load(request)),
-      show: () => provider.then((p) => p.show()),
-    };
-  }
+/** The game's settings for this build, platform and page address. */
+function pageConfig(app: AppPlatform | undefined, switches: DevSwitches): GameConfig {
   const settings = __TUMBLEBERRY_SETTINGS__;
-  if (settings.webAdClient) {
-    return webInterstitials(
-      { client: settings.webAdClient, script: settings.webAdScript, testing: DEV },
-      { onScreen },
-    );
-  }
-  return demo ? demoInterstitials() : undefined;
-}
-
-/** The app vibrates through the platform's haptics; the browser through the Vibration API. */
-function vibration(app: AppPlatform | undefined): VibrationPort {
-  if (!app) return browserVibration();
-  const port = import("./haptics").then(async ({ appVibration }) => {
-    const { Haptics } = await import("@capacitor/haptics");
-    return appVibration(Haptics);
-  });
-  let ready: VibrationPort | undefined;
-  void port.then((p) => (ready = p)).catch(() => {});
-  return { vibrate: (ms) => ready?.vibrate(ms) };
+  return {
+    ...DEFAULT_CONFIG,
+    title: settings.title,
+    packageId: settings.packageId,
+    adAppId: settings.adAppId,
+    interstitialAdUnitId: app
+      ? appInterstitialUnit(settings.interstitialAdUnitId, app, !DEV)
+      : settings.interstitialAdUnitId ||
+        (settings.webAdClient ? "web-interstitial" : "") ||
+        (switches.demoAds ? "demo-interstitial" : ""),
+  };
 }
 
 /** What the page's first script has found out before the game arrived. */
@@ -112,24 +82,13 @@ export interface EarlyPage {
 export async function start(early: EarlyPage): Promise<void> {
   // the game's code has just been run: the renderer's set-up comes in a task of its own
   await nextTask();
-  const settings = __TUMBLEBERRY_SETTINGS__;
   const app = appPlatform();
   const switches = readSwitches(
     location.search,
     DEV,
     SCENES.map((s) => s.name),
   );
-  const config: GameConfig = {
-    ...DEFAULT_CONFIG,
-    title: settings.title,
-    packageId: settings.packageId,
-    adAppId: settings.adAppId,
-    interstitialAdUnitId: app
-      ? appInterstitialUnit(settings.interstitialAdUnitId, app, !DEV)
-      : settings.interstitialAdUnitId ||
-        (settings.webAdClient ? "web-interstitial" : "") ||
-        (switches.demoAds ? "demo-interstitial" : ""),
-  };
+  const config = pageConfig(app, switches);
 
   // The game area keeps clear of the notches; the game's picture sits in it, centred.
   const area = document.getElementById("game")!;
@@ -143,7 +102,6 @@ export async function start(early: EarlyPage): Promise<void> {
   const silence = soundHolds(sound);
   const textures = new Map<string, Texture>();
   const asked = new Set<string>();
-  let arrived = false;
   // The loading scene comes first; a scene started directly (a test build's switch) waits
   // for everything, as it may play sounds or go on to other scenes at once.
   const firstScene = switches.scene === undefined ? SCENES[0] : undefined;
@@ -165,39 +123,20 @@ export async function start(early: EarlyPage): Promise<void> {
   );
   await firstFiles;
   host.append(gfx.canvas);
-  const rest = (): Promise<unknown> =>
-    loadAssets({
-      scenes: SCENES,
-      sound,
-      textures,
-      asked,
-      onProgress: () => {},
-      onTexture: () => (arrived = true),
-    });
-  const ads = interstitialAds(
-    adProvider(app, switches.demoAds, (showing) => silence("ad", showing)),
-  );
-  const services: Services = {
+  const { services, ads } = pageServices({
+    app,
     sound,
-    ads,
-    vibration: vibration(app),
-    device: { isMobile: () => mobile },
-  };
+    demoAds: switches.demoAds,
+    onAdShowing: (showing) => silence("ad", showing),
+    mobile,
+  });
   const seed = switches.seed ?? newSeed();
-  let view: GameView = viewFor(area.clientWidth, area.clientHeight, config) ?? {
-    width: config.narrowestWidth,
-    height: config.designHeight,
-    scale: 1,
-    left: 0,
-    top: 0,
-    pictureWidth: config.narrowestWidth,
-    pictureHeight: config.designHeight,
-  };
+  const fit = new ScreenFit(area, host, gfx, config);
   const recorder = switches.record
     ? new InputRecorder({
         seed,
         mobile,
-        view: { width: view.width, height: view.height },
+        view: { width: fit.view.width, height: fit.view.height },
         storage: storedProgress(() => window.localStorage),
         ...(switches.scene !== undefined ? { scene: switches.scene } : {}),
       })
@@ -206,112 +145,59 @@ export async function start(early: EarlyPage): Promise<void> {
     services,
     store: new ProgressStore(pageStorage()),
     random: seededRandom(seed),
-    view: { width: view.width, height: view.height },
+    view: { width: fit.view.width, height: fit.view.height },
     config,
     ...(switches.scene !== undefined ? { firstScene: switches.scene } : {}),
     textSize: measureText,
   });
 
   const display = new PixiDisplay(gfx.stage, textures, pointTexture(), () => gfx.kind === "webgl");
-  let drawnWith = gfx.kind;
   const mirror = new SceneMirror(display);
-  const tracker = bindInput(gfx.canvas, () => sound.wake());
+  const { pointers, keyboard } = bindInput(gfx.canvas, () => sound.wake());
   const access = createAccess({
     canvas: gfx.canvas,
     host,
+    keyboard,
     mobile,
     title: config.title,
     scenes: SCENES,
   });
-  let rect: Rect = gfx.canvas.getBoundingClientRect();
-  const toGamePixels = (x: number, y: number) => toGame(x, y, rect, view);
-
-  // Whether the screen shows a scene yet.
-  let drawn = false;
+  const play = new Play({
+    config,
+    game,
+    pointers,
+    access,
+    fit,
+    gfx,
+    mirror,
+    recorder,
+    stopAt: switches.stopAt,
+    // The rest, then the offline install, follow the first frame so neither holds it up; the
+    // install comes last, when its files are mostly in the browser's cache already. The app is
+    // served from its own files and needs no offline install.
+    onFirstFrame: () => {
+      loading.hide();
+      void loadAssets({
+        scenes: SCENES,
+        sound,
+        textures,
+        asked,
+        onProgress: () => {},
+        onTexture: () => play.imageArrived(),
+      }).finally(() => {
+        if (!app) registerOffline();
+      });
+    },
+    onPause: (paused) => silence("loop", paused),
+  });
   // Every resize and orientation change fits the game to the area again; the height stays 600.
-  // A touch on the bars around the picture lands on no canvas, so it touches nothing.
-  const fit = (): void => {
-    const next = viewFor(area.clientWidth, area.clientHeight, config);
-    if (!next) return;
-    view = next;
-    Object.assign(host.style, {
-      left: `${next.left}px`,
-      top: `${next.top}px`,
-      width: `${next.pictureWidth}px`,
-      height: `${next.pictureHeight}px`,
-    });
-    const resolution = drawingResolution(devicePixelRatio);
-    gfx.resize(next.pictureWidth, next.pictureHeight, next, resolution);
-    game.resize(next.width, next.height);
-    display.setTextResolution(resolution * next.scale);
-    rect = gfx.canvas.getBoundingClientRect();
+  fit.follow((view, resolution) => {
+    game.resize(view.width, view.height);
+    display.setTextResolution(resolution * view.scale);
     // A resized canvas starts blank; drawn at once, it never shows a grey frame in between
     // (the loop draws only when the game or its blend has moved on).
-    if (drawn) gfx.render();
-  };
-  new ResizeObserver(fit).observe(area);
-  window.addEventListener("resize", fit);
-  window.addEventListener("orientationchange", fit);
-  fit();
-
-  let firstFrameAt: number | undefined;
-  const blend = new MotionBlend();
-  const loop = new FrameLoop(
-    config,
-    {
-      input: () => tracker.frame(toGamePixels),
-      step: (pointers, dt) => {
-        if (switches.stopAt !== undefined && game.frameCount >= switches.stopAt) return;
-        try {
-          const input = access.beforeStep(pointers, game);
-          recorder?.record(input, dt, view);
-          game.step(input, dt);
-          access.afterStep(game);
-        } catch (error) {
-          reportError(error);
-        }
-      },
-      beforeLast: () => blend.remember(game.scene),
-      draw: (amount) => {
-        try {
-          // A scene that has just replaced another is still as laid out, before its first-frame
-          // rules (which hide what should not show at the start): the screen keeps the last frame.
-          if (!game.scene.firstFrame) {
-            // (every picture is looked at again once a new image or renderer is in place)
-            if (arrived || gfx.kind !== drawnWith) {
-              arrived = false;
-              drawnWith = gfx.kind;
-              mirror.refresh();
-            }
-            mirror.sync(game.scene, blend, amount);
-            gfx.render();
-            drawn = true;
-          }
-        } catch (error) {
-          reportError(error);
-        }
-        if (firstFrameAt === undefined) {
-          firstFrameAt = performance.now();
-          loading.hide();
-          // The rest, then the offline install, follow the first frame so neither holds it up;
-          // the install comes last, when its files are mostly in the browser's cache already.
-          // The app is served from its own files and needs no offline install.
-          void rest().finally(() => {
-            if (!app) registerOffline();
-          });
-        }
-      },
-    },
-    (paused) => silence("loop", paused),
-  );
-  document.addEventListener("visibilitychange", () =>
-    loop.hold("hidden", document.visibilityState === "hidden"),
-  );
-  loop.hold("hidden", document.visibilityState === "hidden");
-  loop.hold(
-    "upright",
-    early.upright((upright) => loop.hold("upright", upright)),
-  );
+    if (play.drawn) gfx.render();
+  });
   if (DEV) {
     exposeHandle({
       game,
@@ -319,12 +205,12 @@ export async function start(early: EarlyPage): Promise<void> {
       seed,
       mobile,
       audio: () => sound.report(),
-      view: () => view,
-      firstFrameAt: () => firstFrameAt,
+      view: () => fit.view,
+      firstFrameAt: () => play.firstFrameAt,
       adState: () => ads.state,
-      paused: () => !loop.running,
+      paused: () => !play.loop.running,
       recording: () => recorder?.recording(),
     });
   }
-  loop.start();
+  play.start(early.upright);
 }

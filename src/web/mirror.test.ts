@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Instance } from "../frame/objects";
 import { rule } from "../frame/rules";
-import { box, testScene } from "../frame/test_scenes";
+import { box, testScene } from "../../test/support/test_scenes";
 import {
   create,
   destroy,

@@ -11,8 +11,8 @@ export const MOVED = 1;
 export const RESTYLED = 2;
 
 /**
- * Where an instance is drawn: its place, or between two game frames (blend.ts). Handed over as
- * an object, as two loose numbers would each be boxed on the heap by a call, every frame.
+ * Where an instance is drawn: its place, or between two game frames (blend.ts). An object, not
+ * two numbers: a call boxes each fractional number on the heap, for every moved instance.
  */
 export interface DrawnAt {
   readonly x: number;
@@ -125,8 +125,7 @@ export class SceneMirror<N> {
     }
     const instances = scene.instances;
     const backend = this.backend;
-    // Entries are kept in place: the i-th instance's entry is written over slot i, which is
-    // never ahead of the old entry it came from (j), so one list serves, with no garbage.
+    // The i-th instance's entry goes to slot i, never ahead of the old entry it came from (j).
     const entries = this.entries;
     const known = entries.length;
     let j = 0;
@@ -144,8 +143,7 @@ export class SceneMirror<N> {
       if (changed !== 0 || entry.always) backend.update(entry.node, inst, changed, entry);
     }
     while (j < known) backend.destroy(entries[j++]!.node);
-    // (popped rather than cut short, which would let the list's storage go)
-    while (entries.length > instances.length) entries.pop();
+    entries.length = instances.length;
     backend.finish?.();
   }
 

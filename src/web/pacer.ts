@@ -37,8 +37,8 @@ export class FramePacer {
   readonly frameTime: number;
   private readonly intervalMs: number;
   private readonly maxFrameMs: number;
-  /** NaN until the first frame (a number field that never holds anything else stays unboxed). */
-  private lastTick = Number.NaN;
+  /** The last display frame's timestamp; undefined before the first. */
+  private lastTick: number | undefined;
   /** Milliseconds of display time not yet spent on game frames. */
   private owed = 0;
   /** The display's frame interval, smoothed over recent frames; NaN before two frames. */
@@ -63,7 +63,7 @@ export class FramePacer {
   /** Called with each display frame's timestamp (ms). Returns how many game frames to take. */
   tick(now: number): number {
     if (!Number.isFinite(now)) return 0;
-    if (Number.isNaN(this.lastTick) || now < this.lastTick) {
+    if (this.lastTick === undefined || now < this.lastTick) {
       // the first frame, or the first after a pause or a clock that went back: one game frame
       this.lastTick = now;
       this.owed = 0;
@@ -94,7 +94,7 @@ export class FramePacer {
 
   /** Forgets the time since the last frame: after a pause the game resumes where it was. */
   reset(): void {
-    this.lastTick = Number.NaN;
+    this.lastTick = undefined;
     this.owed = 0;
   }
 }

@@ -89,6 +89,11 @@ export class PointerTracker {
     this.leftHeld = false;
   }
 
+  /** The keys held now (KeyboardEvent.code). */
+  get heldKeys(): ReadonlySet<string> {
+    return this.keys;
+  }
+
   keyDown(code: string): void {
     this.keys.add(code);
   }

@@ -32,9 +32,8 @@ const PACKAGES: Readonly<Record<string, readonly string[]>> = {
   "@capacitor-community/admob": ["web"],
 };
 
-/** Test code and its support may reach anything. */
-const isTestSupport = (file: string): boolean =>
-  /\.(test|fixture)\.ts$/.test(file) || file.endsWith("test_scenes.ts");
+/** A test beside the code it tests is no part of the game: it may reach anything. */
+const isTest = (file: string): boolean => file.endsWith(".test.ts");
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
@@ -73,7 +72,7 @@ interface Source {
 function violations(files: readonly Source[]): string[] {
   const out: string[] = [];
   for (const { file, text } of files) {
-    if (isTestSupport(file)) continue;
+    if (isTest(file)) continue;
     const part = partOf(file);
     const allowed = MAY_IMPORT[part];
     const where = relative(SRC, file);
@@ -128,7 +127,7 @@ function cycles(files: readonly Source[]): string[] {
 
 describe("the layers", () => {
   const files = sources(SRC)
-    .filter((file) => !isTestSupport(file))
+    .filter((file) => !isTest(file))
     .map((file) => ({ file, text: readFileSync(file, "utf8") }));
 
   it("each part imports only the parts below it", () => {
@@ -145,6 +144,15 @@ describe("the layers", () => {
         at("frame/scene.ts", 'import type { Game } from "./game";'),
       ]),
     ).toEqual(["frame/game.ts -> frame/rules.ts -> frame/scene.ts -> frame/game.ts"]);
+  });
+
+  it("keeps the tests' support out of the game", () => {
+    const at = (path: string, text: string): Source => ({ file: join(SRC, path), text });
+    expect(
+      violations([
+        at("scenes/run/rules.ts", 'import { startRun } from "../../../test/support/run";'),
+      ]),
+    ).toEqual(["scenes/run/rules.ts imports ../../../test/support/run"]);
   });
 
   it("names the offending import, a type-only or dynamic one too", () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createHeadlessGame, type HeadlessGame } from "../../src/host/headless";
 import { PlatformerState } from "../../src/runtime/platformer";
-import { storageWith } from "../../src/scenes/main_page/menu.fixture";
+import { storageWith } from "../support/menu";
 import { BUTTONS, LOADING_PARTS, SCREENS, type Setting } from "./screens";
 
 function start(setting: Setting, screen: { width: number; height: number }): HeadlessGame {

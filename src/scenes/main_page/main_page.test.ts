@@ -22,7 +22,7 @@ import {
   touch,
   visible,
   type Point,
-} from "./menu.fixture";
+} from "../../../test/support/menu";
 
 /** A menu with both lands bought on an earlier launch. */
 function menuWithBothLands(mobile = false) {

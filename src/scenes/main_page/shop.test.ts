@@ -10,7 +10,7 @@ import {
   text,
   touch,
   visible,
-} from "./menu.fixture";
+} from "../../../test/support/menu";
 
 describe("purse and best score", () => {
   it("first launch shows 0 and 0, writes nothing and leaves the globals alone", () => {

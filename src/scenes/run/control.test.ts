@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { FrameInput, HeadlessGame } from "../../host/headless";
-import { AT, boy, controller, hover, startRun } from "./run.fixture";
+import { AT, boy, controller, hover, startRun } from "../../../test/support/run";
 
 /** Frames until the character has landed on Land01 and stands still on it. */
 const LANDED = 20;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { storageWith } from "../main_page/menu.fixture";
+import { storageWith } from "../../../test/support/menu";
 import {
   AT,
   boy,
@@ -10,7 +10,7 @@ import {
   sounds,
   startRun,
   text,
-} from "./run.fixture";
+} from "../../../test/support/run";
 
 const MUSIC = "Happy+003 Level 01.mp3";
 const over = (g: ReturnType<typeof startRun>) =>

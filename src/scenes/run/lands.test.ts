@@ -1,7 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { nightLandRules } from "./night_land";
 import { runRules } from "./rules";
-import { AT, press, startRun, watchSpawns, withoutCharacter, type RunScene } from "./run.fixture";
+import {
+  AT,
+  press,
+  startRun,
+  watchSpawns,
+  withoutCharacter,
+  type RunScene,
+} from "../../../test/support/run";
 import { winterLandRules } from "./winter_land";
 
 const SWEETS = ["Candy01", "Candy02", "Candy03", "Candy04"] as const;

@@ -3,7 +3,7 @@ import { STARS, type RunObject } from "../../content/run/names";
 import { createHeadlessGame, type HeadlessGame } from "../../host/headless";
 import { MemoryStorage } from "../../store/key_value";
 import { storageKey } from "../../store/progress_store";
-import { AT as MENU, press, storageWith } from "../main_page/menu.fixture";
+import { AT as MENU, press, storageWith } from "../../../test/support/menu";
 import {
   aside,
   onCharacter,
@@ -12,7 +12,7 @@ import {
   text,
   watchSpawns,
   withoutCharacter,
-} from "./run.fixture";
+} from "../../../test/support/run";
 
 const PICKUPS: readonly RunObject[] = ["Coin", "Life", "StarBoost", ...STARS];
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { candyLandLayout } from "../../content/run/candy_land";
 import { STARS, type RunObject } from "../../content/run/names";
 import type { HeadlessGame } from "../../host/headless";
-import { sounds, startRun, text, withoutCharacter } from "./run.fixture";
+import { sounds, startRun, text, withoutCharacter } from "../../../test/support/run";
 
 const BY_SPEED: readonly RunObject[] = [
   ...(["Land01", "Land02", "Land03", "Land04", "Coin", "Life", "StarBoost"] as const),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AnnouncementQueue, PACE_MS } from "./announcer";
-import { Player } from "./play.fixture";
+import { Player } from "../../../test/support/player";
 
 const texts = (p: Player): string[] => p.heard.map((h) => h.text);
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { focusTargets, VIRTUAL_TOUCH_ID } from "./focus";
 import { NO_PAD } from "./gamepad";
-import { Player } from "./play.fixture";
+import { Player } from "../../../test/support/player";
 
 const objects = (p: Player): string[] => focusTargets(p.game.game).map((t) => t.object);
 

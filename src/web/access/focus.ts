@@ -28,28 +28,9 @@ export function focusTargets(
   game: LiveGame,
   mode: AccessMode | undefined = modeOf(game.scene),
 ): FocusTarget[] {
-  return targetsOf(game, mode, undefined) ?? [];
-}
-
-/**
- * The buttons as `focusTargets` finds them; with `last`, undefined instead when they are exactly
- * `last` (same order and every field), so a still scene makes no new list each frame.
- */
-function targetsOf(
-  game: LiveGame,
-  mode: AccessMode | undefined,
-  last: readonly FocusTarget[] | undefined,
-): FocusTarget[] | undefined {
-  let out: FocusTarget[] | undefined;
-  let n = 0;
-  const buttons = mode?.buttons;
-  if (buttons === undefined) return last === undefined || last.length > 0 ? [] : undefined;
-  for (let b = 0; b < buttons.length; b++) {
-    const slot = buttons[b]!;
-    for (let o = 0; o < slot.objects.length; o++) {
-      const pair = slot.objects[o]!;
-      const object = pair[0];
-      const label = pair[1];
+  const out: FocusTarget[] = [];
+  for (const slot of mode?.buttons ?? []) {
+    for (const [object, label] of slot.objects) {
       const inst = game.scene.instancesOf(object)[0];
       if (!inst) continue;
       const x0 = Math.max(0, inst.x);
@@ -57,26 +38,11 @@ function targetsOf(
       const x1 = Math.min(game.viewWidth, inst.x + inst.width);
       const y1 = Math.min(game.viewHeight, inst.y + inst.height);
       if (x1 > x0 && y1 > y0) {
-        const width = x1 - x0;
-        const height = y1 - y0;
-        const was = out === undefined ? last?.[n] : undefined;
-        const same =
-          was !== undefined &&
-          was.key === slot.key &&
-          was.object === object &&
-          was.label === label &&
-          was.x === x0 &&
-          was.y === y0 &&
-          was.width === width &&
-          was.height === height;
-        if (!same && out === undefined) out = last === undefined ? [] : last.slice(0, n);
-        out?.push({ key: slot.key, object, label, x: x0, y: y0, width, height });
-        n++;
+        out.push({ key: slot.key, object, label, x: x0, y: y0, width: x1 - x0, height: y1 - y0 });
       }
       break;
     }
   }
-  if (out === undefined && (last === undefined || last.length !== n)) out = last?.slice(0, n) ?? [];
   return out;
 }
 
@@ -219,7 +185,7 @@ export class FocusControl {
       this.focusKey = mode.focusOnEntry;
     }
     this.where = mode;
-    this.targets = targetsOf(game, mode, this.targets) ?? this.targets;
+    this.targets = focusTargets(game, mode);
     if (!this.focused) this.focusKey = this.targets[0]?.key;
   }
 

@@ -58,8 +58,6 @@ export function padState(pads: readonly (PadSnapshot | null | undefined)[]): Pad
     for (let b = 0; b < pad.buttons.length && !active; b++) active = held(pad, b);
   }
   active ||= left || right || up || down;
-  // a pad left alone, or none at all, is the shared idle state rather than a new one each frame
-  if (!active && !south) return NO_PAD;
   return { left, right, up, down, south, active };
 }
 

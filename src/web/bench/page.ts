@@ -2,9 +2,7 @@
 // game (step, mirror, Pixi's submit) and by bare Pixi, timed per frame in JavaScript.
 
 import { Container, Sprite } from "pixi.js";
-import { imageSize } from "../../content/catalog";
-import { DEFAULT_CONFIG } from "../../frame/config";
-import { Game } from "../../frame/game";
+import { createGame } from "../../compose";
 import { sprite } from "../../frame/objects";
 import { seededRandom } from "../../frame/random";
 import { rule } from "../../frame/rules";
@@ -95,14 +93,11 @@ async function main(): Promise<void> {
         ),
       ],
     };
-    const game = new Game({
+    const game = createGame({
       scenes: [scene],
       services,
       store: new ProgressStore(new MemoryStorage()),
-      globals: [],
       random: seededRandom(1),
-      imageSize,
-      config: DEFAULT_CONFIG,
       view: { width: view.width, height: view.height },
     });
     const mirror = new SceneMirror(new PixiDisplay(gfx.stage, textures, textures.get(IMAGES[0]!)!));

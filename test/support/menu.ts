@@ -1,10 +1,10 @@
 // Shared by the menu's tests: points on the menu's buttons and cards, input for one frame, and a
 // menu opened over a prepared store.
 
-import { MENU, type MenuObject } from "../../content/main_page";
-import { createHeadlessGame, type FrameInput, type HeadlessGame } from "../../host/headless";
-import { MemoryStorage, type KeyValueStorage } from "../../store/key_value";
-import { ProgressStore } from "../../store/progress_store";
+import { MENU, type MenuObject } from "../../src/content/main_page";
+import { createHeadlessGame, type FrameInput, type HeadlessGame } from "../../src/host/headless";
+import { MemoryStorage, type KeyValueStorage } from "../../src/store/key_value";
+import { ProgressStore } from "../../src/store/progress_store";
 
 export interface Point {
   readonly x: number;

@@ -1,13 +1,13 @@
 // Shared by the access tests: the headless game played through the focus and the announcer,
 // one frame at a time, with keys tapped, held and released between frames as a page gets them.
 
-import type { SceneName } from "../../content/names";
-import type { FrameInput } from "../../frame/input";
-import { createHeadlessGame, type HeadlessGame } from "../../host/headless";
-import { storageWith, type Stored } from "../../scenes/main_page/menu.fixture";
-import type { FocusControl, KeyPress } from "./focus";
-import { NO_PAD, type PadState } from "./gamepad";
-import { AccessSession } from "./session";
+import type { SceneName } from "../../src/content/names";
+import type { FrameInput } from "../../src/frame/input";
+import { createHeadlessGame, type HeadlessGame } from "../../src/host/headless";
+import { storageWith, type Stored } from "./menu";
+import type { FocusControl, KeyPress } from "../../src/web/access/focus";
+import { NO_PAD, type PadState } from "../../src/web/access/gamepad";
+import { AccessSession } from "../../src/web/access/session";
 
 export class Player {
   readonly game: HeadlessGame;

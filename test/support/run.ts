@@ -5,10 +5,10 @@ import {
   type FrameInput,
   type HeadlessGame,
   type Instance,
-} from "../../host/headless";
-import { RUN, type RunObject, type RunScene } from "../../content/run/names";
-import { PlatformerState } from "../../runtime/platformer";
-import type { KeyValueStorage } from "../../store/key_value";
+} from "../../src/host/headless";
+import { RUN, type RunObject, type RunScene } from "../../src/content/run/names";
+import { PlatformerState } from "../../src/runtime/platformer";
+import type { KeyValueStorage } from "../../src/store/key_value";
 
 export type { RunScene };
 
