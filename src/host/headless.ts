@@ -14,9 +14,11 @@ import type { Services } from "../frame/services";
 import type { AnyNames, Names } from "../frame/words";
 import { MemoryStorage, type KeyValueStorage } from "../store/key_value";
 import { ProgressStore } from "../store/progress_store";
+import type { AdServiceHost, AdShownEntry, HeadlessAdService } from "./ad_service";
 
 export type { FrameInput } from "../frame/input";
 export type { Instance } from "../frame/objects";
+export type { AdServiceHost, AdShownEntry, HeadlessAdService } from "./ad_service";
 
 export interface HeadlessOptions<N extends Names = GameNames> {
   /** getItem/setItem/removeItem like Web Storage; default: a new in-memory one. */
@@ -37,6 +39,11 @@ export interface HeadlessOptions<N extends Names = GameNames> {
   scenes?: readonly SceneDef[];
   /** Replaces recording services (fault injection). */
   services?: Partial<Services>;
+  /**
+   * An ad service behind the recording one (a test's adapter and placement policy over a fake
+   * network): it hears every request after the log has, and its reports fill `log.adsShown`.
+   */
+  adService?: (host: AdServiceHost) => HeadlessAdService;
 }
 
 export interface SoundLogEntry {
@@ -59,6 +66,8 @@ export interface HeadlessLog {
   vibrations: { ms: number; frame: number }[];
   /** Frames in which every sound was stopped (each scene start). */
   soundStops: number[];
+  /** What an `adService` put on screen and when it went away; empty without one. */
+  adsShown: AdShownEntry[];
 }
 
 /** The game headless; N are the names its scenes declare (any names for engine tests). */
@@ -118,7 +127,14 @@ export function createHeadlessGame(
     },
     vibrations: [],
     soundStops: [],
+    adsShown: [],
   };
+  let seconds = 0;
+  const behind = options.adService?.({
+    sceneName: () => game.sceneName,
+    seconds: () => seconds,
+    report: (kind) => log.adsShown.push({ kind, frame }),
+  });
   const mobile = options.mobile ?? false;
   const services: Services = {
     sound: {
@@ -127,8 +143,14 @@ export function createHeadlessGame(
       setGlobalVolume: () => {},
     },
     ads: {
-      loadInterstitial: () => logAd("load"),
-      showInterstitial: () => logAd("show"),
+      loadInterstitial: (...request) => {
+        logAd("load");
+        behind?.loadInterstitial(...request);
+      },
+      showInterstitial: () => {
+        logAd("show");
+        behind?.showInterstitial();
+      },
     },
     vibration: { vibrate: (ms) => log.vibrations.push({ ms, frame }) },
     device: { isMobile: () => mobile },
@@ -157,6 +179,8 @@ export function createHeadlessGame(
   const step = (input?: FrameInput, dt?: number): void => {
     frame = game.frameCount + 1;
     game.step(input, dt);
+    seconds += Math.min(dt ?? 1 / 60, 1 / 20);
+    behind?.afterStep();
   };
   return {
     step,

@@ -11,7 +11,8 @@ import { SCENES } from "../scenes";
 import { pageStorage } from "../store/key_value";
 import { ProgressStore } from "../store/progress_store";
 import { createAccess } from "./access/access";
-import { interstitialAds, type InterstitialProvider } from "./ads";
+import { DEFAULT_ADS_OPTIONS, interstitialAds, type InterstitialProvider } from "./ads";
+import { browserPlacement } from "./ad_policy";
 import { appInterstitialUnit, type AppPlatform } from "./ad_ids";
 import { demoInterstitials } from "./ads_demo";
 import { webInterstitials } from "./ads_web";
@@ -176,6 +177,8 @@ export async function start(early: EarlyPage): Promise<void> {
     });
   const ads = interstitialAds(
     adProvider(app, switches.demoAds, (showing) => silence("ad", showing)),
+    DEFAULT_ADS_OPTIONS,
+    browserPlacement(() => game.sceneName),
   );
   const services: Services = {
     sound,
