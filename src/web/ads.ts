@@ -6,6 +6,7 @@
 
 import type { AdsPort } from "../frame/services";
 import type { PlacementPolicy } from "./ad_policy";
+import type { PrivacyChoices } from "./consent";
 
 export interface InterstitialRequest {
   readonly adUnitId: string;
@@ -19,6 +20,8 @@ export interface InterstitialProvider {
   load(request: InterstitialRequest): Promise<void>;
   /** Shows the prepared interstitial; resolves once it is closed. */
   show(): Promise<void>;
+  /** The ad service's consent choices, where it has any. */
+  readonly privacy?: PrivacyChoices;
 }
 
 export type AdState = "idle" | "loading" | "ready" | "showing";

@@ -3,6 +3,7 @@
 // frequency cap and consent: an ad break it declines ends at once, and the game goes on.
 
 import type { InterstitialProvider } from "./ads";
+import { webConsentChoices, type ConsentMessages } from "./consent";
 
 /** What adBreak's last callback is told, as the API documents it. */
 export interface PlacementInfo {
@@ -53,7 +54,7 @@ export interface WebAdSettings {
 export interface WebAdOptions {
   readonly onScreen: (showing: boolean) => void;
   readonly doc?: Document;
-  readonly win?: Window & { adsbygoogle?: AdsByGoogle | unknown[] };
+  readonly win?: Window & { adsbygoogle?: AdsByGoogle | unknown[]; googlefc?: ConsentMessages };
 }
 
 /** The API's name for the game's one interstitial placement. */
@@ -92,6 +93,7 @@ export function webInterstitials(
     }));
 
   return {
+    privacy: webConsentChoices(win),
     load() {
       release?.();
       return start();

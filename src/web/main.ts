@@ -12,7 +12,8 @@ import { pageStorage } from "../store/key_value";
 import { ProgressStore } from "../store/progress_store";
 import { createAccess } from "./access/access";
 import { DEFAULT_ADS_OPTIONS, interstitialAds, type InterstitialProvider } from "./ads";
-import { browserPlacement } from "./ad_policy";
+import { audienceTags } from "./ad_audience";
+import { browserPlacement, momentOf } from "./ad_policy";
 import { appInterstitialUnit, type AppPlatform } from "./ad_ids";
 import { demoInterstitials } from "./ads_demo";
 import { webInterstitials } from "./ads_web";
@@ -24,6 +25,7 @@ import { measureText, PixiDisplay } from "./display";
 import { exposeHandle } from "./handle";
 import { bindInput } from "./input";
 import { loadingScreen } from "./loading_screen";
+import { privacyEntry } from "./privacy_entry";
 import { FrameLoop } from "./loop";
 import { MotionBlend } from "./blend";
 import { SceneMirror } from "./mirror";
@@ -69,16 +71,24 @@ function adProvider(
   app: AppPlatform | undefined,
   demo: boolean,
   onScreen: (showing: boolean) => void,
+  onMenu: () => boolean,
 ): InterstitialProvider | undefined {
   if (app) {
     // The plugin is only part of the app's files: a browser never fetches it.
     const provider = import("./ads_admob").then(async ({ admobInterstitials }) => {
       const { AdMob } = await import("@capacitor-community/admob");
-      return admobInterstitials(AdMob, { testing: DEV, onScreen });
+      const audience = audienceTags(__TUMBLEBERRY_SETTINGS__.audience);
+      return admobInterstitials(AdMob, { testing: DEV, onScreen, audience, onMenu });
     });
+    let loaded: Awaited<typeof provider> | undefined;
+    void provider.then((p) => (loaded = p)).catch(() => {});
     return {
       load: (request) => provider.then((p) => p.load(request)),
       show: () => provider.then((p) => p.show()),
+      privacy: {
+        required: () => loaded?.privacy.required() ?? false,
+        open: () => provider.then((p) => p.privacy.open()),
+      },
     };
   }
   const settings = __TUMBLEBERRY_SETTINGS__;
@@ -175,8 +185,10 @@ export async function start(early: EarlyPage): Promise<void> {
       onProgress: () => {},
       onTexture: () => (arrived = true),
     });
+  const onMenu = (): boolean => momentOf(game.sceneName) === "menu";
+  const provider = adProvider(app, switches.demoAds, (showing) => silence("ad", showing), onMenu);
   const ads = interstitialAds(
-    adProvider(app, switches.demoAds, (showing) => silence("ad", showing)),
+    provider,
     DEFAULT_ADS_OPTIONS,
     browserPlacement(() => game.sceneName),
   );
@@ -226,6 +238,7 @@ export async function start(early: EarlyPage): Promise<void> {
     title: config.title,
     scenes: SCENES,
   });
+  privacyEntry({ host, game: gfx.canvas, onMenu, choices: provider?.privacy });
   let rect: Rect = gfx.canvas.getBoundingClientRect();
   const toGamePixels = (x: number, y: number) => toGame(x, y, rect, view);
 
