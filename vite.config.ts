@@ -7,7 +7,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { publishingPlugin, publishingSettings, WEB_AD_ORIGINS } from "./build/publishing";
+import { publishingPlugin, publishingSettings, WEB_AD_ORIGINS } from "./build/publishing.js";
 
 const ICON_SIZES = [36, 48, 72, 96, 144, 192, 512] as const;
 const BACKGROUND = "#d1d1d1";

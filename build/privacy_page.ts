@@ -55,6 +55,7 @@ it, and at most twenty reports are sent in one session.</p>`
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}: privacy policy</title>
+<link rel="icon" href="data:,">
 <link rel="stylesheet" href="./privacy.css">
 </head>
 <body>

@@ -2,7 +2,7 @@
 // ad origins the page's policy lets in, `ads.txt` and the privacy policy page.
 
 import type { Plugin } from "vite";
-import { PRIVACY_CSS, privacyPage } from "./privacy_page";
+import { PRIVACY_CSS, privacyPage } from "./privacy_page.js";
 
 /** Who the game is for: it sets the ad network's content rating and its child tags. */
 export type Audience = "general" | "mixed" | "children";
