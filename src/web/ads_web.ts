@@ -53,6 +53,8 @@ export interface WebAdSettings {
 
 export interface WebAdOptions {
   readonly onScreen: (showing: boolean) => void;
+  /** Whether the game's own sound is on: the API is told, so its ads follow the game's mute. */
+  readonly soundOn?: () => boolean;
   readonly doc?: Document;
   readonly win?: Window & { adsbygoogle?: AdsByGoogle | unknown[]; googlefc?: ConsentMessages };
 }
@@ -68,6 +70,8 @@ export function webInterstitials(
   const win = options.win ?? (window as NonNullable<WebAdOptions["win"]>);
   let ready: Promise<void> | undefined;
   let release: (() => void) | undefined;
+  const sound = (): "on" | "off" => (options.soundOn?.() === false ? "off" : "on");
+  let told = sound();
 
   const queue = (): AdsByGoogle => {
     win.adsbygoogle ??= [];
@@ -88,7 +92,8 @@ export function webInterstitials(
         script.remove();
         reject(new Error("the ad script did not load"));
       });
-      queue().push({ preloadAdBreaks: "on", sound: "on", onReady: () => resolve() });
+      told = sound();
+      queue().push({ preloadAdBreaks: "on", sound: told, onReady: () => resolve() });
       doc.head.append(script);
     }));
 
@@ -110,6 +115,10 @@ export function webInterstitials(
           resolve();
         };
         release = end;
+        if (sound() !== told) {
+          told = sound();
+          queue().push({ sound: told });
+        }
         queue().push({
           type: "next",
           name: PLACEMENT,

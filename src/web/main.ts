@@ -72,6 +72,7 @@ function adProvider(
   demo: boolean,
   onScreen: (showing: boolean) => void,
   onMenu: () => boolean,
+  soundOn: () => boolean,
 ): InterstitialProvider | undefined {
   if (app) {
     // The plugin is only part of the app's files: a browser never fetches it.
@@ -95,7 +96,7 @@ function adProvider(
   if (settings.webAdClient) {
     return webInterstitials(
       { client: settings.webAdClient, script: settings.webAdScript, testing: DEV },
-      { onScreen },
+      { onScreen, soundOn },
     );
   }
   return demo ? demoInterstitials() : undefined;
@@ -186,7 +187,13 @@ export async function start(early: EarlyPage): Promise<void> {
       onTexture: () => (arrived = true),
     });
   const onMenu = (): boolean => momentOf(game.sceneName) === "menu";
-  const provider = adProvider(app, switches.demoAds, (showing) => silence("ad", showing), onMenu);
+  const provider = adProvider(
+    app,
+    switches.demoAds,
+    (showing) => silence("ad", showing),
+    onMenu,
+    () => game.volume > 0,
+  );
   const ads = interstitialAds(
     provider,
     DEFAULT_ADS_OPTIONS,
