@@ -46,6 +46,11 @@ export function privacyPage(facts: PageFacts): string {
 happened, and the app's identifier. Nothing about you, your device or your progress is in
 it, and at most twenty reports are sent in one session.</p>`
     : "";
+  const published = facts.publishing.privacyUrl
+    ? `<p>This policy is also published at <a href="${escape(facts.publishing.privacyUrl)}">${escape(
+        facts.publishing.privacyUrl,
+      )}</a>.</p>`
+    : "";
   const reach = contact
     ? `<p>Questions about this policy: <a href="mailto:${escape(contact)}">${escape(contact)}</a>.</p>`
     : "";
@@ -74,6 +79,7 @@ ${beacon}
       : "Children may play this game: its ads are limited to content suitable for all ages and are never personalised for requests marked as coming from a child."
   }</p>
 ${reach}
+${published}
 <p><a href="./">Back to the game</a></p>
 </main>
 </body>

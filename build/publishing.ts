@@ -46,7 +46,6 @@ export const WEB_AD_ORIGINS: readonly string[] = [
   "https://*.gstatic.com",
   "https://*.googleadservices.com",
   "https://*.adtrafficquality.google",
-  "https://fundingchoicesmessages.google.com",
 ];
 
 /** The line `ads.txt` holds for an AdSense client id ("ca-pub-…"), or nothing for another. */
