@@ -71,7 +71,8 @@ export function webInterstitials(
   let ready: Promise<void> | undefined;
   let release: (() => void) | undefined;
   const sound = (): "on" | "off" => (options.soundOn?.() === false ? "off" : "on");
-  let told = sound();
+  // what the API was last told; asked only once the game is running
+  let told: "on" | "off" | undefined;
 
   const queue = (): AdsByGoogle => {
     win.adsbygoogle ??= [];

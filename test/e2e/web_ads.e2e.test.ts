@@ -107,9 +107,6 @@ describe("web ads with the ad settings", () => {
 
   it("asks for an ad break at a game over, pauses the sound for it, and plays on after it", async () => {
     const away = watchHosts(b);
-    // the build says who may sell its ad space
-    const txt = await fetch(base + "ads.txt");
-    expect(await txt.text()).toBe("google.com, pub-0000000000000000, DIRECT, f08c47fec0942fa0\n");
     await b.page.goto(base + RUN);
     await b.started();
     const log = () => b.page.evaluate(() => (window as never as { __adLog?: AdCall[] }).__adLog);
@@ -150,6 +147,9 @@ describe("web ads with the ad settings", () => {
     await b.until((h) => h.instances("NewObject")[0]?.visible === false);
     expect(away).toEqual([]);
     expect(b.problems).toEqual([]);
+    // the build says who may sell its ad space
+    const txt = await b.page.request.get(base + "ads.txt");
+    expect(await txt.text()).toBe("google.com, pub-0000000000000000, DIRECT, f08c47fec0942fa0\n");
   });
 });
 
