@@ -23,12 +23,19 @@ export interface FakeNetwork {
 
 export const FAKE_NETWORK: FakeNetwork = { loadSeconds: 1.5, adSeconds: 5 };
 
+export interface SimulatedAds {
+  readonly service: (host: AdServiceHost) => HeadlessAdService;
+  /** Whether the fake network has answered since the last call: its answers then need a flush. */
+  answered(): boolean;
+}
+
 /** The adapter, with the policy unless `placement` is null, over the fake network. */
 export function simulatedAds(
   placement: PlacementSettings | null,
   network: FakeNetwork = FAKE_NETWORK,
-): (host: AdServiceHost) => HeadlessAdService {
-  return (host) => {
+): SimulatedAds {
+  let answers = 0;
+  const service = (host: AdServiceHost): HeadlessAdService => {
     const timers: { at: number; run: () => void }[] = [];
     const later = (seconds: number, run: () => void): void => {
       timers.push({ at: host.seconds() + seconds, run });
@@ -66,11 +73,21 @@ export function simulatedAds(
       afterStep() {
         const now = host.seconds();
         for (let i = 0; i < timers.length;) {
-          if (timers[i]!.at <= now + 1e-9) timers.splice(i, 1)[0]!.run();
-          else i++;
+          if (timers[i]!.at <= now + 1e-9) {
+            answers++;
+            timers.splice(i, 1)[0]!.run();
+          } else i++;
         }
       },
     };
+  };
+  return {
+    service,
+    answered() {
+      const any = answers > 0;
+      answers = 0;
+      return any;
+    },
   };
 }
 
@@ -130,9 +147,8 @@ export async function playSession(
   },
 ): Promise<SessionReport> {
   const habits = options.habits ?? HABITS;
-  const game: HeadlessGame = createHeadlessGame({
-    adService: simulatedAds(options.placement, options.network),
-  });
+  const sim = simulatedAds(options.placement, options.network);
+  const game: HeadlessGame = createHeadlessGame({ adService: sim.service });
   const dt = 1 / 60;
   const frames = Math.round(options.seconds / dt);
   const screens: { kind: "menu" | "game over"; at: number }[] = [];
@@ -167,7 +183,7 @@ export async function playSession(
       }
     }
     game.step(input, dt);
-    await flush();
+    if (sim.answered()) await flush();
     const t = (f + 1) * dt;
     if (game.game.scene !== live) {
       live = game.game.scene;

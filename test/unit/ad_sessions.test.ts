@@ -17,7 +17,8 @@ const SESSIONS: [string, RunPlan[], number, string, PlayerHabits?][] = [
 ];
 
 describe("the placement policy over simulated sessions", () => {
-  it.each(SESSIONS)("%s", async (_, runs, seconds, expected, habits) => {
+  // minutes of game time each: generous limits for a busy machine
+  it.each(SESSIONS)("%s", { timeout: 120_000 }, async (_, runs, seconds, expected, habits) => {
     const report = await playSession(runs, {
       seconds,
       placement: DEFAULT_PLACEMENT,
@@ -39,9 +40,15 @@ describe("the placement policy over simulated sessions", () => {
     }
   });
 
-  it("without the policy, the first menu of the launch and every screen after it get an ad", async () => {
-    const report = await playSession([home(20)], { seconds: 120, placement: null });
-    expect(marks(report).slice(0, 6)).toBe("MOMOMO");
-    expect(report.ads[0]!.scene).toBe("Main Page");
-  });
+  it(
+    "without the policy, the first menu of the launch and every screen after it get an ad",
+    {
+      timeout: 120_000,
+    },
+    async () => {
+      const report = await playSession([home(20)], { seconds: 120, placement: null });
+      expect(marks(report).slice(0, 6)).toBe("MOMOMO");
+      expect(report.ads[0]!.scene).toBe("Main Page");
+    },
+  );
 });
