@@ -12,9 +12,9 @@ import { pageStorage } from "../store/key_value";
 import { ProgressStore } from "../store/progress_store";
 import { createAccess } from "./access/access";
 import { DEFAULT_ADS_OPTIONS, interstitialAds, type InterstitialProvider } from "./ads";
-import { audienceTags } from "./ad_audience";
 import { browserPlacement, momentOf } from "./ad_policy";
 import { appInterstitialUnit, type AppPlatform } from "./ad_ids";
+import { appInterstitials } from "./ads_app";
 import { demoInterstitials } from "./ads_demo";
 import { webInterstitials } from "./ads_web";
 import { loadAssets } from "./assets";
@@ -74,24 +74,7 @@ function adProvider(
   onMenu: () => boolean,
   soundOn: () => boolean,
 ): InterstitialProvider | undefined {
-  if (app) {
-    // The plugin is only part of the app's files: a browser never fetches it.
-    const provider = import("./ads_admob").then(async ({ admobInterstitials }) => {
-      const { AdMob } = await import("@capacitor-community/admob");
-      const audience = audienceTags(__TUMBLEBERRY_SETTINGS__.audience);
-      return admobInterstitials(AdMob, { testing: DEV, onScreen, audience, onMenu });
-    });
-    let loaded: Awaited<typeof provider> | undefined;
-    void provider.then((p) => (loaded = p)).catch(() => {});
-    return {
-      load: (request) => provider.then((p) => p.load(request)),
-      show: () => provider.then((p) => p.show()),
-      privacy: {
-        required: () => loaded?.privacy.required() ?? false,
-        open: () => provider.then((p) => p.privacy.open()),
-      },
-    };
-  }
+  if (app) return appInterstitials({ testing: DEV, onScreen, onMenu });
   const settings = __TUMBLEBERRY_SETTINGS__;
   if (settings.webAdClient) {
     return webInterstitials(
