@@ -43,6 +43,8 @@ class FakeAdMob implements AdMobApi {
       afterForm?: AdmobConsentInfo;
       /** How many consent requests fail before one gets through. */
       consentFails?: number;
+      /** How many consent forms fail to show before one does. */
+      consentFormFails?: number;
       formFails?: boolean;
       noFill?: boolean;
     } = {},
@@ -67,6 +69,10 @@ class FakeAdMob implements AdMobApi {
   }
   async showConsentForm(): Promise<AdmobConsentInfo> {
     this.calls.push("showConsentForm");
+    if ((this.info.consentFormFails ?? 0) > 0) {
+      (this.info as { consentFormFails: number }).consentFormFails--;
+      throw new Error("form could not be shown");
+    }
     return this.info.afterForm ?? consent(AdmobConsentStatus.OBTAINED, true);
   }
   async prepareInterstitial(options: AdOptions): Promise<AdLoadInfo> {
@@ -205,28 +211,38 @@ describe("interstitials in the app (AdMob)", () => {
     }
   });
 
-  it("a consent request that fails is asked again on the next menu, never as a run starts", async () => {
-    const admob = new FakeAdMob({ consentFails: 1 });
-    const { ads, where } = setup(admob);
-    ads.loadInterstitial("unit-1", "", false, false);
-    await settled();
-    expect(ads.state).toBe("idle");
-    expect(admob.calls).toEqual(["requestConsentInfo"]); // no SDK without an answer
-    where.menu = false;
-    ads.loadInterstitial("unit-1", "", false, false);
-    await settled();
-    expect(admob.calls).toEqual(["requestConsentInfo"]);
-    where.menu = true;
-    ads.loadInterstitial("unit-1", "", false, false);
-    await settled();
-    expect(admob.calls).toEqual([
-      "requestConsentInfo",
-      "requestConsentInfo",
-      "initialize testing=false",
-      "prepareInterstitial",
-    ]);
-    expect(ads.state).toBe("ready");
-  });
+  it.each([
+    ["request", { consentFails: 1 }, ["requestConsentInfo"]],
+    [
+      "form",
+      { first: consent(AdmobConsentStatus.REQUIRED, false), consentFormFails: 1 },
+      ["requestConsentInfo", "showConsentForm"],
+    ],
+  ] as const)(
+    "a consent %s that fails is asked again on the next menu, never as a run starts",
+    async (_, info, asking) => {
+      const admob = new FakeAdMob(info);
+      const { ads, where } = setup(admob);
+      ads.loadInterstitial("unit-1", "", false, false);
+      await settled();
+      expect(ads.state).toBe("idle");
+      expect(admob.calls).toEqual(asking); // no SDK without an answer
+      where.menu = false;
+      ads.loadInterstitial("unit-1", "", false, false);
+      await settled();
+      expect(admob.calls).toEqual(asking);
+      where.menu = true;
+      ads.loadInterstitial("unit-1", "", false, false);
+      await settled();
+      expect(admob.calls).toEqual([
+        ...asking,
+        ...asking,
+        "initialize testing=false",
+        "prepareInterstitial",
+      ]);
+      expect(ads.state).toBe("ready");
+    },
+  );
 
   it.each([
     ["required", "REQUIRED", false, true],
