@@ -7,6 +7,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { publishingPlugin, publishingSettings, WEB_AD_ORIGINS } from "./build/publishing.js";
 
 const ICON_SIZES = [36, 48, 72, 96, 144, 192, 512] as const;
 const BACKGROUND = "#d1d1d1";
@@ -28,16 +29,6 @@ const CSP = [
 ].join("; ");
 
 const WEB_AD_SCRIPT = "https://pagead2.googlesyndication.com/pagead/js/adsbygoogle.js";
-// Where Google's web ads load their scripts, frames, images and reports from.
-const WEB_AD_ORIGINS = [
-  "https://*.googlesyndication.com",
-  "https://*.google.com",
-  "https://*.doubleclick.net",
-  "https://*.gstatic.com",
-  "https://*.googleadservices.com",
-  "https://*.adtrafficquality.google",
-];
-
 /** The page's policy; with web ads it lets in the ad script's origin and Google's ad origins. */
 function contentSecurityPolicy(adScript: string | undefined): string {
   if (!adScript) return CSP;
@@ -302,6 +293,7 @@ export default defineConfig(({ mode }) => {
     webAdScript: setting("TUMBLEBERRY_WEB_AD_SCRIPT", WEB_AD_SCRIPT),
     errorBeacon: setting("TUMBLEBERRY_ERROR_BEACON", ""),
   };
+  const publishing = publishingSettings(setting, title);
   const policy = pagePolicy(
     settings.errorBeacon,
     settings.webAdClient ? settings.webAdScript : undefined,
@@ -319,7 +311,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: "./",
     define: {
-      __TUMBLEBERRY_SETTINGS__: JSON.stringify(settings),
+      __TUMBLEBERRY_SETTINGS__: JSON.stringify({ ...settings, ...publishing }),
       __TUMBLEBERRY_DEV_SWITCHES__: JSON.stringify(devSwitches),
     },
     build: {
@@ -350,6 +342,7 @@ export default defineConfig(({ mode }) => {
       hostHeadersPlugin(hostHeaders(policy, frameAncestors)),
       lazyTextSegmenter(),
       recoveryScript(),
+      publishingPlugin({ ...settings, publishing }),
       VitePWA({
         strategies: "generateSW",
         registerType: "prompt",

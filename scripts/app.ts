@@ -16,7 +16,9 @@ import { DEFAULT_CONFIG } from "../src/frame/config";
 import { TEST_AD_APP_IDS } from "../src/web/ad_ids";
 import { appIcon } from "../tools/art/extras";
 import { rasterize } from "../tools/render";
+import { publishingSettings } from "../build/publishing";
 import { appVersion } from "./app_version";
+import { manifestForAudience } from "./audience";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const at = (...parts: string[]): string => join(root, ...parts);
@@ -131,6 +133,8 @@ function android(): void {
           "<activity>",
         );
   });
+  const { audience } = publishingSettings(env, settings.title);
+  edit("android/app/src/main/AndroidManifest.xml", (t) => manifestForAudience(t, audience));
 }
 
 // Fullscreen: no title or status bar in the window's theme, and the main activity keeps the

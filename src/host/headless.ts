@@ -13,9 +13,11 @@ import type { Services } from "../frame/services";
 import type { Names } from "../frame/names";
 import { MemoryStorage, type KeyValueStorage } from "../store/key_value";
 import { ProgressStore } from "../store/progress_store";
+import type { AdServiceHost, AdShownEntry, HeadlessAdService } from "./ad_service";
 
 export type { FrameInput } from "../frame/input";
 export type { Instance } from "../frame/objects";
+export type { AdServiceHost, AdShownEntry, HeadlessAdService } from "./ad_service";
 
 export interface HeadlessOptions<N extends Names = GameNames> {
   /** getItem/setItem/removeItem like Web Storage; default: a new in-memory one. */
@@ -36,6 +38,11 @@ export interface HeadlessOptions<N extends Names = GameNames> {
   scenes?: readonly SceneDef[];
   /** Replaces recording services (fault injection). */
   services?: Partial<Services>;
+  /**
+   * An ad service behind the recording one (a test's adapter and placement policy over a fake
+   * network): it hears every request after the log has, and its reports fill `log.adsShown`.
+   */
+  adService?: (host: AdServiceHost) => HeadlessAdService;
 }
 
 export interface SoundLogEntry {
@@ -58,6 +65,8 @@ export interface HeadlessLog {
   vibrations: { ms: number; frame: number }[];
   /** Frames in which every sound was stopped (each scene start). */
   soundStops: number[];
+  /** What an `adService` put on screen and when it went away; empty without one. */
+  adsShown: AdShownEntry[];
 }
 
 /** The game headless; N are the names its scenes declare (any names for engine tests). */
@@ -115,7 +124,14 @@ export function createHeadlessGame(options: HeadlessOptions<Names> = {}): Headle
     },
     vibrations: [],
     soundStops: [],
+    adsShown: [],
   };
+  let seconds = 0;
+  const behind = options.adService?.({
+    sceneName: () => game.sceneName,
+    seconds: () => seconds,
+    report: (kind) => log.adsShown.push({ kind, frame }),
+  });
   const mobile = options.mobile ?? false;
   const services: Services = {
     sound: {
@@ -124,8 +140,14 @@ export function createHeadlessGame(options: HeadlessOptions<Names> = {}): Headle
       setGlobalVolume: () => {},
     },
     ads: {
-      loadInterstitial: () => logAd("load"),
-      showInterstitial: () => logAd("show"),
+      loadInterstitial: (...request) => {
+        logAd("load");
+        behind?.loadInterstitial(...request);
+      },
+      showInterstitial: () => {
+        logAd("show");
+        behind?.showInterstitial();
+      },
     },
     vibration: { vibrate: (ms) => log.vibrations.push({ ms, frame }) },
     device: { isMobile: () => mobile },
@@ -148,6 +170,8 @@ export function createHeadlessGame(options: HeadlessOptions<Names> = {}): Headle
   const step = (input?: FrameInput, dt?: number): void => {
     frame = game.frameCount + 1;
     game.step(input, dt);
+    seconds += Math.min(dt ?? 1 / 60, 1 / 20);
+    behind?.afterStep();
   };
   return {
     step,

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { interstitialAds, type InterstitialProvider, type InterstitialRequest } from "./ads";
+import type { PlacementPolicy } from "./ad_policy";
+import {
+  DEFAULT_ADS_OPTIONS,
+  interstitialAds,
+  type InterstitialProvider,
+  type InterstitialRequest,
+} from "./ads";
 
 /** A provider whose answers the test gives by hand. */
 class FakeProvider implements InterstitialProvider {
@@ -141,5 +147,49 @@ describe("interstitial ads", () => {
     late.provider.loaded();
     await settled();
     expect(late.ads.state).toBe("ready");
+  });
+
+  describe("with a placement policy", () => {
+    /** A policy that lets through what the test says and notes what it hears. */
+    const policy = () => {
+      const p: { allow: boolean; heard: string[]; policy: PlacementPolicy } = {
+        allow: false,
+        heard: [] as string[],
+        policy: {
+          heard: (kind) => void p.heard.push(kind),
+          allows: () => p.allow,
+          shown: () => void p.heard.push("shown"),
+          closed: () => void p.heard.push("closed"),
+        } satisfies PlacementPolicy,
+      };
+      return p;
+    };
+
+    it.each([
+      ["is closed", (f: FakeProvider) => f.closed()],
+      ["throws", undefined],
+      ["never closes", "expire"],
+    ] as const)("keeps a declined ad ready, and hears the ad close when it %s", async (_, end) => {
+      const provider = new FakeProvider(end === undefined ? "throw-show" : undefined);
+      const timers: Array<() => void> = [];
+      const rules = policy();
+      const ads = interstitialAds(
+        provider,
+        { ...DEFAULT_ADS_OPTIONS, setTimer: (callback) => void timers.push(callback) },
+        rules.policy,
+      );
+      ads.loadInterstitial("unit", "", false, false);
+      provider.loaded();
+      await settled();
+      ads.showInterstitial();
+      expect([ads.state, provider.shows]).toEqual(["ready", 0]);
+      rules.allow = true;
+      ads.showInterstitial();
+      if (typeof end === "function") end(provider);
+      else if (end === "expire") timers.splice(0).forEach((t) => t());
+      await settled();
+      expect(ads.state).toBe("idle");
+      expect(rules.heard).toEqual(["load", "show", "show", "shown", "closed"]);
+    });
   });
 });

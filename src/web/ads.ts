@@ -1,9 +1,12 @@
 // The ads port over an interstitial provider. A provider is the thin layer over one ad SDK
 // (a web ad network, a native bridge, the development stand-in); this adapter keeps the game
 // safe from it: one ad at a time, repeated requests harmless, and a provider that throws,
-// fails or never answers changes nothing in the game.
+// fails or never answers changes nothing in the game. A placement policy, when given, hears
+// every request and decides whether a ready ad goes on screen.
 
 import type { AdsPort } from "../frame/services";
+import type { PlacementPolicy } from "./ad_policy";
+import type { PrivacyChoices } from "./consent";
 
 export interface InterstitialRequest {
   readonly adUnitId: string;
@@ -17,6 +20,8 @@ export interface InterstitialProvider {
   load(request: InterstitialRequest): Promise<void>;
   /** Shows the prepared interstitial; resolves once it is closed. */
   show(): Promise<void>;
+  /** The ad service's consent choices, where it has any. */
+  readonly privacy?: PrivacyChoices;
 }
 
 export type AdState = "idle" | "loading" | "ready" | "showing";
@@ -45,6 +50,7 @@ export interface InterstitialAds extends AdsPort {
 export function interstitialAds(
   provider: InterstitialProvider | undefined,
   options: AdsOptions = DEFAULT_ADS_OPTIONS,
+  policy?: PlacementPolicy,
 ): InterstitialAds {
   let state: AdState = "idle";
   // Each load or show gets a new ticket, so a late answer to an abandoned one is ignored.
@@ -58,19 +64,31 @@ export function interstitialAds(
     if (own !== ticket || state !== pending) return;
     ticket++;
     state = "idle";
+    if (pending === "showing") policy?.closed();
   };
 
-  const attempt = (call: () => Promise<void>, own: number, done: AdState, failed: AdState) => {
+  /** Runs a provider call; `after` hears its end, however it ends, before the state moves on. */
+  const attempt = (
+    call: () => Promise<void>,
+    own: number,
+    done: AdState,
+    failed: AdState,
+    after?: () => void,
+  ) => {
+    const end = (next: AdState): void => {
+      after?.();
+      settle(own, next);
+    };
     let pending: Promise<void>;
     try {
       pending = Promise.resolve(call());
     } catch {
-      settle(own, failed);
+      end(failed);
       return;
     }
     pending.then(
-      () => settle(own, done),
-      () => settle(own, failed),
+      () => end(done),
+      () => end(failed),
     );
   };
 
@@ -79,6 +97,7 @@ export function interstitialAds(
       return state;
     },
     loadInterstitial(adUnitId, secondId, flagA, flagB) {
+      policy?.heard("load");
       if (!provider || !adUnitId || state !== "idle") return;
       state = "loading";
       const own = ++ticket;
@@ -86,11 +105,22 @@ export function interstitialAds(
       attempt(() => provider.load({ adUnitId, secondId, flagA, flagB }), own, "ready", "idle");
     },
     showInterstitial() {
+      policy?.heard("show");
       if (!provider || state !== "ready") return;
+      if (policy && !policy.allows()) return;
+      policy?.shown();
       state = "showing";
       const own = ++ticket;
       options.setTimer(() => abandon(own, "showing"), options.showTimeoutMs);
-      attempt(() => provider.show(), own, "idle", "idle");
+      attempt(
+        () => provider.show(),
+        own,
+        "idle",
+        "idle",
+        () => {
+          if (own === ticket) policy?.closed();
+        },
+      );
     },
   };
 }

@@ -10,15 +10,19 @@ import type { PluginListenerHandle } from "@capacitor/core";
 import { describe, expect, it } from "vitest";
 import { appInterstitialUnit, TEST_INTERSTITIAL_IDS } from "./ad_ids";
 import { interstitialAds } from "./ads";
+import { audienceTags, type Audience } from "./ad_audience";
 import { admobInterstitials, type AdMobApi } from "./ads_admob";
 
-const consent = (status: AdmobConsentStatus, canRequestAds: boolean): AdmobConsentInfo => ({
+const consent = (
+  status: AdmobConsentStatus,
+  canRequestAds: boolean,
+  options: "REQUIRED" | "NOT_REQUIRED" = "NOT_REQUIRED",
+): AdmobConsentInfo => ({
   status,
   canRequestAds,
   isConsentFormAvailable: true,
   // the enum's type is not exported: its value as the plugin sends it
-  privacyOptionsRequirementStatus:
-    "NOT_REQUIRED" as AdmobConsentInfo["privacyOptionsRequirementStatus"],
+  privacyOptionsRequirementStatus: options as AdmobConsentInfo["privacyOptionsRequirementStatus"],
 });
 
 /**
@@ -37,21 +41,38 @@ class FakeAdMob implements AdMobApi {
     private readonly info: {
       first?: AdmobConsentInfo;
       afterForm?: AdmobConsentInfo;
-      consentFails?: boolean;
+      /** How many consent requests fail before one gets through. */
+      consentFails?: number;
+      /** How many consent forms fail to show before one does. */
+      consentFormFails?: number;
+      formFails?: boolean;
       noFill?: boolean;
     } = {},
   ) {}
+  initialized: AdMobInitializationOptions[] = [];
 
   async initialize(options?: AdMobInitializationOptions): Promise<void> {
     this.calls.push(`initialize testing=${options?.initializeForTesting}`);
+    this.initialized.push(options ?? {});
   }
   async requestConsentInfo(): Promise<AdmobConsentInfo> {
     this.calls.push("requestConsentInfo");
-    if (this.info.consentFails) throw new Error("consent service unreachable");
+    if ((this.info.consentFails ?? 0) > 0) {
+      (this.info as { consentFails: number }).consentFails--;
+      throw new Error("consent service unreachable");
+    }
     return this.info.first ?? consent(AdmobConsentStatus.NOT_REQUIRED, true);
+  }
+  async showPrivacyOptionsForm(): Promise<void> {
+    this.calls.push("showPrivacyOptionsForm");
+    if (this.info.formFails) throw new Error("form unavailable");
   }
   async showConsentForm(): Promise<AdmobConsentInfo> {
     this.calls.push("showConsentForm");
+    if ((this.info.consentFormFails ?? 0) > 0) {
+      (this.info as { consentFormFails: number }).consentFormFails--;
+      throw new Error("form could not be shown");
+    }
     return this.info.afterForm ?? consent(AdmobConsentStatus.OBTAINED, true);
   }
   async prepareInterstitial(options: AdOptions): Promise<AdLoadInfo> {
@@ -91,15 +112,23 @@ class FakeAdMob implements AdMobApi {
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function setup(admob: FakeAdMob, testing = false) {
+function setup(admob: FakeAdMob, testing = false, audience: Audience = "general") {
   const sound: boolean[] = [];
   const timers: Array<() => void> = [];
-  const ads = interstitialAds(
-    admobInterstitials(admob, { testing, onScreen: (on) => sound.push(on) }),
-    { loadTimeoutMs: 1, showTimeoutMs: 1, setTimer: (callback) => void timers.push(callback) },
-  );
+  const where = { menu: true };
+  const provider = admobInterstitials(admob, {
+    testing,
+    onScreen: (on) => sound.push(on),
+    audience: audienceTags(audience),
+    onMenu: () => where.menu,
+  });
+  const ads = interstitialAds(provider, {
+    loadTimeoutMs: 1,
+    showTimeoutMs: 1,
+    setTimer: (callback) => void timers.push(callback),
+  });
   const expire = () => timers.splice(0).forEach((t) => t());
-  return { ads, sound, expire };
+  return { ads, sound, expire, where, privacy: provider.privacy };
 }
 
 describe("interstitials in the app (AdMob)", () => {
@@ -108,10 +137,11 @@ describe("interstitials in the app (AdMob)", () => {
     const { ads, sound } = setup(admob, true);
     ads.loadInterstitial("unit-1", "", false, false);
     await settled();
+    // consent comes before the SDK starts
     expect(admob.calls).toEqual([
-      "initialize testing=true",
       "requestConsentInfo",
       "showConsentForm",
+      "initialize testing=true",
       "prepareInterstitial",
     ]);
     expect(admob.prepared[0]).toMatchObject({ adId: "unit-1", isTesting: true, npa: false });
@@ -160,11 +190,6 @@ describe("interstitials in the app (AdMob)", () => {
       prepared: undefined,
     },
     {
-      name: "a consent service that fails: non-personalised ads",
-      info: { consentFails: true },
-      prepared: { npa: true },
-    },
-    {
       name: "a form left unanswered where ads may still be asked for: non-personalised ads",
       info: {
         first: consent(AdmobConsentStatus.REQUIRED, false),
@@ -184,6 +209,82 @@ describe("interstitials in the app (AdMob)", () => {
       expect(admob.prepared).toEqual([]);
       expect(ads.state).toBe("idle");
     }
+  });
+
+  it.each([
+    ["request", { consentFails: 1 }, ["requestConsentInfo"]],
+    [
+      "form",
+      { first: consent(AdmobConsentStatus.REQUIRED, false), consentFormFails: 1 },
+      ["requestConsentInfo", "showConsentForm"],
+    ],
+  ] as const)(
+    "a consent %s that fails is asked again on the next menu, never as a run starts",
+    async (_, info, asking) => {
+      const admob = new FakeAdMob(info);
+      const { ads, where } = setup(admob);
+      ads.loadInterstitial("unit-1", "", false, false);
+      await settled();
+      expect(ads.state).toBe("idle");
+      expect(admob.calls).toEqual(asking); // no SDK without an answer
+      where.menu = false;
+      ads.loadInterstitial("unit-1", "", false, false);
+      await settled();
+      expect(admob.calls).toEqual(asking);
+      where.menu = true;
+      ads.loadInterstitial("unit-1", "", false, false);
+      await settled();
+      expect(admob.calls).toEqual([
+        ...asking,
+        ...asking,
+        "initialize testing=false",
+        "prepareInterstitial",
+      ]);
+      expect(ads.state).toBe("ready");
+    },
+  );
+
+  it.each([
+    ["required", "REQUIRED", false, true],
+    ["not required", "NOT_REQUIRED", false, false],
+    ["required, the form failing", "REQUIRED", true, true],
+  ] as const)(
+    "privacy options %s: the entry offers them as the consent service says",
+    async (_, status, formFails, required) => {
+      const admob = new FakeAdMob({
+        first: consent(AdmobConsentStatus.OBTAINED, true, status),
+        formFails,
+      });
+      const { ads, privacy } = setup(admob);
+      expect(privacy.required()).toBe(false); // nothing known before the consent service answers
+      ads.loadInterstitial("unit-1", "", false, false);
+      await settled();
+      expect(privacy.required()).toBe(required);
+      const opened = privacy.open();
+      if (formFails) await expect(opened).rejects.toThrow();
+      else await opened;
+      await settled();
+      // the answer may have changed: the consent service is asked again
+      expect(admob.calls.filter((c) => c === "requestConsentInfo")).toHaveLength(formFails ? 1 : 2);
+      expect(ads.state).toBe("ready");
+    },
+  );
+
+  it.each([
+    ["general", "ParentalGuidance", false, false],
+    ["mixed", "General", true, true],
+    ["children", "General", true, true],
+  ] as const)("a %s audience: rating %s, child tags %s", async (audience, rating, tagged, npa) => {
+    const admob = new FakeAdMob();
+    const { ads } = setup(admob, false, audience);
+    ads.loadInterstitial("unit-1", "", false, false);
+    await settled();
+    expect(admob.initialized[0]).toMatchObject({
+      maxAdContentRating: rating,
+      tagForChildDirectedTreatment: tagged,
+      tagForUnderAgeOfConsent: tagged,
+    });
+    expect(admob.prepared[0]).toMatchObject({ npa });
   });
 
   it("an ad that never closes is given up, and the next request brings the sound back", async () => {

@@ -1,17 +1,23 @@
 // Interstitials in the Android and iOS apps, from Google's mobile ads SDK through the AdMob
-// plugin. Before the first ad the player is asked for consent where the law requires it (the
-// SDK's own consent form, once; the SDK remembers the answer); without an answer to go on, ads
-// are asked for without personalisation, and where the answer rules ads out there are none.
+// plugin. Consent comes first: the consent service is asked before the SDK is initialised, and
+// where the law requires it the SDK's own consent form is shown (once; the SDK remembers the
+// answer). A consent request that fails is not kept: there is no ad until it is asked again,
+// which happens on the next menu. Where the answer rules ads out there are none. Where the
+// consent service says players must be able to change their answer, the privacy entry on the
+// menu opens its privacy options form.
 
 import {
   AdmobConsentStatus,
   InterstitialAdPluginEvents,
+  MaxAdContentRating,
   type AdMobPlugin,
   type AdmobConsentInfo,
   type InterstitialDefinitions,
 } from "@capacitor-community/admob";
 import type { PluginListenerHandle } from "@capacitor/core";
+import type { AudienceTags } from "./ad_audience";
 import type { InterstitialProvider, InterstitialRequest } from "./ads";
+import type { PrivacyChoices } from "./consent";
 
 /** The part of the plugin this provider uses. */
 export type AdMobApi = Pick<
@@ -19,6 +25,7 @@ export type AdMobApi = Pick<
   | "initialize"
   | "requestConsentInfo"
   | "showConsentForm"
+  | "showPrivacyOptionsForm"
   | "prepareInterstitial"
   | "showInterstitial"
 > &
@@ -29,6 +36,9 @@ export interface AdMobOptions {
   readonly testing: boolean;
   /** The game's sound is silenced while an ad is on screen. */
   readonly onScreen: (showing: boolean) => void;
+  readonly audience: AudienceTags;
+  /** Whether the player is on the menu: consent is only asked there, never as a run starts. */
+  readonly onMenu: () => boolean;
 }
 
 interface Consent {
@@ -36,45 +46,74 @@ interface Consent {
   readonly personalised: boolean;
 }
 
-/** Asks once where the law requires it; a consent service that fails leaves non-personalised ads. */
-async function askConsent(admob: AdMobApi): Promise<Consent> {
-  let info: AdmobConsentInfo;
-  try {
-    info = await admob.requestConsentInfo();
-    if (info.status === AdmobConsentStatus.REQUIRED && info.isConsentFormAvailable) {
-      info = await admob.showConsentForm();
-    }
-  } catch {
-    return { canRequestAds: true, personalised: false };
-  }
-  // After an answer the SDK itself applies what the player chose to every request.
-  return {
-    canRequestAds: info.canRequestAds,
-    personalised:
-      info.status === AdmobConsentStatus.OBTAINED ||
-      info.status === AdmobConsentStatus.NOT_REQUIRED,
-  };
+const RATINGS: Record<AudienceTags["maxAdContentRating"], MaxAdContentRating> = {
+  General: MaxAdContentRating.General,
+  ParentalGuidance: MaxAdContentRating.ParentalGuidance,
+};
+
+export interface AdMobInterstitials extends InterstitialProvider {
+  readonly privacy: PrivacyChoices;
 }
 
-export function admobInterstitials(admob: AdMobApi, options: AdMobOptions): InterstitialProvider {
-  let ready: Promise<Consent> | undefined;
+export function admobInterstitials(admob: AdMobApi, options: AdMobOptions): AdMobInterstitials {
+  let consent: Promise<Consent> | undefined;
+  let initialised: Promise<void> | undefined;
+  let optionsRequired = false;
   // Ends the ad on screen; also called when the game asks for the next one, which it only does
   // once it has given up on an ad that never reported being closed.
   let release: (() => void) | undefined;
-  const start = (): Promise<Consent> =>
-    (ready ??= admob
-      .initialize({ initializeForTesting: options.testing })
-      .then(() => askConsent(admob)));
+  const tags = options.audience;
+
+  const remember = (info: AdmobConsentInfo): AdmobConsentInfo => {
+    optionsRequired = String(info.privacyOptionsRequirementStatus) === "REQUIRED";
+    return info;
+  };
+
+  const ask = async (): Promise<Consent> => {
+    let info = remember(
+      await admob.requestConsentInfo({ tagForUnderAgeOfConsent: tags.tagForUnderAgeOfConsent }),
+    );
+    if (info.status === AdmobConsentStatus.REQUIRED && info.isConsentFormAvailable) {
+      info = remember(await admob.showConsentForm());
+    }
+    // After an answer the SDK itself applies what the player chose to every request.
+    return {
+      canRequestAds: info.canRequestAds,
+      personalised:
+        !tags.tagForChildDirectedTreatment &&
+        (info.status === AdmobConsentStatus.OBTAINED ||
+          info.status === AdmobConsentStatus.NOT_REQUIRED),
+    };
+  };
+
+  const agreed = (): Promise<Consent> => {
+    if (!consent) {
+      if (!options.onMenu()) return Promise.reject(new Error("consent is asked on the menu"));
+      const asking = ask();
+      consent = asking;
+      // a failure is not the answer for the whole launch: the next menu asks again
+      asking.catch(() => {
+        if (consent === asking) consent = undefined;
+      });
+    }
+    return consent;
+  };
 
   return {
     async load(request: InterstitialRequest) {
       release?.();
-      const consent = await start();
-      if (!consent.canRequestAds) throw new Error("no consent for ads");
+      const given = await agreed();
+      if (!given.canRequestAds) throw new Error("no consent for ads");
+      await (initialised ??= admob.initialize({
+        initializeForTesting: options.testing,
+        tagForChildDirectedTreatment: tags.tagForChildDirectedTreatment,
+        tagForUnderAgeOfConsent: tags.tagForUnderAgeOfConsent,
+        maxAdContentRating: RATINGS[tags.maxAdContentRating],
+      }));
       await admob.prepareInterstitial({
         adId: request.adUnitId,
         isTesting: options.testing,
-        npa: !consent.personalised,
+        npa: !given.personalised,
         immersiveMode: true,
       });
     },
@@ -96,6 +135,15 @@ export function admobInterstitials(admob: AdMobApi, options: AdMobOptions): Inte
         options.onScreen(false);
         for (const handle of handles) void handle.then((h) => h.remove()).catch(() => {});
       }
+    },
+    privacy: {
+      required: () => optionsRequired,
+      async open() {
+        await admob.showPrivacyOptionsForm();
+        // the answer may have changed: the consent service is asked again, here on the menu
+        consent = undefined;
+        void agreed().catch(() => {});
+      },
     },
   };
 }

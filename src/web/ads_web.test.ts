@@ -109,9 +109,10 @@ function setup(testing = false) {
   const api = new FakeAdPlacement();
   const sound: boolean[] = [];
   const timers: Array<() => void> = [];
+  const game = { soundOn: true };
   const provider = webInterstitials(
     { client: "ca-pub-123", script: "https://ads.example/adsbygoogle.js", testing },
-    { onScreen: (on) => sound.push(on), doc, win },
+    { onScreen: (on) => sound.push(on), soundOn: () => game.soundOn, doc, win },
   );
   const ads = interstitialAds(provider, {
     loadTimeoutMs: 1,
@@ -119,7 +120,7 @@ function setup(testing = false) {
     setTimer: (callback) => void timers.push(callback),
   });
   const expire = () => timers.splice(0).forEach((t) => t());
-  return { scripts, win, api, sound, ads, expire };
+  return { scripts, win, api, sound, ads, expire, game, provider };
 }
 
 describe("interstitials on the web (Ad Placement API)", () => {
@@ -204,5 +205,39 @@ describe("interstitials on the web (Ad Placement API)", () => {
     expect(sound).toEqual([true, false]);
     api.close(); // a late close changes nothing more
     expect(sound).toEqual([true, false]);
+  });
+
+  it("tells the API the game's mute before an ad break, once per change", async () => {
+    const { win, api, ads, game } = setup();
+    game.soundOn = false;
+    ads.loadInterstitial("web-interstitial", "", false, false);
+    api.arrive(win);
+    await settled();
+    expect(api.configs[0]).toMatchObject({ sound: "off" });
+    game.soundOn = true;
+    ads.showInterstitial();
+    api.close();
+    await settled();
+    ads.loadInterstitial("web-interstitial", "", false, false);
+    await settled();
+    ads.showInterstitial();
+    expect(api.configs.map((c) => c.sound)).toEqual(["off", "on"]);
+    expect(api.breaks).toHaveLength(2);
+  });
+
+  it("offers the consent message's revocation where the message is in use", async () => {
+    const { win, provider } = setup();
+    expect(provider.privacy?.required()).toBe(false);
+    const shown: string[] = [];
+    const fc = {
+      callbackQueue: [] as unknown[],
+      showRevocationMessage: () => void shown.push("revocation"),
+    };
+    Object.assign(win, { googlefc: fc });
+    expect(provider.privacy?.required()).toBe(true);
+    await provider.privacy?.open();
+    // the message's script runs what is queued for it
+    for (const call of fc.callbackQueue) (call as () => void)();
+    expect(shown).toEqual(["revocation"]);
   });
 });

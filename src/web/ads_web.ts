@@ -3,6 +3,7 @@
 // frequency cap and consent: an ad break it declines ends at once, and the game goes on.
 
 import type { InterstitialProvider } from "./ads";
+import { webConsentChoices, type ConsentMessages } from "./consent";
 
 /** What adBreak's last callback is told, as the API documents it. */
 export interface PlacementInfo {
@@ -52,8 +53,10 @@ export interface WebAdSettings {
 
 export interface WebAdOptions {
   readonly onScreen: (showing: boolean) => void;
+  /** Whether the game's own sound is on: the API is told, so its ads follow the game's mute. */
+  readonly soundOn?: () => boolean;
   readonly doc?: Document;
-  readonly win?: Window & { adsbygoogle?: AdsByGoogle | unknown[] };
+  readonly win?: Window & { adsbygoogle?: AdsByGoogle | unknown[]; googlefc?: ConsentMessages };
 }
 
 /** The API's name for the game's one interstitial placement. */
@@ -67,6 +70,9 @@ export function webInterstitials(
   const win = options.win ?? (window as NonNullable<WebAdOptions["win"]>);
   let ready: Promise<void> | undefined;
   let release: (() => void) | undefined;
+  const sound = (): "on" | "off" => (options.soundOn?.() === false ? "off" : "on");
+  // what the API was last told; asked only once the game is running
+  let told: "on" | "off" | undefined;
 
   const queue = (): AdsByGoogle => {
     win.adsbygoogle ??= [];
@@ -87,11 +93,13 @@ export function webInterstitials(
         script.remove();
         reject(new Error("the ad script did not load"));
       });
-      queue().push({ preloadAdBreaks: "on", sound: "on", onReady: () => resolve() });
+      told = sound();
+      queue().push({ preloadAdBreaks: "on", sound: told, onReady: () => resolve() });
       doc.head.append(script);
     }));
 
   return {
+    privacy: webConsentChoices(win),
     load() {
       release?.();
       return start();
@@ -108,6 +116,10 @@ export function webInterstitials(
           resolve();
         };
         release = end;
+        if (sound() !== told) {
+          told = sound();
+          queue().push({ sound: told });
+        }
         queue().push({
           type: "next",
           name: PLACEMENT,

@@ -11,6 +11,14 @@ declare const __TUMBLEBERRY_SETTINGS__: {
   readonly webAdScript: string;
   /** Where a small report of each distinct error is sent; empty: nowhere. */
   readonly errorBeacon: string;
+  /** Least time from one interstitial closing to the next going on screen. */
+  readonly adMinIntervalSeconds: number;
+  readonly publisher: string;
+  readonly contact: string;
+  /** The privacy policy's public address; empty: only the copy shipped with the game. */
+  readonly privacyUrl: string;
+  /** Who the game is for: "general", "mixed" or "children". */
+  readonly audience: "general" | "mixed" | "children";
 };
 
 /** True in development and test builds, false in production. */

@@ -18,6 +18,7 @@ import { ScreenFit } from "./fit";
 import { exposeHandle } from "./handle";
 import { bindInput } from "./input";
 import { loadingScreen } from "./loading_screen";
+import { privacyEntry } from "./privacy_entry";
 import { SceneMirror } from "./mirror";
 import { nextTask } from "./next_task";
 import { registerOffline } from "./offline";
@@ -123,12 +124,14 @@ export async function start(early: EarlyPage): Promise<void> {
   );
   await firstFiles;
   host.append(gfx.canvas);
-  const { services, ads } = pageServices({
+  const { services, ads, provider, onMenu } = pageServices({
     app,
     sound,
     demoAds: switches.demoAds,
     onAdShowing: (showing) => silence("ad", showing),
     mobile,
+    sceneName: () => game.sceneName,
+    soundOn: () => game.volume > 0,
   });
   const seed = switches.seed ?? newSeed();
   const fit = new ScreenFit(area, host, gfx, config);
@@ -162,6 +165,7 @@ export async function start(early: EarlyPage): Promise<void> {
     title: config.title,
     scenes: SCENES,
   });
+  privacyEntry({ host, game: gfx.canvas, onMenu, choices: provider?.privacy });
   const play = new Play({
     config,
     game,

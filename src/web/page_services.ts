@@ -2,8 +2,15 @@
 // build and the platform have, the vibration, and the kind of device.
 
 import type { Services, VibrationPort } from "../frame/services";
-import { interstitialAds, type InterstitialAds, type InterstitialProvider } from "./ads";
+import {
+  DEFAULT_ADS_OPTIONS,
+  interstitialAds,
+  type InterstitialAds,
+  type InterstitialProvider,
+} from "./ads";
+import { browserPlacement, momentOf } from "./ad_policy";
 import type { AppPlatform } from "./ad_ids";
+import { appInterstitials } from "./ads_app";
 import { demoInterstitials } from "./ads_demo";
 import { webInterstitials } from "./ads_web";
 import type { WebSound } from "./audio";
@@ -19,23 +26,15 @@ function adProvider(
   app: AppPlatform | undefined,
   demo: boolean,
   onScreen: (showing: boolean) => void,
+  onMenu: () => boolean,
+  soundOn: () => boolean,
 ): InterstitialProvider | undefined {
-  if (app) {
-    // The plugin is only part of the app's files: a browser never fetches it.
-    const provider = import("./ads_admob").then(async ({ admobInterstitials }) => {
-      const { AdMob } = await import("@capacitor-community/admob");
-      return admobInterstitials(AdMob, { testing: DEV, onScreen });
-    });
-    return {
-      load: (request) => provider.then((p) => p.load(request)),
-      show: () => provider.then((p) => p.show()),
-    };
-  }
+  if (app) return appInterstitials({ testing: DEV, onScreen, onMenu });
   const settings = __TUMBLEBERRY_SETTINGS__;
   if (settings.webAdClient) {
     return webInterstitials(
       { client: settings.webAdClient, script: settings.webAdScript, testing: DEV },
-      { onScreen },
+      { onScreen, soundOn },
     );
   }
   return demo ? demoInterstitials() : undefined;
@@ -62,18 +61,32 @@ export interface PageServicesOptions {
   /** An ad covers the game: its sound holds meanwhile. */
   readonly onAdShowing: (showing: boolean) => void;
   readonly mobile: boolean;
+  /** The scene on screen, which the placement policy reads (the game is made after these). */
+  readonly sceneName: () => string;
+  /** The game's own sound is on: web ads play theirs only then. */
+  readonly soundOn: () => boolean;
 }
 
 export function pageServices(options: PageServicesOptions): {
   services: Services;
   ads: InterstitialAds;
+  provider: InterstitialProvider | undefined;
+  onMenu: () => boolean;
 } {
-  const ads = interstitialAds(adProvider(options.app, options.demoAds, options.onAdShowing));
+  const onMenu = (): boolean => momentOf(options.sceneName()) === "menu";
+  const provider = adProvider(
+    options.app,
+    options.demoAds,
+    options.onAdShowing,
+    onMenu,
+    options.soundOn,
+  );
+  const ads = interstitialAds(provider, DEFAULT_ADS_OPTIONS, browserPlacement(options.sceneName));
   const services: Services = {
     sound: options.sound,
     ads,
     vibration: vibration(options.app),
     device: { isMobile: () => options.mobile },
   };
-  return { services, ads };
+  return { services, ads, provider, onMenu };
 }

@@ -42,7 +42,7 @@ export function watchProblems(page: Page): string[] {
 export type { EngineName } from "../../scripts/browsers";
 
 /** Keys by their `KeyboardEvent.code`-like names, as Playwright and Puppeteer spell them. */
-export type Key = "Space" | "Enter" | "Escape" | "Tab" | "ArrowUp" | "ArrowRight" | "p" | "r";
+export type Key = "Space" | "Enter" | "Escape" | "Tab" | "ArrowUp" | "ArrowRight" | "p" | "r" | "i";
 
 export interface EngineOptions {
   /** The page's size in CSS pixels; 1280 x 720 unless told. */

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { storageKey } from "../../src/store/progress_store";
 import { coverage, launch, type GameBrowser } from "./browser";
+import { pagePoint } from "./points";
 
 const MENU = "?scene=Main%20Page";
 
@@ -81,9 +82,22 @@ describe("interstitial ads", () => {
   });
 
   it("show the demo stand-in over the running game, until it is closed", async () => {
-    await b.open(`${MENU}&ads=demo`);
+    // straight into a run: its game over is the launch's first play, too soon for an ad
+    await b.open("?scene=NewScene&ads=demo");
     await b.started();
     const ad = b.page.locator(".ad-demo");
+    const over = (shown: boolean) =>
+      b.until((h, s) => h.instances("NewObject")[0]?.visible === s, shown, 40_000);
+    await over(true);
+    await b.until((h) => h.adState === "ready");
+    const first = await b.read((h) => h.frame);
+    await b.until((h, f) => h.frame > f + 120, first);
+    expect(await ad.count()).toBe(0);
+    const reload = await pagePoint(b.page, "Reload");
+    await b.page.mouse.click(reload.x, reload.y);
+    await over(false);
+    // the second game over shows it
+    await over(true);
     await ad.waitFor({ state: "visible", timeout: 10_000 });
     expect(await b.read((h) => h.adState)).toBe("showing");
     // the game runs on underneath
@@ -91,7 +105,7 @@ describe("interstitial ads", () => {
     await b.until((h, f) => h.frame > f + 10, frame);
     await b.page.locator(".ad-demo-close").click();
     await ad.waitFor({ state: "detached" });
-    // the shown ad is used up; the menu's further requests find nothing ready
+    // the shown ad is used up; the game over's further requests find nothing ready
     await b.until((h) => h.adState === "idle");
     const after = await b.read((h) => h.frame);
     await b.until((h, f) => h.frame > f + 30, after);

@@ -115,7 +115,18 @@ describe("web ads with the ad settings", () => {
     expect((await log())?.[0]).toEqual({ call: "adConfig", preloadAdBreaks: "on", sound: "on" });
     expect(await b.read((h) => h.audio().context)).toBe("running");
 
-    // with no one at the controls the character falls: game over, and one ad break
+    // with no one at the controls the character falls: the first game over of a launch is no
+    // place for an ad (one play only), so nothing is asked of the API; Reload plays again
+    await b.until((h) => h.instances("NewObject")[0]?.visible === true, null, 40_000);
+    const over = await b.read((h) => h.frame);
+    await b.until((h, f) => h.frame > f + 120, over); // well past the settle
+    expect((await log())!.filter((c) => c.call === "adBreak")).toEqual([]);
+    expect(await b.read((h) => h.adState)).toBe("ready");
+    const again = await pagePoint(b.page, "Reload");
+    await b.page.mouse.click(again.x, again.y);
+    await b.until((h) => h.instances("NewObject")[0]?.visible === false);
+
+    // the second game over: after the settle, one ad break
     await b.until((h) => h.instances("NewObject")[0]?.visible === true, null, 40_000);
     await b.page.locator(".stand-in-ad").waitFor({ state: "attached", timeout: 5_000 });
     const breaks = (await log())!.filter((c) => c.call === "adBreak");
@@ -136,6 +147,9 @@ describe("web ads with the ad settings", () => {
     await b.until((h) => h.instances("NewObject")[0]?.visible === false);
     expect(away).toEqual([]);
     expect(b.problems).toEqual([]);
+    // the build says who may sell its ad space
+    const txt = await b.page.request.get(base + "ads.txt");
+    expect(await txt.text()).toBe("google.com, pub-0000000000000000, DIRECT, f08c47fec0942fa0\n");
   });
 });
 
