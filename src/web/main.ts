@@ -125,7 +125,7 @@ export async function start(early: EarlyPage): Promise<void> {
     packageId: settings.packageId,
     adAppId: settings.adAppId,
     interstitialAdUnitId: app
-      ? appInterstitialUnit(settings.interstitialAdUnitId, app, !DEV)
+      ? appInterstitialUnit(settings.appInterstitialIds[app], app, !DEV)
       : settings.interstitialAdUnitId ||
         (settings.webAdClient ? "web-interstitial" : "") ||
         (switches.demoAds ? "demo-interstitial" : ""),
