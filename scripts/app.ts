@@ -34,8 +34,8 @@ import { iosInfo, iosProject, PRIVACY_MANIFEST_FILE, privacyManifest } from "./a
 import { appSettings, bundleEnv, SettingsError, type AppSettings } from "./app_settings";
 import { appVersion } from "./app_version";
 
-const NODE_MAJOR = Number(process.versions.node.split(".")[0]);
-if (NODE_MAJOR < 22) {
+const [major = 0, minor = 0] = process.versions.node.split(".").map(Number);
+if (major < 22 || (major === 22 && minor < 12)) {
   console.error(
     `npm run app needs Node.js 22.12 or later (24 is what the project uses); this is ${process.version}. ` +
       "Run it with a newer Node.js on the PATH.",
