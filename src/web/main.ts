@@ -7,11 +7,13 @@ import { createGame } from "../compose";
 import { DEFAULT_CONFIG, type GameConfig } from "../frame/config";
 import { seededRandom } from "../frame/random";
 import type { Services, VibrationPort } from "../frame/services";
+import { RUN } from "../content/run/names";
 import { SCENES } from "../scenes";
 import { pageStorage } from "../store/key_value";
 import { ProgressStore } from "../store/progress_store";
 import { createAccess } from "./access/access";
 import { interstitialAds, type InterstitialProvider } from "./ads";
+import { nativeAppLife, pressEscape } from "./app_life";
 import { appInterstitialUnit, type AppPlatform } from "./ad_ids";
 import { demoInterstitials } from "./ads_demo";
 import { webInterstitials } from "./ads_web";
@@ -20,6 +22,7 @@ import { reportError } from "./errors";
 import { WebSound } from "./audio";
 import { browserVibration } from "./device";
 import { measureText, PixiDisplay } from "./display";
+import { appStorage } from "./native_storage";
 import { exposeHandle } from "./handle";
 import { bindInput } from "./input";
 import { loadingScreen } from "./loading_screen";
@@ -204,7 +207,7 @@ export async function start(early: EarlyPage): Promise<void> {
     : undefined;
   const game = createGame({
     services,
-    store: new ProgressStore(pageStorage()),
+    store: new ProgressStore(app ? await appStorage(pageStorage) : pageStorage()),
     random: seededRandom(seed),
     view: { width: view.width, height: view.height },
     config,
@@ -293,6 +296,7 @@ export async function start(early: EarlyPage): Promise<void> {
         if (firstFrameAt === undefined) {
           firstFrameAt = performance.now();
           loading.hide();
+          life?.drawn();
           // The rest, then the offline install, follow the first frame so neither holds it up;
           // the install comes last, when its files are mostly in the browser's cache already.
           // The app is served from its own files and needs no offline install.
@@ -308,6 +312,15 @@ export async function start(early: EarlyPage): Promise<void> {
     loop.hold("hidden", document.visibilityState === "hidden"),
   );
   loop.hold("hidden", document.visibilityState === "hidden");
+  const runScenes: readonly string[] = Object.values(RUN.scenes);
+  const life = app
+    ? nativeAppLife({
+        inRun: () => runScenes.includes(game.sceneName),
+        adOnScreen: () => ads.state === "showing",
+        goHome: () => pressEscape(),
+        background: (away) => loop.hold("background", away),
+      })
+    : undefined;
   loop.hold(
     "upright",
     early.upright((upright) => loop.hold("upright", upright)),

@@ -141,6 +141,10 @@ describe("the Android project", () => {
     expect(ignored.trim().split("\n")).toHaveLength(3);
   });
 
+  it("keeps the splash screen until the game hides it", () => {
+    expect(capacitorConfig.plugins?.SplashScreen).toMatchObject({ launchAutoHide: false });
+  });
+
   it("builds with one version of the ads SDK", () => {
     expect(read("android/variables.gradle")).toContain(
       `playServicesAdsVersion = '${PLAY_SERVICES_ADS_VERSION}'`,
