@@ -30,11 +30,14 @@ export interface AppLife {
 /** Longest the splash screen waits for the first scene: a game that never draws still shows. */
 export const SPLASH_LIMIT_MS = 10_000;
 
+/** How long the Escape key the back button stands for is held: a few frames, as a finger's. */
+export const PRESS_MS = 100;
+
 /** Presses Escape, which goes home from a run (the keyboard's way to the Home button). */
 export function pressEscape(target: EventTarget = window): void {
   const key = { code: "Escape", key: "Escape" };
   target.dispatchEvent(new KeyboardEvent("keydown", key));
-  target.dispatchEvent(new KeyboardEvent("keyup", key));
+  setTimeout(() => target.dispatchEvent(new KeyboardEvent("keyup", key)), PRESS_MS);
 }
 
 export function appLife(options: AppLifeOptions): AppLife {
