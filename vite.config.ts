@@ -289,6 +289,11 @@ export default defineConfig(({ mode }) => {
     packageId: setting("TUMBLEBERRY_PACKAGE_ID", "com.tumbleberry.game"),
     adAppId: setting("TUMBLEBERRY_AD_APP_ID", ""),
     interstitialAdUnitId: setting("TUMBLEBERRY_INTERSTITIAL_ID", ""),
+    // The apps' units, one per platform: the app picks its own when it starts.
+    appInterstitialIds: {
+      android: setting("TUMBLEBERRY_ANDROID_INTERSTITIAL_ID", ""),
+      ios: setting("TUMBLEBERRY_IOS_INTERSTITIAL_ID", ""),
+    },
     webAdClient: setting("TUMBLEBERRY_WEB_AD_CLIENT", ""),
     webAdScript: setting("TUMBLEBERRY_WEB_AD_SCRIPT", WEB_AD_SCRIPT),
     errorBeacon: setting("TUMBLEBERRY_ERROR_BEACON", ""),

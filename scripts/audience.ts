@@ -4,19 +4,16 @@
 // merger drops a merged permission marked `tools:node="remove"`).
 
 import type { Audience } from "../build/publishing";
+import { DEFAULT_PERMISSIONS, manifestPermissions } from "./app_android";
 
-const TOOLS = 'xmlns:tools="http://schemas.android.com/tools"';
-const REMOVE_AD_ID =
-  '<uses-permission android:name="com.google.android.gms.permission.AD_ID" tools:node="remove" />';
-const REMOVE_LINE =
-  /\n[ \t]*<uses-permission android:name="com\.google\.android\.gms\.permission\.AD_ID" tools:node="remove" \/>/;
+const AD_ID = "com.google.android.gms.permission.AD_ID";
+
+/** The app's permissions for an audience: a name that starts with "-" is removed. */
+export function audiencePermissions(audience: Audience): readonly string[] {
+  return audience === "children" ? [...DEFAULT_PERMISSIONS, `-${AD_ID}`] : DEFAULT_PERMISSIONS;
+}
 
 /** The Android manifest with the advertising id's permission dropped for children, kept otherwise. */
 export function manifestForAudience(manifest: string, audience: Audience): string {
-  const without = manifest.replace(REMOVE_LINE, "");
-  if (audience !== "children") return without;
-  const tooled = without.includes(TOOLS)
-    ? without
-    : without.replace(/<manifest\b/, `<manifest ${TOOLS}`);
-  return tooled.replace(/\n<\/manifest>/, `\n    ${REMOVE_AD_ID}\n</manifest>`);
+  return manifestPermissions(manifest, audiencePermissions(audience));
 }

@@ -5,6 +5,8 @@ declare const __TUMBLEBERRY_SETTINGS__: {
   readonly packageId: string;
   readonly adAppId: string;
   readonly interstitialAdUnitId: string;
+  /** The Android and iOS apps' interstitial units; empty: no ads. */
+  readonly appInterstitialIds: { readonly android: string; readonly ios: string };
   /** The web build's AdSense client id; empty for an ad-free web build. */
   readonly webAdClient: string;
   /** Where the Ad Placement API's script is loaded from. */

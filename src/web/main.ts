@@ -7,14 +7,17 @@ import { CanvasSource, Texture } from "pixi.js";
 import { createGame } from "../compose";
 import { DEFAULT_CONFIG, type GameConfig } from "../frame/config";
 import { seededRandom } from "../frame/random";
+import { RUN } from "../content/run/names";
 import { SCENES } from "../scenes";
 import { ProgressStore } from "../store/progress_store";
 import { createAccess } from "./access/access";
 import { appInterstitialUnit, type AppPlatform } from "./ad_ids";
+import { nativeAppLife, pressEscape } from "./app_life";
 import { loadAssets } from "./assets";
 import { WebSound } from "./audio";
 import { measureText, PixiDisplay } from "./display";
 import { ScreenFit } from "./fit";
+import { appStorage } from "./native_storage";
 import { exposeHandle } from "./handle";
 import { bindInput } from "./input";
 import { loadingScreen } from "./loading_screen";
@@ -66,7 +69,7 @@ function pageConfig(app: AppPlatform | undefined, switches: DevSwitches): GameCo
     packageId: settings.packageId,
     adAppId: settings.adAppId,
     interstitialAdUnitId: app
-      ? appInterstitialUnit(settings.interstitialAdUnitId, app, !DEV)
+      ? appInterstitialUnit(settings.appInterstitialIds[app], app, !DEV)
       : settings.interstitialAdUnitId ||
         (settings.webAdClient ? "web-interstitial" : "") ||
         (switches.demoAds ? "demo-interstitial" : ""),
@@ -146,7 +149,7 @@ export async function start(early: EarlyPage): Promise<void> {
     : undefined;
   const game = createGame({
     services,
-    store: new ProgressStore(pageStorage()),
+    store: new ProgressStore(app ? await appStorage(pageStorage) : pageStorage()),
     random: seededRandom(seed),
     view: { width: fit.view.width, height: fit.view.height },
     config,
@@ -181,6 +184,7 @@ export async function start(early: EarlyPage): Promise<void> {
     // served from its own files and needs no offline install.
     onFirstFrame: () => {
       loading.hide();
+      life?.drawn();
       void loadAssets({
         scenes: SCENES,
         sound,
@@ -216,5 +220,14 @@ export async function start(early: EarlyPage): Promise<void> {
       recording: () => recorder?.recording(),
     });
   }
+  const runScenes: readonly string[] = Object.values(RUN.scenes);
+  const life = app
+    ? nativeAppLife({
+        inRun: () => runScenes.includes(game.sceneName),
+        adOnScreen: () => ads.state === "showing",
+        goHome: () => pressEscape(),
+        background: (away) => play.loop.hold("background", away),
+      })
+    : undefined;
   play.start(early.upright);
 }

@@ -29,6 +29,9 @@ const PACKAGES: Readonly<Record<string, readonly string[]>> = {
   "virtual:pwa-register": ["web"],
   "@capacitor/core": ["web"],
   "@capacitor/haptics": ["web"],
+  "@capacitor/app": ["web"],
+  "@capacitor/preferences": ["web"],
+  "@capacitor/splash-screen": ["web"],
   "@capacitor-community/admob": ["web"],
 };
 

@@ -1,0 +1,153 @@
+// `npm run store-pictures`: the store listings' pictures, taken from the real game in headless
+// Chromium and written to `store/`: the screenshots each store asks for (landscape), Google
+// Play's feature graphic and its 512 px icon. The test build's switches start a scene with a
+// fixed seed and stop it at a fixed frame, so the same game gives the same pictures.
+//
+// The game's picture is 2:1; a screen of another shape gets it whole, over a soft, blurred copy
+// of itself, as the app's own bars would show the page behind it.
+
+import { mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { execFileSync } from "node:child_process";
+import { chromium, devices, type Browser } from "playwright-core";
+import sharp, { type Sharp } from "sharp";
+import { preview } from "vite";
+import { icon } from "./app_icons";
+import { findChromium } from "./chromium";
+import { FEATURE_GRAPHIC, PLAY_ICON, SHOTS, TITLE, type Shot } from "./store_shots";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const OUT = join(root, "store");
+
+const SEED = 7;
+const SCALE = 2;
+
+interface Handle {
+  readonly frame: number;
+  readonly firstFrameAt: number | undefined;
+}
+
+/** The game's picture, `width` pixels wide at 2:1, in the scene at its frame, on a phone. */
+async function gamePicture(
+  browser: Browser,
+  base: string,
+  shot: Omit<Shot, "file" | "height">,
+): Promise<Buffer> {
+  const width = shot.width / SCALE;
+  const context = await browser.newContext({
+    ...devices["Pixel 7 landscape"],
+    viewport: { width, height: width / 2 },
+    deviceScaleFactor: SCALE,
+  });
+  try {
+    const page = await context.newPage();
+    const query = new URLSearchParams({
+      scene: shot.scene,
+      seed: String(SEED),
+      stopAt: String(shot.frame),
+    });
+    await page.goto(`${base}?${query}`);
+    await page.waitForFunction(
+      (frame) => {
+        const h = (window as unknown as { __tumbleberry?: Handle }).__tumbleberry;
+        return h !== undefined && h.firstFrameAt !== undefined && h.frame >= frame;
+      },
+      shot.frame,
+      { timeout: 60_000, polling: 100 },
+    );
+    // two more screen frames: the last game frame is on the canvas
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    const handle = await page.evaluate(() => {
+      const h = (window as unknown as { __tumbleberry?: Handle }).__tumbleberry;
+      return { frame: h?.frame };
+    });
+    if (handle.frame !== shot.frame) throw new Error(`${shot.scene} stopped at ${handle.frame}`);
+    return await page.locator("#game canvas").screenshot();
+  } finally {
+    await context.close();
+  }
+}
+
+/** The picture on a screen of its own size: whole, over a blurred copy that covers the rest. */
+async function onScreen(picture: Buffer, width: number, height: number): Promise<Sharp> {
+  const fitted = await sharp(picture).resize(width, height, { fit: "inside" }).png().toBuffer();
+  const behind = await sharp(picture)
+    .resize(width, height, { fit: "cover" })
+    .blur(24)
+    .modulate({ brightness: 0.8 })
+    .png()
+    .toBuffer();
+  return sharp(behind)
+    .composite([{ input: fitted, gravity: "centre" }])
+    .removeAlpha();
+}
+
+async function main(): Promise<void> {
+  const build = join(root, "node_modules", ".cache", "tumbleberry-store");
+  execFileSync(
+    process.execPath,
+    [
+      join(root, "node_modules/vite/bin/vite.js"),
+      "build",
+      "--mode",
+      "test",
+      "--outDir",
+      build,
+      "--emptyOutDir",
+      "--logLevel",
+      "warn",
+    ],
+    { cwd: root, stdio: "inherit", env: { ...process.env, NODE_ENV: "production" } },
+  );
+  const server = await preview({
+    mode: "test",
+    logLevel: "warn",
+    build: { outDir: build },
+    preview: { host: "127.0.0.1", port: 0, strictPort: false, open: false },
+  });
+  const address = server.httpServer.address();
+  if (!address || typeof address === "string") throw new Error("the preview server has no port");
+  const base = `http://127.0.0.1:${address.port}/`;
+  const args = ["--disable-background-networking", "--no-first-run", "--mute-audio"];
+  if (process.getuid?.() === 0) args.push("--no-sandbox");
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
+  rmSync(OUT, { recursive: true, force: true });
+  mkdirSync(OUT, { recursive: true });
+  try {
+    for (const shot of SHOTS) {
+      const picture = await gamePicture(browser, base, shot);
+      const out = await onScreen(picture, shot.width, shot.height);
+      writeFileSync(
+        join(OUT, shot.file),
+        await out.jpeg({ quality: 90, mozjpeg: true }).toBuffer(),
+      );
+      console.log(`store/${shot.file}: ${shot.width} x ${shot.height}`);
+    }
+    // the feature graphic: the title picture, its middle band across the whole width
+    const title = await gamePicture(browser, base, { width: FEATURE_GRAPHIC.width * 2, ...TITLE });
+    const feature = await sharp(title)
+      .resize(FEATURE_GRAPHIC.width, FEATURE_GRAPHIC.width / 2)
+      .extract({ left: 0, top: 6, width: FEATURE_GRAPHIC.width, height: FEATURE_GRAPHIC.height })
+      .removeAlpha()
+      .png()
+      .toBuffer();
+    writeFileSync(join(OUT, FEATURE_GRAPHIC.file), feature);
+    console.log(
+      `store/${FEATURE_GRAPHIC.file}: ${FEATURE_GRAPHIC.width} x ${FEATURE_GRAPHIC.height}`,
+    );
+    const png = await sharp(await icon(PLAY_ICON.size))
+      .ensureAlpha()
+      .png()
+      .toBuffer();
+    writeFileSync(join(OUT, PLAY_ICON.file), png);
+    console.log(`store/${PLAY_ICON.file}: ${PLAY_ICON.size} x ${PLAY_ICON.size}, with alpha`);
+  } finally {
+    await browser.close();
+    await new Promise<void>((done) => server.httpServer.close(() => done()));
+  }
+}
+
+await main();
