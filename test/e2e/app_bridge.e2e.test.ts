@@ -182,15 +182,15 @@ describe.each(ENGINES)("the Android app's bundle in %s", (engine) => {
       await until("the bridge", () => true);
       await bridge("autoClose(true)");
 
-      // the splash goes with the first scene; consent is asked before any ad is
+      // the splash goes with the first scene; consent is asked before the ads SDK starts
       let l = await until("the first menu", (x) => x.said.some((s) => menuGreeting.test(s)));
       expect(l.said.find((s) => menuGreeting.test(s))).toBe("Coins: 250. High score: 1234.");
       expect(count(l, "SplashScreen.hide")).toBe(1);
       l = await until("an ad asked for", (x) => count(x, "AdMob.prepareInterstitial") > 0);
       const order = [
-        "AdMob.initialize",
         "AdMob.requestConsentInfo",
         "AdMob.showConsentForm",
+        "AdMob.initialize",
         "AdMob.prepareInterstitial",
       ];
       const at = order.map((c) => l.calls.findIndex((x) => x.startsWith(c)));
@@ -220,11 +220,13 @@ describe.each(ENGINES)("the Android app's bundle in %s", (engine) => {
       l = await until("the menu again", (x) => saidSince(x, mark, menuGreeting));
       expect(count(l, "App.exitApp")).toBe(0);
 
-      // a run to its end: the game over brings an ad, the sound held while it shows (where the
-      // interstitial shows is the ad placement's; this follows it)
+      // a second run to its end: its game over brings an ad, the sound held while it shows
+      // (where the interstitial shows is the ad placement's; this follows it)
       await bridge("autoClose(false)");
       mark = (await log()).said.length;
       const shows = count(await log(), "AdMob.showInterstitial");
+      // no ad on the first menu of a launch, nor before the second play
+      expect(shows).toBe(0);
       await driver.press("p");
       await until("a run", (x) => saidSince(x, mark, /^Run started in /));
       await until("the game over", (x) => saidSince(x, mark, /^Game over\. Score: \d+\./), 180_000);
