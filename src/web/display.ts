@@ -61,7 +61,7 @@ const SPARE_EMITTERS = 4;
  * Sort key: z-order first, then creation order, so equal z-orders keep a stable order. Exact
  * while ids stay below 2^26 (67 million instances in one scene).
  */
-const zKey = (inst: Instance): number => inst.zOrder * 67108864 + inst.id;
+export const zKey = (inst: Instance): number => inst.zOrder * 67108864 + inst.id;
 
 const styles = new WeakMap<TextDef, TextStyle>();
 

@@ -30,6 +30,8 @@ import { nextTask } from "./next_task";
 import { registerOffline } from "./offline";
 import { appPlatform } from "./platform";
 import { GameRenderer } from "./renderer";
+import { BackdropDisplay } from "./backdrop";
+import { Surround } from "./surround";
 import { drawingResolution, toGame, viewFor, type GameView, type Rect } from "./screen";
 import { InputRecorder, storedProgress } from "./recorder";
 import { soundHolds } from "./sound_holds";
@@ -214,7 +216,9 @@ export async function start(early: EarlyPage): Promise<void> {
 
   const display = new PixiDisplay(gfx.stage, textures, pointTexture(), () => gfx.kind === "webgl");
   let drawnWith = gfx.kind;
-  const mirror = new SceneMirror(display);
+  const surround = new Surround(document.body);
+  const backdrops = new BackdropDisplay(display, gfx.stage, textures, surround);
+  const mirror = new SceneMirror(backdrops);
   const tracker = bindInput(gfx.canvas, () => sound.wake());
   const access = createAccess({
     canvas: gfx.canvas,
@@ -245,6 +249,8 @@ export async function start(early: EarlyPage): Promise<void> {
     game.resize(next.width, next.height);
     display.setTextResolution(resolution * next.scale);
     rect = gfx.canvas.getBoundingClientRect();
+    backdrops.resize(next.width);
+    surround.fit(rect, next.scale);
     // A resized canvas starts blank; drawn at once, it never shows a grey frame in between
     // (the loop draws only when the game or its blend has moved on).
     if (drawn) gfx.render();
