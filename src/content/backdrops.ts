@@ -45,9 +45,9 @@ export interface BackdropTile {
 }
 
 /**
- * The copies of a backdrop, drawn at x with the given width, that together cover the view from
- * `from` to `to` across: its repeats every period, or without one, its own picture and its
- * mirror image in turn (which meet without a seam). The backdrop's own place is among them.
+ * The fewest copies of a backdrop, drawn at x with the given width, that together cover the view
+ * from `from` to `to` across: its repeats every period, or without one, its own picture and its
+ * mirror image in turn (which meet without a seam). The backdrop's own place comes first.
  */
 export function backdropTiles(
   x: number,
@@ -56,14 +56,15 @@ export function backdropTiles(
   from: number,
   to: number,
 ): BackdropTile[] {
-  if (!(width > 0)) return [];
+  if (!(width > 0) || !(to > from)) return [];
   const step = backdrop.period !== undefined ? Math.min(backdrop.period, width) : width;
-  const first = Math.floor((from - x - width) / step) + 1;
-  const last = Math.ceil((to - x) / step) - 1;
-  const tiles: BackdropTile[] = [];
-  for (let k = first; k <= last; k++) {
-    const mirrored = backdrop.period === undefined && k % 2 !== 0;
-    tiles.push({ x: x + k * step, width, mirrored });
-  }
+  const tile = (k: number): BackdropTile => ({
+    x: x + k * step,
+    width,
+    mirrored: backdrop.period === undefined && k % 2 !== 0,
+  });
+  const tiles = [tile(0)];
+  for (let k = 1; x + (k - 1) * step + width < to; k++) tiles.push(tile(k));
+  for (let k = -1; x + (k + 1) * step > from; k--) tiles.push(tile(k));
   return tiles;
 }

@@ -75,9 +75,7 @@ export class BackdropDisplay<N> implements DisplayBackend<N> {
   private place(tracked: Tracked): void {
     const texture = tracked.texture;
     const tiles = texture
-      ? backdropTiles(tracked.x, tracked.width, tracked.backdrop, 0, this.viewWidth).filter(
-          (t) => t.x !== tracked.x,
-        )
+      ? backdropTiles(tracked.x, tracked.width, tracked.backdrop, 0, this.viewWidth).slice(1)
       : [];
     const copies = tracked.copies;
     while (copies.length > tiles.length) copies.pop()!.destroy();

@@ -86,6 +86,12 @@ export function pressWorks(g: HeadlessGame, object: string): boolean {
 }
 
 describe.each(SCREENS)("on a $name area ($width x $height)", (screen) => {
+  it(`shows a view ${screen.view} game pixels wide`, () => {
+    const g = createHeadlessGame({ screen });
+    expect(g.view.height).toBe(600);
+    expect(g.view.width).toBeCloseTo(screen.view, 1);
+  });
+
   it.each(BUTTONS)("$setting: $object shows whole and a tap at its centre presses it", (b) => {
     const g = start(b.setting, screen);
     expect(g.view.height).toBe(600);
