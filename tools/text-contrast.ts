@@ -40,6 +40,7 @@ export function contrast(a: Rgb, b: Rgb): number {
 const LINE_HEIGHT: Record<string, number> = {
   "Gretoon.ttf": 1.25,
   "Kingthings Bloone!.TTF": 1.57,
+  "Arimo.ttf": 1.15,
 };
 const DEFAULT_LINE_HEIGHT = 1.15;
 // Widths of the default (system) face, which has no file here: generous per character.

@@ -7,17 +7,7 @@ import { backdropOf, backdropTiles, type Backdrop } from "../content/backdrops";
 import type { Instance } from "../frame/objects";
 import { zKey } from "./display";
 import type { DisplayBackend, DrawnAt } from "./mirror";
-import type { Surround } from "./surround";
-
-/** Where the live backdrop is drawn this frame, for the surround. */
-export interface DrawnBackdrop {
-  readonly backdrop: Backdrop;
-  readonly texture: Texture | undefined;
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
+import type { DrawnBackdrop, Surround } from "./surround";
 
 class Tracked implements DrawnBackdrop {
   readonly copies: Sprite[] = [];

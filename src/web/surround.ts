@@ -4,9 +4,19 @@
 // sky and its bottom row down into the ground), on a canvas of their own under the picture, so
 // nothing of the game is drawn there and nothing there can be touched.
 
-import { backdropTiles } from "../content/backdrops";
-import type { DrawnBackdrop } from "./backdrop";
+import type { Texture } from "pixi.js";
+import { backdropTiles, type Backdrop } from "../content/backdrops";
 import type { Rect } from "./screen";
+
+/** Where the live backdrop is drawn this frame, in game pixels. */
+export interface DrawnBackdrop {
+  readonly backdrop: Backdrop;
+  readonly texture: Texture | undefined;
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
 
 /** The source a texture's pixels can be drawn from on a 2D canvas. */
 const drawable = (resource: unknown): CanvasImageSource | undefined =>
