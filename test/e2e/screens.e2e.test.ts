@@ -73,10 +73,16 @@ function pageShowing(p: Pixels): { count: number; first?: { x: number; y: number
   return first ? { count, first } : { count };
 }
 
-/** The screens the bands are checked on, from 4:3 to 21:9 (the game gets the whole page). */
-const EDGE_TO_EDGE = ["4:3 tablet", "16:9", "19.5:9 phone", "20:9 phone", "21:9"].map((name) =>
-  SCREENS.find((s) => s.name === name)!,
-);
+/** The screens the bands are checked on, from 4:3 to 21:9, and under a phone's notches. */
+const EDGE_TO_EDGE = [
+  "4:3 tablet",
+  "16:9",
+  "19.5:9 phone",
+  "20:9 phone",
+  "21:9",
+  "phone with safe-area insets",
+  "20:9 phone, cutout at the left",
+].map((name) => SCREENS.find((s) => s.name === name)!);
 const SCENES = ["Loading", "Main Page", "NewScene", "NewScene2", "NewScene3"];
 
 describe("edge to edge: the page's grey shows nowhere", () => {

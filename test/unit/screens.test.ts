@@ -106,6 +106,17 @@ describe.each(SCREENS)("on a $name area ($width x $height)", (screen) => {
     expect(pressWorks(g, b.object)).toBe(true);
   });
 
+  it.each(["menu", "run", "game over"] as const)("%s: every text shows whole", (setting) => {
+    const g = start(setting, screen);
+    const texts = g.game.scene.instances.filter((i) => i.def.kind === "text" && i.visible);
+    expect(texts.length).toBeGreaterThan(0);
+    for (const t of texts) {
+      expect([t.def.name, t.x >= 0, t.y >= 0]).toEqual([t.def.name, true, true]);
+      expect(t.x + t.width, t.def.name).toBeLessThanOrEqual(g.view.width);
+      expect(t.y + t.height, t.def.name).toBeLessThanOrEqual(g.view.height);
+    }
+  });
+
   it("the loading screen shows its bar and title whole", () => {
     const g = start("loading", screen);
     for (const part of LOADING_PARTS) {
