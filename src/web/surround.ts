@@ -26,8 +26,8 @@ const drawable = (resource: unknown): CanvasImageSource | undefined =>
     ? (resource as CanvasImageSource)
     : undefined;
 
-/** How many source pixels either side a band's colours are averaged over, so they stay soft. */
-const SOFTEN = 96;
+/** How many source pixels either side each of a band's blurs reaches, so its colours stay soft. */
+const SOFTEN = 48;
 /** Source rows at an edge averaged into its band. */
 const EDGE_ROWS = 6;
 
@@ -81,19 +81,28 @@ function bandsOf(
         mean[c * 3 + k] = sum / rows;
       }
     }
+    // Three box blurs in a row: close to a bell curve, so a lone star or sprinkle spreads into
+    // a soft glow instead of a block with hard edges.
+    let from = mean;
+    for (let pass = 0; pass < 3; pass++) {
+      const to = new Float32Array(width * 3);
+      for (let c = 0; c < width; c++) {
+        for (let k = 0; k < 3; k++) {
+          let sum = 0;
+          for (let d = -SOFTEN; d <= SOFTEN; d++) sum += from[column(c + d) * 3 + k]!;
+          to[c * 3 + k] = sum / (2 * SOFTEN + 1);
+        }
+      }
+      from = to;
+    }
     const out = document.createElement("canvas");
     out.width = width;
     out.height = 1;
     const octx = out.getContext("2d");
     if (!octx) return out;
     const line = octx.createImageData(width, 1);
-    const n = 2 * SOFTEN + 1;
     for (let c = 0; c < width; c++) {
-      for (let k = 0; k < 3; k++) {
-        let sum = 0;
-        for (let d = -SOFTEN; d <= SOFTEN; d++) sum += mean[column(c + d) * 3 + k]!;
-        line.data[c * 4 + k] = sum / n;
-      }
+      for (let k = 0; k < 3; k++) line.data[c * 4 + k] = from[c * 3 + k]!;
       line.data[c * 4 + 3] = 255;
     }
     octx.putImageData(line, 0, 0);
@@ -110,6 +119,7 @@ export class Surround {
   private scale = 1;
   /** What was painted last, so a frame in which nothing moved paints nothing. */
   private painted = "";
+  private needed = false;
   private readonly bands = new WeakMap<object, Bands | null>();
 
   constructor(page: HTMLElement) {
@@ -130,12 +140,19 @@ export class Surround {
       this.canvas.width = width;
       this.canvas.height = height;
     }
+    // A picture that fills the screen leaves nothing around it to paint.
+    this.needed =
+      picture.left > 0.5 ||
+      picture.top > 0.5 ||
+      picture.left + picture.width < width - 0.5 ||
+      picture.top + picture.height < height - 0.5;
+    this.canvas.hidden = !this.needed;
     this.painted = "";
   }
 
   paint(drawn: DrawnBackdrop | undefined): void {
     const ctx = this.ctx;
-    if (!ctx || !drawn) return;
+    if (!ctx || !drawn || !this.needed) return;
     const { width: W, height: H } = this.canvas;
     const p = this.picture;
     const s = this.scale;
@@ -162,6 +179,12 @@ export class Surround {
     const from = -p.left / s;
     const to = (W - p.left) / s;
     ctx.imageSmoothingEnabled = true;
+    // Only around the picture, which covers the rest.
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(0, 0, W, H);
+    ctx.rect(p.left, p.top, p.width, p.height);
+    ctx.clip("evenodd");
     for (const tile of backdropTiles(drawn.x, drawn.width, drawn.backdrop, from, to)) {
       const left = p.left + tile.x * s;
       const width = tile.width * s;
@@ -177,5 +200,6 @@ export class Surround {
       if (bands && bottom < H) ctx.drawImage(bands.bottom, 0, bottom - 1, w, H - bottom + 1);
       ctx.restore();
     }
+    ctx.restore();
   }
 }
