@@ -125,7 +125,7 @@ export class Surround {
   constructor(page: HTMLElement) {
     this.canvas.className = "game-surround";
     this.canvas.setAttribute("aria-hidden", "true");
-    this.ctx = this.canvas.getContext("2d", { alpha: false });
+    this.ctx = this.canvas.getContext("2d");
     page.prepend(this.canvas);
   }
 
@@ -159,9 +159,25 @@ export class Surround {
     const key = `${drawn.x},${drawn.y},${drawn.width},${drawn.height},${W},${H},${p.left},${p.top},${s}`;
     if (key === this.painted && drawn.texture) return;
     this.painted = key;
+    // Only around the picture (and a pixel under its edges, so no hairline shows between):
+    // under it stays clear, and a picture that cannot be drawn leaves the page showing.
+    ctx.clearRect(0, 0, W, H);
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(0, 0, W, H);
+    ctx.rect(p.left + 1, p.top + 1, Math.max(0, p.width - 2), Math.max(0, p.height - 2));
+    ctx.clip("evenodd");
     const [r, g, b] = drawn.backdrop.color;
     ctx.fillStyle = `rgb(${r}, ${g}, ${b})`;
     ctx.fillRect(0, 0, W, H);
+    this.drawBackdrop(ctx, drawn);
+    ctx.restore();
+  }
+
+  private drawBackdrop(ctx: CanvasRenderingContext2D, drawn: DrawnBackdrop): void {
+    const { width: W, height: H } = this.canvas;
+    const p = this.picture;
+    const s = this.scale;
     const texture = drawn.texture;
     const source = texture ? drawable(texture.source.resource) : undefined;
     if (!texture || !source || !(s > 0)) return;
@@ -179,12 +195,6 @@ export class Surround {
     const from = -p.left / s;
     const to = (W - p.left) / s;
     ctx.imageSmoothingEnabled = true;
-    // Only around the picture, which covers the rest.
-    ctx.save();
-    ctx.beginPath();
-    ctx.rect(0, 0, W, H);
-    ctx.rect(p.left, p.top, p.width, p.height);
-    ctx.clip("evenodd");
     for (const tile of backdropTiles(drawn.x, drawn.width, drawn.backdrop, from, to)) {
       const left = p.left + tile.x * s;
       const width = tile.width * s;
@@ -200,6 +210,5 @@ export class Surround {
       if (bands && bottom < H) ctx.drawImage(bands.bottom, 0, bottom - 1, w, H - bottom + 1);
       ctx.restore();
     }
-    ctx.restore();
   }
 }

@@ -73,7 +73,7 @@ function puffHill(land: Land, layer: PuffLayer): string {
     parts.push(ellipse(x, y, r, r * flat));
   }
   const base: Pt[] = [];
-  for (let x = -300; x <= W + 300; x += 10) base.push([x, layer.ridge(x) + layer.r[0] * 0.6]);
+  for (let x = -300; x <= W + 300; x += 10) base.push([x, layer.ridge(x)]);
   base.push([W + 300, H + 40], [-300, H + 40]);
   parts.push(poly(base));
   const d = parts.join("");
