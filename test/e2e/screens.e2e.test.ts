@@ -48,27 +48,39 @@ async function fitTo(b: GameBrowser, screen: Screen): Promise<void> {
 /** The page's own background, which must show nowhere on the screen. */
 const PAGE_GREY = [209, 209, 209] as const;
 
+/** Grey pixels in a line: a run this long across or down is the page, not the art. */
+const RUN = 6;
+
 /**
- * Pixels of a screenshot where the page shows through: the page's grey in a pixel and in both
- * its neighbours across or both down (so a hairline between the picture and the bands counts,
- * while an antialiased edge of the art that happens to pass through grey does not).
+ * Pixels of a screenshot where the page shows through: the page's grey in a run of at least
+ * RUN pixels across or down (a bar, or a hairline between the picture and the bands), where an
+ * antialiased edge of the art that happens to pass through grey is a pixel or two.
  */
 function pageShowing(p: Pixels): { count: number; first?: { x: number; y: number } } {
-  const grey = (x: number, y: number): boolean => {
-    if (x < 0 || y < 0 || x >= p.width || y >= p.height) return false;
-    const i = (y * p.width + x) * 4;
-    return [0, 1, 2].every((c) => Math.abs(p.data[i + c]! - PAGE_GREY[c]!) <= 2);
-  };
-  let count = 0;
-  let first: { x: number; y: number } | undefined;
-  for (let y = 0; y < p.height; y++) {
-    for (let x = 0; x < p.width; x++) {
-      if (!grey(x, y)) continue;
-      if ((grey(x - 1, y) && grey(x + 1, y)) || (grey(x, y - 1) && grey(x, y + 1))) {
-        count++;
-        first ??= { x, y };
+  const grey = new Uint8Array(p.width * p.height);
+  for (let i = 0; i < grey.length; i++) {
+    grey[i] = [0, 1, 2].every((c) => Math.abs(p.data[i * 4 + c]! - PAGE_GREY[c]!) <= 2) ? 1 : 0;
+  }
+  const inRun = new Uint8Array(grey.length);
+  const mark = (start: number, step: number, length: number) => {
+    let run = 0;
+    for (let k = 0; k <= length; k++) {
+      const i = start + k * step;
+      if (k < length && grey[i]) run++;
+      else {
+        if (run >= RUN) for (let b = 1; b <= run; b++) inRun[i - b * step] = 1;
+        run = 0;
       }
     }
+  };
+  for (let y = 0; y < p.height; y++) mark(y * p.width, 1, p.width);
+  for (let x = 0; x < p.width; x++) mark(x, p.width, p.height);
+  let count = 0;
+  let first: { x: number; y: number } | undefined;
+  for (let i = 0; i < inRun.length; i++) {
+    if (!inRun[i]) continue;
+    count++;
+    first ??= { x: i % p.width, y: Math.floor(i / p.width) };
   }
   return first ? { count, first } : { count };
 }
