@@ -10,7 +10,11 @@ import { VitePWA } from "vite-plugin-pwa";
 import { publishingPlugin, publishingSettings, WEB_AD_ORIGINS } from "./build/publishing.js";
 
 const ICON_SIZES = [36, 48, 72, 96, 144, 192, 512] as const;
-const BACKGROUND = "#d1d1d1";
+// The loading screen's candy sky: the splash before it and the bar above it match it.
+const BACKGROUND = "#ffc3d6";
+const THEME = "#ff9fcb";
+/** The icon a launcher may cut to its own shape: the picture kept inside the central circle. */
+const MASKABLE = { file: "Maskable Icon 512x512.png", url: "icons/maskable-512.png" } as const;
 
 const CSP = [
   "default-src 'self'",
@@ -193,6 +197,8 @@ function iconFile(size: number): string {
   return resolve(import.meta.dirname, "assets", `Icon ${size}x${size}.png`);
 }
 
+const maskableFile = (): string => resolve(import.meta.dirname, "assets", MASKABLE.file);
+
 const escapeHtml = (s: string): string =>
   s.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
 
@@ -221,13 +227,25 @@ function pagePlugin(title: string, policy: string): Plugin {
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const match = /^\/icons\/icon-(\d+)\.png$/.exec(req.url ?? "");
-        const file = match ? iconFile(Number(match[1])) : undefined;
+        const file =
+          req.url === `/${MASKABLE.url}`
+            ? maskableFile()
+            : match
+              ? iconFile(Number(match[1]))
+              : undefined;
         if (!file || !existsSync(file)) return next();
         res.setHeader("Content-Type", "image/png");
         res.end(readFileSync(file));
       });
     },
     generateBundle() {
+      if (existsSync(maskableFile())) {
+        this.emitFile({
+          type: "asset",
+          fileName: MASKABLE.url,
+          source: readFileSync(maskableFile()),
+        });
+      }
       for (const size of ICON_SIZES) {
         if (!existsSync(iconFile(size))) continue;
         this.emitFile({
@@ -313,6 +331,9 @@ export default defineConfig(({ mode }) => {
     type: "image/png",
     purpose: "any",
   }));
+  if (existsSync(maskableFile())) {
+    icons.push({ src: MASKABLE.url, sizes: "512x512", type: "image/png", purpose: "maskable" });
+  }
   return {
     base: "./",
     define: {
@@ -363,7 +384,7 @@ export default defineConfig(({ mode }) => {
           display: "fullscreen",
           orientation: "landscape",
           background_color: BACKGROUND,
-          theme_color: BACKGROUND,
+          theme_color: THEME,
           icons,
         },
         workbox: {

@@ -84,6 +84,19 @@ describe("images", () => {
       if (!left.equals(right)) mismatched++;
     }
     expect(mismatched).toBe(0);
+    // ...and where the repeat meets itself (column 1399 to 1400) it changes no more than its
+    // neighbouring columns do: no seam every 1400 px.
+    const step = (x: number) => {
+      let sum = 0;
+      for (let y = 0; y < h; y++) {
+        for (let c = 0; c < 3; c++) {
+          sum += Math.abs(data[(y * width + x) * 4 + c]! - data[(y * width + x - 1) * 4 + c]!);
+        }
+      }
+      return sum / h;
+    };
+    const around = Math.max(...[1390, 1395, 1399, 1401, 1405, 1410].map(step));
+    expect(step(1400)).toBeLessThanOrEqual(around + 0.5);
   });
 
   // Visible top edges of the platforms, against the top edges of their collision masks (the

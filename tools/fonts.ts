@@ -17,7 +17,12 @@ export interface FontSource {
   path: string;
   family: string;
   license: "OFL-1.1" | "Apache-2.0";
+  /** Letters to cut the face down to, when only a few of its many are ever drawn. */
+  letters?: string;
 }
+
+/** Printable ASCII: every letter, digit and sign a price or a label can hold. */
+export const ASCII = String.fromCharCode(...Array.from({ length: 95 }, (_, i) => 32 + i));
 
 export const fontSources: readonly FontSource[] = [
   {
@@ -69,6 +74,16 @@ export const fontSources: readonly FontSource[] = [
     family: "Luckiest Guy",
     license: "Apache-2.0",
   },
+  // The default face (the lock prices), metric-compatible with Arial: every engine draws the same
+  // letters instead of whatever sans-serif it has.
+  {
+    file: "Arimo.ttf",
+    pkg: "arimo",
+    path: "400Regular/Arimo_400Regular.ttf",
+    family: "Arimo",
+    license: "OFL-1.1",
+    letters: ASCII,
+  },
   {
     file: "CONEI___.TTF",
     pkg: "chewy",
@@ -113,16 +128,21 @@ export function pageTexts(html: string): string[] {
     .filter((text) => text !== "");
 }
 
-/** Cuts the page's face down to the letters of the page's texts (and a space). */
-export async function cutPageFont(assets: string): Promise<Buffer> {
-  const letters = [...new Set(" " + pageTexts(readFileSync(pageFont.page, "utf8")).join(""))];
-  const cut = await subsetFont(readFileSync(join(assets, pageFont.from)), letters.join(""), {
+/** A face cut down to the given letters, a TrueType file still. */
+async function cutFont(face: Buffer, letters: string): Promise<Buffer> {
+  const cut = await subsetFont(face, letters, {
     targetFormat: "truetype",
     // the licence's own name entries stay with the font (description and address)
     preserveNameIds: [13, 14],
   });
   parseTrueType(cut);
   return cut;
+}
+
+/** Cuts the page's face down to the letters of the page's texts (and a space). */
+export async function cutPageFont(assets: string): Promise<Buffer> {
+  const letters = [...new Set(" " + pageTexts(readFileSync(pageFont.page, "utf8")).join(""))];
+  return cutFont(readFileSync(join(assets, pageFont.from)), letters.join(""));
 }
 
 /** Copies every font, cuts the page's face and writes their licence texts to licenses/. */
@@ -133,11 +153,14 @@ export async function copyFonts(assets: string): Promise<void> {
   for (const s of fontSources) {
     const from = join(modules, s.pkg, s.path);
     parseTrueType(readFileSync(from)); // refuse anything that is not plain TrueType
-    copyFileSync(from, join(assets, s.file));
+    if (s.letters)
+      writeFileSync(join(assets, s.file), await cutFont(readFileSync(from), s.letters));
+    else copyFileSync(from, join(assets, s.file));
     const text = readFileSync(join(modules, s.pkg, "LICENSE_FONT"), "utf8");
     const name = `${s.pkg}-${s.license}.txt`;
     writeFileSync(join(licenses, name), text);
-    index.push(`${s.file}: ${s.family} (${s.license}), licence in ${name}`);
+    const cut = s.letters ? ", cut to printable ASCII" : "";
+    index.push(`${s.file}: ${s.family}${cut} (${s.license}), licence in ${name}`);
   }
   writeFileSync(join(assets, pageFont.file), await cutPageFont(assets));
   const from = fontSources.find((s) => s.file === pageFont.from)!;

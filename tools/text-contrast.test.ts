@@ -65,6 +65,15 @@ describe("texts against the art behind them", () => {
     },
   );
 
+  it('outline the run\'s counters and "Game Over", which pass over pickups and platforms', () => {
+    for (const land of ["CandyLand", "NightLand", "WinterLand"]) {
+      for (const place of scenes.find((s) => s.land === land)!.places) {
+        expect(place.outline, `${land} ${place.text}`).toBeDefined();
+        expect(contrast(place.colour, place.outline!)).toBeGreaterThanOrEqual(MIN_CONTRAST);
+      }
+    }
+  });
+
   it("still fails a text put where its colour is the backdrop's", async () => {
     const scene = scenes.find((s) => s.land === "menu")!;
     const picture = await compose(scene);

@@ -1,6 +1,8 @@
 // How well each of the game's texts stands against the art behind it: the texts' places come
 // from the layouts, the pixels from the committed backdrops, and the measure is the WCAG
-// contrast ratio of relative luminances. `npm run assets` prints it; a test holds it at 3:1.
+// contrast ratio of relative luminances. A text drawn with an outline stands against its
+// outline, whatever passes behind (pickups, platforms, the scrolling land): for it, the measure
+// is its colour against the outline's. `npm run assets` prints it; a test holds it at 3:1.
 
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -38,6 +40,7 @@ export function contrast(a: Rgb, b: Rgb): number {
 const LINE_HEIGHT: Record<string, number> = {
   "Gretoon.ttf": 1.25,
   "Kingthings Bloone!.TTF": 1.57,
+  "Arimo.ttf": 1.15,
 };
 const DEFAULT_LINE_HEIGHT = 1.15;
 // Widths of the default (system) face, which has no file here: generous per character.
@@ -56,6 +59,8 @@ export interface TextPlace {
   readonly box: { x0: number; y0: number; x1: number; y1: number };
   /** The box's height runs across the whole backdrop: it scrolls beneath the text. */
   readonly band: boolean;
+  /** The colour of the outline round its letters, if it has one. */
+  readonly outline?: Rgb;
 }
 
 const fonts = new Map<string, TrueType>();
@@ -90,6 +95,7 @@ function placesOf(
         y1: Math.ceil(entry.y + height),
       },
       band: band(def),
+      ...(def.outline ? { outline: def.outline } : {}),
     });
   }
   return out;
@@ -182,6 +188,9 @@ export function readPlace(
   place: TextPlace,
 ): Reading {
   const { box } = place;
+  if (place.outline) {
+    return { place, worst: contrast(place.colour, place.outline), at: [box.x0, box.y0] };
+  }
   const x0 = place.band ? 0 : Math.max(0, box.x0);
   const x1 = place.band ? picture.width : Math.min(picture.width, box.x1);
   let worst = Infinity;

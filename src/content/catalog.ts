@@ -40,6 +40,7 @@ export const images: readonly ImageEntry[] = [
   image("Icon 144x144.png", 144, 144),
   image("Icon 192x192.png", 192, 192),
   image("Icon 512x512.png", 512, 512),
+  image("Maskable Icon 512x512.png", 512, 512),
   image("Loading Background Main.png", 1330, 601),
   image("Loading Bar 01.png", 330, 179),
   image("Loading Bar 02.png", 330, 179),
@@ -147,6 +148,7 @@ export const fonts: readonly FontEntry[] = [
   font("shiningheraldlaserital.ttf"),
   font("GretoonHighlight.ttf"),
   font("CONEI___.TTF"),
+  font("Arimo.ttf"),
   font("GretoonPage.ttf"),
 ];
 

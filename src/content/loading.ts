@@ -36,5 +36,6 @@ export const loadingLayout: readonly LayoutEntry<LoadingObject>[] = [
   { object: "LoadingBarText", x: 916, y: 515, zOrder: 3 },
   { object: "TitleWord1", x: 466, y: 221, width: 401, height: 180, zOrder: 4 },
   { object: "TitleWord2", x: 407, y: 296, width: 540, height: 205, zOrder: 5 },
-  { object: "TitleWord2", x: 1206, y: 267, zOrder: 6 },
+  // A copy kept just past the widest view's right edge (at 1206 a 19.5:9 screen showed its "b").
+  { object: "TitleWord2", x: 1400, y: 267, zOrder: 6 },
 ];

@@ -71,11 +71,12 @@ const landName = (name: MenuObject, text: string): TextDef<MenuObject> => ({
   color: BROWN,
 });
 
-// The lock prices name no font file, so they take the default font.
+// The lock prices are in the default font, shipped as a file so every engine draws the same.
 const price = (name: MenuObject, text: string): TextDef<MenuObject> => ({
   kind: "text",
   name,
   text,
+  font: "Arimo.ttf",
   size: 20,
   bold: false,
   color: GOLD,

@@ -13,9 +13,9 @@ export interface GameConfig {
    */
   readonly narrowestWidth: number;
   /**
-   * The widest view every scene's backdrop covers: the run's background loops back when its
-   * right edge reaches x 1200, so anything wider would show the empty canvas there for part of
-   * each loop. A wider screen shows this width with bars at the sides.
+   * The widest view every scene's backdrop covers (21:9): the run's background repeats every
+   * 1400 px and is drawn on to the view's right edge at every moment of its loop, and so are the
+   * menu's and the loading screen's. A wider screen shows this width with bands at the sides.
    */
   readonly widestWidth: number;
   readonly orientation: "landscape";
@@ -33,7 +33,7 @@ export const DEFAULT_CONFIG: GameConfig = {
   designWidth: 800,
   designHeight: 600,
   narrowestWidth: 1200,
-  widestWidth: 1200,
+  widestWidth: 1400,
   orientation: "landscape",
   maxFps: 60,
   maxFrameTime: 1 / 20,

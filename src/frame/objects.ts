@@ -32,6 +32,8 @@ export interface TextDef<O extends string = string> extends ObjectBase<O> {
   readonly size: number;
   readonly bold: boolean;
   readonly color: readonly [number, number, number];
+  /** A thin outline of this colour round every letter, so the text reads on whatever passes behind. */
+  readonly outline?: readonly [number, number, number];
 }
 
 export interface EmitterDef<O extends string = string> extends ObjectBase<O> {

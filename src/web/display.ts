@@ -61,30 +61,43 @@ const SPARE_EMITTERS = 4;
  * Sort key: z-order first, then creation order, so equal z-orders keep a stable order. Exact
  * while ids stay below 2^26 (67 million instances in one scene).
  */
-const zKey = (inst: Instance): number => inst.zOrder * 67108864 + inst.id;
+export const zKey = (inst: Instance): number => inst.zOrder * 67108864 + inst.id;
 
 const styles = new WeakMap<TextDef, TextStyle>();
+const plainStyles = new WeakMap<TextDef, TextStyle>();
 
+const rgb = ([r, g, b]: readonly [number, number, number]): number => (r << 16) | (g << 8) | b;
+
+/** An outline's width: thin, about a fourteenth of the letters' size. */
+export const outlineWidth = (size: number): number => Math.max(2, Math.round(size / 14));
+
+function styleOf(def: TextDef, outlined: boolean): TextStyle {
+  return new TextStyle({
+    // Catalog fonts are registered under names made from their file names.
+    fontFamily: def.font ? [fontFamily(def.font), DEFAULT_FONT] : DEFAULT_FONT,
+    fontSize: def.size,
+    fontWeight: def.bold ? "bold" : "normal",
+    fill: rgb(def.color),
+    ...(outlined && def.outline
+      ? { stroke: { color: rgb(def.outline), width: outlineWidth(def.size), join: "round" } }
+      : {}),
+  });
+}
+
+/** How a text object is drawn: its font, size and colour, and its outline if it has one. */
 export function textStyleOf(def: TextDef): TextStyle {
   let style = styles.get(def);
-  if (!style) {
-    const [r, g, b] = def.color;
-    style = new TextStyle({
-      // Catalog fonts are registered under names made from their file names.
-      fontFamily: def.font ? [fontFamily(def.font), DEFAULT_FONT] : DEFAULT_FONT,
-      fontSize: def.size,
-      fontWeight: def.bold ? "bold" : "normal",
-      fill: (r << 16) | (g << 8) | b,
-    });
-    styles.set(def, style);
-  }
+  if (!style) styles.set(def, (style = styleOf(def, true)));
   return style;
 }
 
 /** A text object's own size, measured with its font (which must be loaded by then). */
 export function measureText(def: ObjectDef, text: string): { width: number; height: number } {
   if (def.kind !== "text") return { width: 1, height: 1 };
-  const m = CanvasTextMetrics.measureText(text, textStyleOf(def));
+  // Its letters' size: an outline is drawn round them, centred on the same place.
+  let plain = plainStyles.get(def);
+  if (!plain) plainStyles.set(def, (plain = styleOf(def, false)));
+  const m = CanvasTextMetrics.measureText(text, plain);
   return { width: Math.max(1, Math.ceil(m.width)), height: Math.max(1, Math.ceil(m.height)) };
 }
 

@@ -35,7 +35,7 @@ export class ScreenFit {
    * Fits the game now and after every change of the area's size; `onFit` hears of each new view
    * with the resolution the renderer now draws at.
    */
-  follow(onFit: (view: GameView, resolution: number) => void): void {
+  follow(onFit: (view: GameView, resolution: number, picture: Rect) => void): void {
     const fit = (): void => {
       const next = viewFor(this.area.clientWidth, this.area.clientHeight, this.config);
       if (!next) return;
@@ -48,8 +48,8 @@ export class ScreenFit {
       });
       const resolution = drawingResolution(devicePixelRatio);
       this.gfx.resize(next.pictureWidth, next.pictureHeight, next, resolution);
-      onFit(next, resolution);
       this.rect = this.gfx.canvas.getBoundingClientRect();
+      onFit(next, resolution, this.rect);
     };
     new ResizeObserver(fit).observe(this.area);
     window.addEventListener("resize", fit);

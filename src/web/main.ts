@@ -29,10 +29,12 @@ import { pageServices } from "./page_services";
 import { pageStorage } from "./page_storage";
 import { appPlatform } from "./platform";
 import { Play } from "./play";
+import { BackdropDisplay } from "./backdrop";
 import { GameRenderer } from "./renderer";
 import { drawingResolution, viewFor } from "./screen";
 import { InputRecorder, storedProgress } from "./recorder";
 import { soundHolds } from "./sound_holds";
+import { Surround } from "./surround";
 import { readSwitches, type DevSwitches } from "./switches";
 
 const DEV = __TUMBLEBERRY_DEV_SWITCHES__;
@@ -158,7 +160,9 @@ export async function start(early: EarlyPage): Promise<void> {
   });
 
   const display = new PixiDisplay(gfx.stage, textures, pointTexture(), () => gfx.kind === "webgl");
-  const mirror = new SceneMirror(display);
+  const surround = new Surround(document.body);
+  const backdrops = new BackdropDisplay(display, gfx.stage, textures, surround);
+  const mirror = new SceneMirror(backdrops);
   const { pointers, keyboard } = bindInput(gfx.canvas, () => sound.wake());
   const access = createAccess({
     canvas: gfx.canvas,
@@ -199,9 +203,11 @@ export async function start(early: EarlyPage): Promise<void> {
     onPause: (paused) => silence("loop", paused),
   });
   // Every resize and orientation change fits the game to the area again; the height stays 600.
-  fit.follow((view, resolution) => {
+  fit.follow((view, resolution, picture) => {
     game.resize(view.width, view.height);
     display.setTextResolution(resolution * view.scale);
+    backdrops.resize(view.width);
+    surround.fit(picture, view.scale);
     // A resized canvas starts blank; drawn at once, it never shows a grey frame in between
     // (the loop draws only when the game or its blend has moved on).
     if (play.drawn) gfx.render();

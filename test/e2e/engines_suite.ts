@@ -126,7 +126,8 @@ export function engineSuite(engine: EngineName): void {
       );
       expect(await p.read((h) => h.renderer)).toBe(offers ? "webgl" : "canvas");
       expect(coverage(await p.pixels())).toBeGreaterThan(0.97);
-      // the menu's two fonts are loaded, and a canvas asking for each by its family measures a
+      // the menu's three fonts (the lock prices' default face among them, so every engine draws
+      // the same letters) are loaded, and a canvas asking for each by its family measures a
       // word differently than with the fallback alone (an engine that refused the family name
       // would draw the texts in the fallback)
       const fonts = await p.driver.evaluate<boolean[]>(`[...document.fonts]
@@ -138,7 +139,7 @@ export function engineSuite(engine: EngineName): void {
         ctx.font = '30px "' + face.family.replace(/^"|"$/g, "") + '", monospace';
         return face.status === "loaded" && ctx.measureText("CandyLand").width !== plain;
       })`);
-      expect(fonts).toEqual([true, true]);
+      expect(fonts).toEqual([true, true, true]);
       expect(await p.problems()).toEqual([]);
     });
 

@@ -33,8 +33,11 @@ describe("on an emulated phone", () => {
     });
     expect(canvas.dpr).toBeGreaterThan(2);
     expect(canvas.bh).toBe(Math.round(360 * canvas.dpr));
-    // 600 game pixels high on a 360-pixel-high screen, no wider than every backdrop covers
-    expect(await b.read((h) => h.view)).toMatchObject({ height: 600, width: 1200 });
+    // 600 game pixels high on a 360-pixel-high screen, as wide as it is, up to 21:9
+    const wide = await b.page.evaluate(() => Math.min(1400, (600 * innerWidth) / innerHeight));
+    const view = await b.read((h) => h.view);
+    expect(view.height).toBe(600);
+    expect(view.width).toBeCloseTo(wide, 1);
   });
 
   it("passes several touches to the game by pointer id, in game pixels", async () => {

@@ -86,6 +86,12 @@ export function pressWorks(g: HeadlessGame, object: string): boolean {
 }
 
 describe.each(SCREENS)("on a $name area ($width x $height)", (screen) => {
+  it(`shows a view ${screen.view} game pixels wide`, () => {
+    const g = createHeadlessGame({ screen });
+    expect(g.view.height).toBe(600);
+    expect(g.view.width).toBeCloseTo(screen.view, 1);
+  });
+
   it.each(BUTTONS)("$setting: $object shows whole and a tap at its centre presses it", (b) => {
     const g = start(b.setting, screen);
     expect(g.view.height).toBe(600);
@@ -98,6 +104,17 @@ describe.each(SCREENS)("on a $name area ($width x $height)", (screen) => {
     expect(inst.x + inst.width).toBeLessThanOrEqual(g.view.width);
     expect(inst.y + inst.height).toBeLessThanOrEqual(g.view.height);
     expect(pressWorks(g, b.object)).toBe(true);
+  });
+
+  it.each(["menu", "run", "game over"] as const)("%s: every text shows whole", (setting) => {
+    const g = start(setting, screen);
+    const texts = g.game.scene.instances.filter((i) => i.def.kind === "text" && i.visible);
+    expect(texts.length).toBeGreaterThan(0);
+    for (const t of texts) {
+      expect([t.def.name, t.x >= 0, t.y >= 0]).toEqual([t.def.name, true, true]);
+      expect(t.x + t.width, t.def.name).toBeLessThanOrEqual(g.view.width);
+      expect(t.y + t.height, t.def.name).toBeLessThanOrEqual(g.view.height);
+    }
   });
 
   it("the loading screen shows its bar and title whole", () => {

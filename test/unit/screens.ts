@@ -1,16 +1,42 @@
 // The screens every layout must fit, and the buttons of every scene with what pressing each one
 // does: shared by the headless test and the browser's.
 
-/** Areas the game gets, in CSS pixels (a phone's screen less its safe-area insets). */
+/**
+ * Areas the game gets, in CSS pixels (a phone's screen less its safe-area insets), with the view
+ * each one shows in game pixels: 600 high and between 1200 and 1400 wide, so a screen narrower
+ * than 2:1 has bands above and below the picture, and one wider than 21:9 has them at its sides.
+ */
 export const SCREENS = [
-  { name: "4:3 tablet", width: 1024, height: 768 },
-  { name: "16:10", width: 1280, height: 800 },
-  { name: "16:9", width: 1280, height: 720 },
-  { name: "19.5:9 phone", width: 844, height: 390 },
-  { name: "20:9 phone", width: 800, height: 360 },
-  { name: "21:9", width: 2520, height: 1080 },
+  { name: "4:3 tablet", width: 1024, height: 768, view: 1200 },
+  { name: "16:10", width: 1280, height: 800, view: 1200 },
+  { name: "16:9", width: 1280, height: 720, view: 1200 },
+  { name: "19.5:9 phone", width: 844, height: 390, view: 1298.5 },
+  { name: "20:9 phone", width: 800, height: 360, view: 1333.3 },
+  { name: "21:9", width: 2520, height: 1080, view: 1400 },
+  { name: "32:9", width: 3840, height: 1080, view: 1400 },
   // an iPhone held sideways: 844 x 390 less 47 px of notch and rounded corner at each side
-  { name: "phone with safe-area insets", width: 750, height: 369, insets: [0, 47, 21, 47] },
+  {
+    name: "phone with safe-area insets",
+    width: 750,
+    height: 369,
+    insets: [0, 47, 21, 47],
+    view: 1219.5,
+  },
+  // a 20:9 Android phone with its camera cutout at one side, held either way round
+  {
+    name: "20:9 phone, cutout at the left",
+    width: 753,
+    height: 360,
+    insets: [0, 0, 0, 47],
+    view: 1255,
+  },
+  {
+    name: "20:9 phone, cutout at the right",
+    width: 753,
+    height: 360,
+    insets: [0, 47, 0, 0],
+    view: 1255,
+  },
 ] as const;
 
 export type Screen = (typeof SCREENS)[number];

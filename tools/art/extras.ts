@@ -6,7 +6,12 @@ import { head } from "./character";
 import { toy, twinkle } from "./kit";
 
 /** Berry's face on a candy-pink tile; outlines thicken as the icon shrinks. */
-export function appIcon(size: number): string {
+/**
+ * The app icon. A maskable one is the same picture with the head drawn smaller, inside the
+ * central circle (four fifths of the width across) that every launcher's mask keeps, and the
+ * background carried out to the edges for the launcher to cut as it likes.
+ */
+export function appIcon(size: number, maskable = false): string {
   const svg = new Svg(size, size, { w: 200, h: 200 });
   const line = Math.max(6, (1.5 * 200) / size);
   const bg = svg.radial(
@@ -33,14 +38,20 @@ export function appIcon(size: number): string {
     );
   }
   // The head with its cap spans x -66..+92 and y -85..+56 around its centre: centre that box.
-  out.push(`<g transform="translate(87 115) scale(1.06) translate(-88 -100)">`);
+  out.push(
+    maskable
+      ? `<g transform="translate(100 100) scale(0.74) translate(-13 15) translate(-88 -100)">`
+      : `<g transform="translate(87 115) scale(1.06) translate(-88 -100)">`,
+  );
   out.push(
     `<path d="${circle(92, 108, 60)}" fill="#9b2a5c" opacity="0.25" filter="${svg.blur(5)}"/>`,
   );
   out.push(head(svg, 88, 100, "grin", line));
   out.push(`</g>`);
-  if (size >= 96)
+  if (size >= 96 && !maskable)
     out.push(twinkle(168, 36, 14, "#ffffff", 0.95), twinkle(30, 168, 9, "#ffffff", 0.8));
+  if (maskable)
+    out.push(twinkle(150, 52, 10, "#ffffff", 0.95), twinkle(52, 148, 7, "#ffffff", 0.8));
   return svg.toString(out.join(""));
 }
 

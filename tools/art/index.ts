@@ -96,6 +96,7 @@ import * as extras from "./extras";
 
 pictures.push(
   ...[36, 48, 72, 96, 144, 192, 512].map((s) => p(`Icon ${s}x${s}.png`, () => extras.appIcon(s))),
+  p("Maskable Icon 512x512.png", () => extras.appIcon(512, true)),
   p("Idle (4).png", () => frame(poses["01.png"]!)),
   p("2.png", () => extras.gumdropIcon(128, "#ff8fc8")),
   p("c.png", () => coin(128)),

@@ -73,7 +73,7 @@ function puffHill(land: Land, layer: PuffLayer): string {
     parts.push(ellipse(x, y, r, r * flat));
   }
   const base: Pt[] = [];
-  for (let x = -300; x <= W + 300; x += 10) base.push([x, layer.ridge(x) + layer.r[0] * 0.6]);
+  for (let x = -300; x <= W + 300; x += 10) base.push([x, layer.ridge(x)]);
   base.push([W + 300, H + 40], [-300, H + 40]);
   parts.push(poly(base));
   const d = parts.join("");
@@ -86,7 +86,15 @@ function puffHill(land: Land, layer: PuffLayer): string {
       light: layer.light ?? 1,
       shade: layer.shade ?? 0.7,
       union: true,
-      ...(layer.flatPaint ? { paint: layer.fill } : {}),
+      // Top to bottom only: a hill spans the whole picture, and a shading that ran across it
+      // would differ at the two ends of a period, a seam where the scroll repeats it.
+      paint: layer.flatPaint
+        ? layer.fill
+        : land.svg.linear([
+            { at: 0, color: lighten(layer.fill, 0.07) },
+            { at: 0.55, color: layer.fill },
+            { at: 1, color: darken(layer.fill, 0.05) },
+          ]),
     }),
   ];
   if (layer.swirls) {
@@ -374,21 +382,22 @@ export function nightScene(W: number, H: number, P: number): string {
   const land: Land = { svg, W, H, P };
   const v = H / 600;
   const out: string[] = [];
-  // The zenith stays nearly black down past the counters, so their brown reads on it; the
-  // horizon glows violet behind the far hills.
+  // A deep zenith over a violet glow at the horizon, behind three rows of hills. (The counters
+  // and "Game Over" carry a cream outline, so the landscape need not stay dark for them.)
   out.push(
     sky(land, [
       [0, "#0a0726"],
-      [84 / 600, "#0a0726"],
-      [0.24, "#1f1a5c"],
-      [0.4, "#4a3592"],
+      [0.18, "#120d3a"],
+      [0.42, "#2c2272"],
+      [0.62, "#5a43a6"],
+      [0.78, "#7a5cc0"],
     ]),
   );
-  out.push(starField(land, 41, 40, 100 * v, 200 * v));
+  out.push(starField(land, 41, 70, 20 * v, 300 * v));
   const mx = P * 0.7;
   const my = 128 * v;
   const mr = 44 * v;
-  out.push(tiled(land, (ox) => glow(land, ox + mx, my, mr * 1.15, "#fff2c0", 0.45)));
+  out.push(tiled(land, (ox) => glow(land, ox + mx, my, mr * 2.6, "#fff2c0", 0.35)));
   out.push(
     tiled(land, (ox) => {
       const x = ox + mx;
@@ -419,54 +428,64 @@ export function nightScene(W: number, H: number, P: number): string {
   out.push(
     tiled(land, (ox) =>
       [
-        skyPuff(svg, ox + P * 0.3, 150 * v, 150 * v, "#8a72d6", 0.45),
-        skyPuff(svg, ox + P * 0.9, 160 * v, 120 * v, "#9b7fe0", 0.4),
+        skyPuff(svg, ox + P * 0.3, 170 * v, 190 * v, "#8a72d6", 0.4),
+        skyPuff(svg, ox + P * 0.9, 210 * v, 150 * v, "#9b7fe0", 0.35),
+        skyPuff(svg, ox + P * 0.52, 250 * v, 130 * v, "#a58ae6", 0.3),
       ].join(""),
     ),
   );
-  // The far hills stand dark against the glow, down to below where "Game Over" shows; the
-  // props behind them show only their tops against the sky.
-  const farRidge = wave(P, 203 * v, [
-    [1, 6 * v, 1.0],
-    [2, 4 * v, 3.0],
-    [3, 3 * v, 0.5],
+  // The far hills, dusky against the glow, with candy props standing on them.
+  const farRidge = wave(P, 335 * v, [
+    [1, 24 * v, 0.9],
+    [2, 16 * v, 2.6],
+    [3, 9 * v, 4.9],
   ]);
   const props: [number, (x: number, g: number) => string][] = [
-    [
-      0.1,
-      (x, g) => lollipopTree(svg, x, g, Math.min(150 * v, g - 100 * v), ["#ff8fc8", "#ffd9ee"]),
-    ],
-    [
-      0.42,
-      (x, g) => lollipopTree(svg, x, g, Math.min(130 * v, g - 100 * v), ["#7fe0c0", "#d8fff2"]),
-    ],
-    [0.56, (x, g) => candyCane(x, g, Math.min(110 * v, g - 100 * v), "#ff6f9f")],
+    [0.1, (x, g) => lollipopTree(svg, x, g, 130 * v, ["#ff8fc8", "#ffd9ee"])],
+    [0.32, (x, g) => gumdrop(svg, x, g, 22 * v, "#7fe0c0", 5)],
+    [0.46, (x, g) => lollipopTree(svg, x, g, 115 * v, ["#7fe0c0", "#d8fff2"])],
+    [0.6, (x, g) => candyCane(x, g, 100 * v, "#ff6f9f")],
     [0.84, (x, g) => gumdrop(svg, x, g, 24 * v, "#ffd43b", 4)],
   ];
+  // Far off, they take on the night's blue.
   out.push(
-    tiled(land, (ox) =>
-      props.map(([t, draw]) => draw(ox + t * P, farRidge(ox + t * P) + 30 * v)).join(""),
-    ),
+    `<g filter="${svg.wash(0.45, "#3a2c82")}">${tiled(land, (ox) =>
+      props.map(([t, draw]) => draw(ox + t * P, farRidge(ox + t * P) - 10 * v)).join(""),
+    )}</g>`,
   );
   out.push(
     puffHill(land, {
       ridge: farRidge,
-      count: 18,
-      r: [60 * v, 80 * v],
-      flat: 0.6,
-      fill: "#100a2e",
-      line: "#0a0620",
+      count: 9,
+      r: [70 * v, 105 * v],
+      fill: "#3b2d86",
+      line: "#31257a",
       stroke: 5 * v,
       seed: 13,
-      light: 0,
+      swirls: "#5543a8",
+      light: 0.6,
       shade: 0.6,
-      flatPaint: true,
     }),
   );
-  const midRidge = wave(P, 484 * v, [
-    [1, 12 * v, 0.3],
-    [2, 8 * v, 2.2],
-    [4, 5 * v, 4.0],
+  // A violet mist between the rows, so the platforms stand out against the distance.
+  const mist = svg.linear(
+    [
+      { at: 0, color: "#6a52b8", opacity: 0 },
+      { at: 1, color: "#6a52b8", opacity: 0.35 },
+    ],
+    0,
+    300 * v,
+    0,
+    440 * v,
+    true,
+  );
+  out.push(
+    `<rect x="0" y="${f(300 * v)}" width="${W}" height="${f(H - 300 * v)}" fill="${mist}"/>`,
+  );
+  const midRidge = wave(P, 440 * v, [
+    [1, 18 * v, 0.3],
+    [2, 12 * v, 2.2],
+    [4, 6 * v, 4.0],
   ]);
   out.push(
     puffHill(land, {
@@ -480,9 +499,9 @@ export function nightScene(W: number, H: number, P: number): string {
       swirls: "#6e58c4",
     }),
   );
-  const nearRidge = wave(P, 562 * v, [
-    [1, 8 * v, 2.0],
-    [3, 5 * v, 0.9],
+  const nearRidge = wave(P, 545 * v, [
+    [1, 10 * v, 2.0],
+    [3, 6 * v, 0.9],
     [5, 3 * v, 2.7],
   ]);
   out.push(
@@ -500,9 +519,9 @@ export function nightScene(W: number, H: number, P: number): string {
   );
   // Fireflies.
   const rng = seeded(29);
-  const flies = Array.from({ length: 16 }, () => ({
+  const flies = Array.from({ length: 22 }, () => ({
     x: rng() * P,
-    y: between(rng, 430, 585) * v,
+    y: between(rng, 360, 585) * v,
     r: between(rng, 2.5, 4.5) * v,
   }));
   out.push(

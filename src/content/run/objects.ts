@@ -8,6 +8,8 @@ import { platformer } from "../../runtime/platformer";
 import { GAME_OVER_TEXT, STARS, type RunObject } from "./names";
 
 const BROWN = [139, 87, 42] as const;
+/** The cream of the score band, round the counters and "Game Over": they read on any land. */
+const CREAM = [255, 241, 210] as const;
 
 const hudText = (name: RunObject, text: string, size: number): TextDef<RunObject> => ({
   kind: "text",
@@ -17,6 +19,7 @@ const hudText = (name: RunObject, text: string, size: number): TextDef<RunObject
   size,
   bold: false,
   color: BROWN,
+  outline: CREAM,
 });
 
 /** A solid platform whose hit box is its own quadrilateral, in image pixels. */

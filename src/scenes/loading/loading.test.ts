@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createHeadlessGame } from "../../host/headless";
+import { DEFAULT_CONFIG } from "../../frame/config";
 
 describe("Loading", () => {
   it("steps the bar on its timer and opens the menu on the first frame at 9 s", () => {
@@ -28,12 +29,12 @@ describe("Loading", () => {
     expect(g.log.sounds).toEqual([]);
   });
 
-  it("lays out its six instances, the second title word at its own size", () => {
+  it("lays out its six instances, the second title word at its own size past the widest view", () => {
     const g = createHeadlessGame();
     const words = g.instances("TitleWord2");
     expect(words.map((w) => [w.x, w.y, w.zOrder])).toEqual([
       [407, 296, 5],
-      [1206, 267, 6],
+      [DEFAULT_CONFIG.widestWidth, 267, 6],
     ]);
     expect(words[1]!.width).toBe(words[1]!.naturalWidth);
     expect(g.instances("Background")[0]).toMatchObject({ width: 1330, height: 601, zOrder: 1 });

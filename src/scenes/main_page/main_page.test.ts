@@ -73,8 +73,13 @@ describe("the menu's first frames", () => {
     expect([g.instances("Back022"), g.instances("Back0666")]).toEqual([[], []]);
     expect(g.instances("CandyBob")).toHaveLength(6);
     const lockLabel = g.instances("500Coins")[0]!.def;
-    expect(lockLabel).toMatchObject({ size: 20, bold: false, color: [245, 166, 35] });
-    expect(lockLabel).not.toHaveProperty("font");
+    // in the default face, shipped as a file so that every engine draws the same letters
+    expect(lockLabel).toMatchObject({
+      font: "Arimo.ttf",
+      size: 20,
+      bold: false,
+      color: [245, 166, 35],
+    });
   });
 });
 
