@@ -4,6 +4,8 @@ export interface KeyValueStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  /** Every key stored, where the backend can list them. */
+  keys?(): readonly string[];
   /**
    * Calls back when another writer changes the storage (another tab, another game on the same
    * storage): the key, or null when everything was cleared. Returns a function that stops it.
@@ -16,6 +18,7 @@ export const UNREADABLE: unique symbol = Symbol("unreadable");
 
 /** A storage whose reads tell "nothing stored" from "could not be read", and whose writes say if they held. */
 export interface GuardedStorage extends KeyValueStorage {
+  keys(): readonly string[];
   read(key: string): string | null | typeof UNREADABLE;
   write(key: string, value: string): boolean;
 }
@@ -106,6 +109,14 @@ export function guardedStorage(open: () => KeyValueStorage | null | undefined): 
         // nothing to do
       }
     },
+    keys() {
+      try {
+        const keys: unknown = source?.keys?.();
+        return Array.isArray(keys) ? keys.filter((k): k is string => typeof k === "string") : [];
+      } catch {
+        return [];
+      }
+    },
     watch(listener) {
       try {
         return source?.watch?.(listener) ?? (() => {});
@@ -130,6 +141,7 @@ export function pageStorage(): GuardedStorage {
       getItem: (key) => local.getItem(key),
       setItem: (key, value) => local.setItem(key, value),
       removeItem: (key) => local.removeItem(key),
+      keys: () => Array.from({ length: local.length }, (_, i) => local.key(i) ?? ""),
       watch(listener) {
         const onStorage = (event: StorageEvent) => {
           if (event.storageArea === null || event.storageArea === local) listener(event.key);

@@ -1,6 +1,44 @@
 import { describe, expect, it } from "vitest";
 import { MemoryStorage, type KeyValueStorage } from "./key_value";
 import { ProgressStore, storageKey } from "./progress_store";
+import { journalTab, type TabTurns } from "./tabs";
+
+const PURSE = storageKey("GlobalCoins", "CoinsFull");
+const BEST = storageKey("ScoreSave", "Score");
+
+/**
+ * Tabs of one profile, each with its turns: turns wait until `turns()` runs them, in the order
+ * asked, and a closed tab's turns never come. `copy` is the durable copy.
+ */
+function profile(storage = new MemoryStorage(), copy = new Map<string, string>()) {
+  const open = new Set<string>();
+  const queue: (() => void)[] = [];
+  let names = 0;
+  return {
+    storage,
+    copy,
+    tab() {
+      const tab = `tab${names++}`;
+      open.add(tab);
+      const tabs: TabTurns = {
+        tab,
+        ready: () => true,
+        take: (task) =>
+          new Promise((done) =>
+            queue.push(() => {
+              if (open.has(tab)) for (const [k, v] of task({ open, copy })) copy.set(k, v);
+              done();
+            }),
+          ),
+      };
+      return { store: new ProgressStore(storage, { tabs }), close: () => open.delete(tab) };
+    },
+    turns: () => {
+      while (queue.length > 0) queue.shift()!();
+    },
+    journals: () => storage.keys().filter((k) => journalTab(k) !== undefined),
+  };
+}
 
 describe("progress store", () => {
   it("gives numbers and texts back exactly, and after a relaunch", () => {
@@ -150,5 +188,95 @@ describe("progress store", () => {
       false,
       false,
     ]);
+  });
+
+  it("a read that failed is tried again at the next write and after one that succeeds", () => {
+    const inner = new MemoryStorage();
+    new ProgressStore(inner).writeNumber("GlobalCoins", "CoinsFull", 100);
+    new ProgressStore(inner).writeNumber("ScoreSave", "Score", 50);
+    let failing = 2;
+    const store = new ProgressStore({
+      getItem: (k) => {
+        if (k !== storageKey("Shop", "Unlock01") && failing-- > 0) throw new Error("busy");
+        return inner.getItem(k);
+      },
+      setItem: (k, v) => inner.setItem(k, v),
+      removeItem: (k) => inner.removeItem(k),
+    });
+    expect(store.readNumber("GlobalCoins", "CoinsFull")).toBeUndefined();
+    expect(store.readNumber("ScoreSave", "Score")).toBeUndefined();
+    // the game counts from the nothing it was handed: its 3 coins go on top of the 100
+    store.writeNumber("GlobalCoins", "CoinsFull", 3);
+    expect(inner.getItem(PURSE)).toBe("n:103");
+    // the best is read again after that write, and a lower one never goes over it
+    expect(store.readNumber("ScoreSave", "Score")).toBe(50);
+    store.writeNumber("ScoreSave", "Score", 20);
+    expect(inner.getItem(BEST)).toBe("n:50");
+  });
+});
+
+describe("progress store in several tabs", () => {
+  it("a tab's coins and best wait in its own journal and go in, merged, in its turn", () => {
+    const p = profile();
+    new ProgressStore(p.storage).writeNumber("GlobalCoins", "CoinsFull", 100);
+    const [a, b] = [p.tab(), p.tab()];
+    let purseA = a.store.readNumber("GlobalCoins", "CoinsFull")!;
+    let purseB = b.store.readNumber("GlobalCoins", "CoinsFull")!;
+    for (let i = 0; i < 3; i++) a.store.writeNumber("GlobalCoins", "CoinsFull", ++purseA);
+    b.store.writeNumber("GlobalCoins", "CoinsFull", ++purseB);
+    a.store.writeNumber("ScoreSave", "Score", 1_000_000);
+    b.store.writeNumber("ScoreSave", "Score", 500);
+    expect(p.storage.getItem(PURSE)).toBe("n:100");
+    expect(p.journals()).toHaveLength(2);
+    expect(a.store.readNumber("GlobalCoins", "CoinsFull")).toBe(103);
+
+    p.turns();
+    // as an older build reads them: the shared elements alone
+    const plain = new ProgressStore(p.storage);
+    expect(plain.readNumber("GlobalCoins", "CoinsFull")).toBe(104);
+    expect(plain.readNumber("ScoreSave", "Score")).toBe(1_000_000);
+    expect(p.journals()).toEqual([]);
+    expect(b.store.readNumber("GlobalCoins", "CoinsFull")).toBe(104);
+    expect(p.copy.get(PURSE)).toBe("n:104");
+  });
+
+  it("a journal left by a tab closed before its turn goes in once, in the next tab's turn", () => {
+    const p = profile();
+    const a = p.tab();
+    for (let coins = 1; coins <= 3; coins++) a.store.writeNumber("GlobalCoins", "CoinsFull", coins);
+    a.close();
+    p.turns();
+    expect(p.storage.getItem(PURSE)).toBeNull();
+    const c = p.tab();
+    p.turns();
+    expect(p.storage.getItem(PURSE)).toBe("n:3");
+    expect(p.journals()).toEqual([]);
+    c.store.writeNumber(
+      "GlobalCoins",
+      "CoinsFull",
+      c.store.readNumber("GlobalCoins", "CoinsFull")! + 1,
+    );
+    p.turns();
+    expect(p.storage.getItem(PURSE)).toBe("n:4");
+  });
+
+  it("the durable copy puts back what the backend lost, and never lowers what it holds", () => {
+    const copy = new Map([
+      [PURSE, "n:103"],
+      [BEST, "n:70"],
+      [storageKey("Shop", "Unlock011"), "t:true"],
+    ]);
+    // the browser was killed before it wrote its local storage to disk: older values, and one
+    // an older build wrote since
+    const storage = new MemoryStorage();
+    storage.setItem(PURSE, "n:100");
+    storage.setItem(BEST, "n:90");
+    const p = profile(storage, copy);
+    const tab = p.tab();
+    p.turns();
+    expect([storage.getItem(PURSE), storage.getItem(BEST)]).toEqual(["n:103", "n:90"]);
+    expect(tab.store.elementExists("Shop", "Unlock011")).toBe(true);
+    expect(tab.store.readNumber("GlobalCoins", "CoinsFull")).toBe(103);
+    expect(copy.get(BEST)).toBe("n:90");
   });
 });

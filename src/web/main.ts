@@ -8,8 +8,6 @@ import { DEFAULT_CONFIG, type GameConfig } from "../frame/config";
 import { seededRandom } from "../frame/random";
 import type { Services, VibrationPort } from "../frame/services";
 import { SCENES } from "../scenes";
-import { pageStorage } from "../store/key_value";
-import { ProgressStore } from "../store/progress_store";
 import { createAccess } from "./access/access";
 import { interstitialAds, type InterstitialProvider } from "./ads";
 import { appInterstitialUnit, type AppPlatform } from "./ad_ids";
@@ -27,6 +25,7 @@ import { FrameLoop } from "./loop";
 import { MotionBlend } from "./blend";
 import { SceneMirror } from "./mirror";
 import { nextTask } from "./next_task";
+import { pageProgress } from "./page_progress";
 import { registerOffline } from "./offline";
 import { appPlatform } from "./platform";
 import { GameRenderer } from "./renderer";
@@ -204,7 +203,7 @@ export async function start(early: EarlyPage): Promise<void> {
     : undefined;
   const game = createGame({
     services,
-    store: new ProgressStore(pageStorage()),
+    store: pageProgress(),
     random: seededRandom(seed),
     view: { width: view.width, height: view.height },
     config,

@@ -1,0 +1,185 @@
+// Several tabs of one browser profile taking coins at the same instant: the game's store in
+// each (the same code the game runs, bundled into a small page) writes bursts of coins 0–4 ms
+// apart, and best scores, one of them 1,000,000 and the others low and late. After each round
+// the stored purse holds every coin each tab counted and the best is the highest written, also
+// in the rounds where a tab is closed in the middle of its burst.
+
+import { createServer, type Server } from "node:http";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { build } from "esbuild";
+import { chromium } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { findChromium, findEngine, missing } from "../../scripts/browsers";
+import { storageKey } from "../../src/store/keys";
+import type { Burst } from "./store_probe";
+
+const PURSE = storageKey("GlobalCoins", "CoinsFull");
+const BEST = storageKey("ScoreSave", "Score");
+const ROUNDS = 20;
+const COINS = 100;
+const START = 100;
+
+interface Tab {
+  evaluate<T>(expression: string): Promise<T>;
+  goto(url: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+interface Profile {
+  newTab(): Promise<Tab>;
+  close(): Promise<void>;
+}
+
+async function chromiumProfile(): Promise<Profile> {
+  const dir = await mkdtemp(join(tmpdir(), "tumbleberry-tabs-"));
+  const args = ["--disable-background-networking", "--disable-component-update", "--no-first-run"];
+  if (process.getuid?.() === 0) args.push("--no-sandbox");
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: findChromium(),
+    headless: true,
+    args,
+  });
+  const blank = context.pages();
+  return {
+    async newTab() {
+      const page = await context.newPage();
+      await Promise.all(blank.splice(0).map((p) => p.close()));
+      return {
+        evaluate: <T>(e: string) => page.evaluate(e) as Promise<T>,
+        goto: async (url) => void (await page.goto(url)),
+        close: () => page.close(),
+      };
+    },
+    async close() {
+      await context.close();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function firefoxProfile(): Promise<Profile> {
+  const { launch } = await import("puppeteer-core");
+  const browser = await launch({
+    browser: "firefox",
+    executablePath: findEngine("firefox"),
+    headless: true,
+    extraPrefsFirefox: { "browser.shell.checkDefaultBrowser": false },
+  });
+  const blank = await browser.pages();
+  return {
+    async newTab() {
+      const page = await browser.newPage();
+      await Promise.all(blank.splice(0).map((p) => p.close()));
+      return {
+        evaluate: <T>(e: string) => page.evaluate(e) as Promise<T>,
+        goto: async (url) => void (await page.goto(url)),
+        close: () => page.close(),
+      };
+    },
+    close: () => browser.close(),
+  };
+}
+
+/** A page holding nothing but the store, served on 127.0.0.1 (a secure context, as HTTPS is). */
+async function probeSite(): Promise<{ url: string; server: Server }> {
+  const bundle = await build({
+    entryPoints: [resolve(import.meta.dirname, "store_probe.ts")],
+    bundle: true,
+    format: "iife",
+    write: false,
+    define: { "import.meta.env.DEV": "false" },
+  });
+  const script = bundle.outputFiles[0]!.text;
+  const server = createServer((request, response) => {
+    if (request.url === "/probe.js") {
+      response.writeHead(200, { "content-type": "text/javascript" }).end(script);
+    } else {
+      response
+        .writeHead(200, { "content-type": "text/html" })
+        .end('<!doctype html><title>store</title><script src="/probe.js"></script>');
+    }
+  });
+  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+  const address = server.address();
+  if (!address || typeof address === "string") throw new Error("no port");
+  return { url: `http://127.0.0.1:${address.port}/`, server };
+}
+
+const ENGINES = [
+  ["chromium", chromiumProfile],
+  ["firefox", firefoxProfile],
+] as const;
+
+describe.each(ENGINES)("tabs writing at the same instant in %s", (engine, open) => {
+  const absent = missing(engine);
+  let site: { url: string; server: Server };
+  let profile: Profile;
+  beforeAll(async () => {
+    if (absent) return;
+    site = await probeSite();
+    profile = await open();
+  });
+  afterAll(async () => {
+    await profile?.close();
+    site?.server.close();
+  });
+
+  async function launched(tab: Tab): Promise<void> {
+    await tab.goto(site.url);
+    await tab.evaluate(`window.__probe.launch()`);
+  }
+
+  it.skipIf(absent !== undefined).each([2, 3])(
+    "%i tabs: every coin counted and the highest best kept, round after round",
+    async (count) => {
+      const tabs: Tab[] = [];
+      for (let i = 0; i < count; i++) tabs.push(await profile.newTab());
+      const results: { lost: number; best: number }[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        await tabs[0]!.goto(site.url);
+        await tabs[0]!.evaluate(`window.__probe.reset(${START}, 0)`);
+        for (const tab of tabs) await launched(tab);
+        const high = round % count;
+        // every third round one tab is closed in the middle of its burst
+        const closing = round % 3 === 2 ? (high + 1) % count : -1;
+        const bursts = tabs.map((tab, i) => {
+          const burst: Burst = {
+            tab: String(i),
+            coins: COINS,
+            maxGapMs: 4,
+            bests: i === high ? [1_000_000] : [10 + i, 500 + i, 900 + i],
+          };
+          return tab.evaluate(`window.__probe.burst(${JSON.stringify(burst)})`).catch(() => {});
+        });
+        if (closing >= 0) {
+          await new Promise((r) => setTimeout(r, 20 + Math.random() * 100));
+          await tabs[closing]!.close();
+          tabs[closing] = await profile.newTab();
+          await launched(tabs[closing]!);
+        }
+        await Promise.all(bursts);
+        for (const tab of tabs) await tab.evaluate(`window.__probe.settled()`);
+        // a fresh launch reads what the profile holds
+        await launched(tabs[0]!);
+        await tabs[0]!.evaluate(`window.__probe.settled()`);
+        const [purse, best, counted] = await tabs[0]!.evaluate<[string, string, number]>(
+          `[localStorage.getItem(${JSON.stringify(PURSE)}), localStorage.getItem(${JSON.stringify(BEST)}),
+            [${tabs.map((_, i) => i).join(",")}].reduce((sum, i) => sum + Number(localStorage.getItem("probe-count:" + i) ?? 0), 0)]`,
+        );
+        results.push({
+          lost: START + counted - Number(purse.slice(2)),
+          best: Number(best.slice(2)),
+        });
+      }
+      const lost = results.reduce((sum, r) => sum + r.lost, 0);
+      const lowBests = results.filter((r) => r.best !== 1_000_000).length;
+      console.log(
+        `${engine}, ${count} tabs, ${ROUNDS} rounds: ${lost} coins lost, ${lowBests} rounds lost the best`,
+      );
+      expect(results).toEqual(results.map(() => ({ lost: 0, best: 1_000_000 })));
+    },
+    900_000,
+  );
+});
