@@ -1,19 +1,21 @@
 import { describe, expect, it } from "vitest";
 import { MemoryStorage, type KeyValueStorage } from "./key_value";
 import { ProgressStore, storageKey } from "./progress_store";
-import { journalTab, type TabTurns } from "./tabs";
+import { journalKey, journalTab, type TabTurns } from "./tabs";
 
 const PURSE = storageKey("GlobalCoins", "CoinsFull");
 const BEST = storageKey("ScoreSave", "Score");
 
 /**
  * Tabs of one profile, each with its turns: turns wait until `turns()` runs them, in the order
- * asked, and a closed tab's turns never come. `copy` is the durable copy.
+ * asked, and a closed tab's turns never come. `copy` is the durable copy; `later` moves the
+ * turns' clock on.
  */
 function profile(storage = new MemoryStorage(), copy = new Map<string, string>()) {
   const open = new Set<string>();
   const queue: (() => void)[] = [];
   let names = 0;
+  let now = 0;
   return {
     storage,
     copy,
@@ -26,16 +28,24 @@ function profile(storage = new MemoryStorage(), copy = new Map<string, string>()
         take: (task) =>
           new Promise((done) =>
             queue.push(() => {
-              if (open.has(tab)) for (const [k, v] of task({ open, copy })) copy.set(k, v);
+              if (open.has(tab)) {
+                const work = task({ open, copy, now });
+                for (const [k, v] of work.copy) {
+                  if (v === null) copy.delete(k);
+                  else copy.set(k, v);
+                }
+                work.apply();
+              }
               done();
             }),
           ),
       };
-      return { store: new ProgressStore(storage, { tabs }), close: () => open.delete(tab) };
+      return { tab, store: new ProgressStore(storage, { tabs }), close: () => open.delete(tab) };
     },
     turns: () => {
       while (queue.length > 0) queue.shift()!();
     },
+    later: (ms: number) => (now += ms),
     journals: () => storage.keys().filter((k) => journalTab(k) !== undefined),
   };
 }
@@ -235,9 +245,12 @@ describe("progress store in several tabs", () => {
     const plain = new ProgressStore(p.storage);
     expect(plain.readNumber("GlobalCoins", "CoinsFull")).toBe(104);
     expect(plain.readNumber("ScoreSave", "Score")).toBe(1_000_000);
-    expect(p.journals()).toEqual([]);
     expect(b.store.readNumber("GlobalCoins", "CoinsFull")).toBe(104);
     expect(p.copy.get(PURSE)).toBe("n:104");
+    // turns again, with nothing new, change nothing
+    a.store.writeNumber("Shop", "Unlock01", 1);
+    p.turns();
+    expect(p.storage.getItem(PURSE)).toBe("n:104");
   });
 
   it("a journal left by a tab closed before its turn goes in once, in the next tab's turn", () => {
@@ -250,14 +263,16 @@ describe("progress store in several tabs", () => {
     const c = p.tab();
     p.turns();
     expect(p.storage.getItem(PURSE)).toBe("n:3");
-    expect(p.journals()).toEqual([]);
-    c.store.writeNumber(
-      "GlobalCoins",
-      "CoinsFull",
-      c.store.readNumber("GlobalCoins", "CoinsFull")! + 1,
-    );
+    // folded once however many turns read it; gone once every tab surely sees it as it was left
+    let purse = c.store.readNumber("GlobalCoins", "CoinsFull")!;
+    c.store.writeNumber("GlobalCoins", "CoinsFull", ++purse);
     p.turns();
     expect(p.storage.getItem(PURSE)).toBe("n:4");
+    p.later(5000);
+    c.store.writeNumber("GlobalCoins", "CoinsFull", ++purse);
+    p.turns();
+    expect(p.storage.getItem(PURSE)).toBe("n:5");
+    expect(p.journals()).toEqual([journalKey(c.tab)]);
   });
 
   it("the durable copy puts back what the backend lost, and never lowers what it holds", () => {

@@ -18,8 +18,10 @@ import {
   encodeJournal,
   journalKey,
   journalTab,
+  markKey,
   type TabTurns,
   type Turn,
+  type TurnWork,
 } from "./tabs";
 
 type StoredValue =
@@ -42,11 +44,20 @@ interface Entry {
    * or 0 when the game was handed nothing), which its count builds on.
    */
   seen: number | undefined;
-  /** For an added element: the change the shared element does not hold yet. */
+  /** For an added element: a change written straight to it that it does not hold yet. */
   pendingChange: number;
-  /** For a highest-kept element: a value written that the shared element may not hold yet. */
+  /** For a highest-kept element: a value written straight to it that it may not hold yet. */
   pendingHigh: number | undefined;
+  /** For an added element: what this launch put in its journal, in all. */
+  journaled: number;
+  /** For an added element: how much of `journaled` the shared element holds. */
+  folded: number;
+  /** For a highest-kept element: the highest this launch put in its journal. */
+  high: number | undefined;
 }
+
+/** After this long closed, a tab's journal is surely seen as it was left, by every tab. */
+const FORGET_MS = 2000;
 
 export interface ProgressStoreOptions {
   readonly merges?: ReadonlyMap<string, Merge>;
@@ -91,6 +102,9 @@ export class ProgressStore {
   private readonly keys = new Map<string, Map<string, string>>();
   /** Elements whose last read failed, read again once a write has succeeded. */
   private readonly unreadable = new Set<Entry>();
+  /** When this tab first found another tab closed, or its journal gone (by the turns' clock). */
+  private readonly closedSince = new Map<string, number>();
+  private readonly goneSince = new Map<string, number>();
   private writing = false;
   /** A turn asked for and not yet begun. */
   private turnAsked = false;
@@ -108,7 +122,7 @@ export class ProgressStore {
         if (entry) entry.loaded = false;
       }
     });
-    // a journal an earlier tab left behind is folded in this tab's first turn
+    // what the copy holds and a journal an earlier tab left go in in this tab's first turn
     this.askTurn();
   }
 
@@ -137,6 +151,9 @@ export class ProgressStore {
         seen: undefined,
         pendingChange: 0,
         pendingHigh: undefined,
+        journaled: 0,
+        folded: 0,
+        high: undefined,
       };
       this.entries.set(key, entry);
     }
@@ -159,6 +176,11 @@ export class ProgressStore {
     return { now };
   }
 
+  /** This launch's change to an added element that the shared element lacks. */
+  private static unfolded(entry: Entry): number {
+    return entry.pendingChange + entry.journaled - entry.folded;
+  }
+
   /** What reads give when `now` is stored: this tab's changes the backend lacks laid over it. */
   private layered(
     key: string,
@@ -167,12 +189,10 @@ export class ProgressStore {
   ): StoredValue | undefined {
     const merge = this.merges.get(key);
     const stored = numberIn(now);
-    if (merge === "add" && entry.pendingChange !== 0) {
-      return number((stored ?? 0) + entry.pendingChange);
-    }
-    if (merge === "highest" && entry.pendingHigh !== undefined) {
-      return number(Math.max(stored ?? entry.pendingHigh, entry.pendingHigh));
-    }
+    const change = ProgressStore.unfolded(entry);
+    if (merge === "add" && change !== 0) return number((stored ?? 0) + change);
+    const high = Math.max(entry.pendingHigh ?? -Infinity, entry.high ?? -Infinity);
+    if (merge === "highest" && high > -Infinity) return number(Math.max(stored ?? high, high));
     return entry.unsaved ? entry.value : now;
   }
 
@@ -194,40 +214,41 @@ export class ProgressStore {
     const stored = this.stored(key, entry);
     const merge = value.kind === "number" ? (this.merges.get(key) ?? "replace") : "replace";
     const before = numberIn(entry.value);
+    const journal = merge !== "replace" && this.tabs?.ready() === true;
     if (merge === "add" && value.kind === "number") {
       const change = value.value - (entry.seen ?? 0);
       entry.seen = value.value;
-      entry.pendingChange += change;
+      if (journal) entry.journaled += change;
+      else entry.pendingChange += change;
       entry.value = stored
         ? this.layered(key, entry, stored.now)
         : (number((before ?? 0) + change) ?? value);
     } else if (merge === "highest" && value.kind === "number") {
-      entry.pendingHigh = Math.max(entry.pendingHigh ?? value.value, value.value);
+      if (journal) entry.high = Math.max(entry.high ?? value.value, value.value);
+      else entry.pendingHigh = Math.max(entry.pendingHigh ?? value.value, value.value);
       entry.value = stored
         ? this.layered(key, entry, stored.now)
         : (number(Math.max(before ?? value.value, value.value)) ?? value);
     } else {
       entry.value = value;
       entry.unsaved = true;
-      entry.pendingChange = 0;
-      entry.pendingHigh = undefined;
     }
     entry.loaded = true;
+    // The journal is this tab's alone: no other tab can undo it. (The turn folds it.)
+    if (journal && this.saveJournal() && entry.pendingChange === 0) {
+      if (entry.pendingHigh === undefined) return this.askTurn();
+    }
     // Nothing built on a failed read is ever written: the change waits for a read that works.
     if (!stored) return;
-    const pending = entry.pendingChange !== 0 || entry.pendingHigh !== undefined;
-    if (pending && this.tabs?.ready() && this.saveJournal()) {
-      this.askTurn();
-      return;
-    }
     this.writing = true;
-    const saved = this.backend.write(key, encode(this.layered(key, entry, stored.now) ?? value));
+    const target = this.layered(key, entry, stored.now) ?? value;
+    const saved = this.backend.write(key, encode(target));
     this.writing = false;
     if (!saved) return;
     entry.unsaved = false;
     entry.pendingChange = 0;
     entry.pendingHigh = undefined;
-    if (pending && this.tabs?.ready()) this.saveJournal();
+    entry.folded = entry.journaled;
     this.readAgain();
     // the durable copy takes it in the next turn
     this.askTurn();
@@ -238,17 +259,16 @@ export class ProgressStore {
     for (const entry of this.unreadable) entry.loaded = false;
   }
 
-  /** Writes this tab's journal: its changes to the purse and best the shared ones lack. */
+  /** Writes this tab's journal: what it has added to the purse in all, its highest best. */
   private saveJournal(): boolean {
     const journal = new Map<string, number>();
     for (const [key, entry] of this.entries) {
-      if (entry.pendingChange !== 0) journal.set(key, entry.pendingChange);
-      else if (entry.pendingHigh !== undefined) journal.set(key, entry.pendingHigh);
+      if (entry.journaled !== 0) journal.set(key, entry.journaled);
+      if (entry.high !== undefined) journal.set(key, entry.high);
     }
-    const key = journalKey(this.tabs!.tab);
-    if (journal.size > 0) return this.backend.write(key, encodeJournal(journal));
-    this.backend.removeItem(key);
-    return true;
+    return (
+      journal.size === 0 || this.backend.write(journalKey(this.tabs!.tab), encodeJournal(journal))
+    );
   }
 
   private askTurn(): void {
@@ -256,92 +276,155 @@ export class ProgressStore {
     this.turnAsked = true;
     this.turns = this.tabs.take((turn) => {
       this.turnAsked = false;
-      this.writing = true;
-      try {
-        return this.fold(turn);
-      } finally {
-        this.writing = false;
-      }
+      return this.plan(turn);
     });
   }
 
-  /** The number stored for an element, the higher of the backend's and the copy's. */
-  private sharedNumber(key: string, copy: Turn["copy"]): number | undefined | typeof UNREADABLE {
-    const raw = this.backend.read(key);
-    if (raw === UNREADABLE) return UNREADABLE;
-    const here = numberIn(decode(raw));
-    const kept = numberIn(decode(copy?.get(key) ?? null));
-    return here === undefined ? kept : kept === undefined ? here : Math.max(here, kept);
-  }
-
-  /** Folds a journal's entry into the shared element: the value stored, if it went in. */
-  private foldEntry(key: string, change: number, copy: Turn["copy"]): StoredValue | undefined {
-    const merge = this.merges.get(key);
-    const now = this.sharedNumber(key, copy);
-    if (now === UNREADABLE) return undefined;
-    const value =
-      merge === "add" ? number((now ?? 0) + change) : number(Math.max(now ?? change, change));
-    return value && this.backend.write(key, encode(value)) ? value : undefined;
-  }
-
   /**
-   * This tab's turn: what the copy holds and the backend lacks goes back in, then this tab's
-   * journal and any a closed tab left go into the shared elements. Gives what the copy should
-   * hold now.
+   * This tab's turn, planned on what it sees: what the copy holds and the backend lacks goes
+   * back in; this tab's journal, and any a closed tab left, go into the shared elements. The
+   * copy takes the marks and the elements first; local storage follows once they hold, so the
+   * copy is never behind it.
    */
-  private fold({ open, copy }: Turn): ReadonlyMap<string, string> {
-    let wrote = false;
-    for (const [key, raw] of copy ?? []) {
+  private plan({ open, copy, now }: Turn): TurnWork {
+    const writes = new Map<string, string | null>();
+    const toCopy = new Map<string, string | null>();
+    const view = (key: string): string | null | typeof UNREADABLE =>
+      writes.has(key) ? writes.get(key)! : this.backend.read(key);
+    const numberAt = (key: string): number | undefined | typeof UNREADABLE => {
+      const raw = view(key);
+      if (raw === UNREADABLE) return UNREADABLE;
+      const here = numberIn(decode(raw));
+      const kept = numberIn(decode(copy?.get(key) ?? null));
+      return here === undefined ? kept : kept === undefined ? here : Math.max(here, kept);
+    };
+    const numbered = (key: string) => {
       const merge = this.merges.get(key);
+      return merge === "add" || merge === "highest" ? merge : undefined;
+    };
+    /** Folds a change into an element (the higher value for a highest-kept one). */
+    const fold = (key: string, merge: "add" | "highest", change: number): boolean => {
+      const stored = numberAt(key);
+      if (stored === UNREADABLE) return false;
+      const value =
+        merge === "add"
+          ? number((stored ?? 0) + change)
+          : number(Math.max(stored ?? change, change));
+      if (!value) return false;
+      writes.set(key, encode(value));
+      return true;
+    };
+
+    for (const [key, raw] of copy ?? []) {
       if (!isElementKey(key) || decode(raw) === undefined) continue;
-      const here = this.backend.read(key);
+      const here = view(key);
       if (here === UNREADABLE) continue;
-      const numbered = merge === "add" || merge === "highest";
-      const behind = numbered
+      const behind = numbered(key)
         ? (numberIn(decode(raw)) ?? -Infinity) > (numberIn(decode(here)) ?? -Infinity)
         : decode(here) === undefined;
-      if (!behind || !this.backend.write(key, raw)) continue;
-      wrote = true;
-      const entry = this.entries.get(key);
-      if (entry) entry.loaded = false;
+      if (behind) writes.set(key, raw);
     }
+
+    const own = this.tabs!.tab;
+    const foldedHere = new Map<Entry, number>();
+    const highHere = new Map<Entry, number>();
+    const mark = new Map<string, number>();
     for (const [key, entry] of this.entries) {
-      const change = entry.pendingChange !== 0 ? entry.pendingChange : entry.pendingHigh;
-      const stored = change === undefined ? undefined : this.foldEntry(key, change, copy);
-      if (!stored) continue;
-      wrote = true;
-      entry.value = stored;
-      entry.pendingChange = 0;
-      entry.pendingHigh = undefined;
+      const change = entry.journaled - entry.folded;
+      if (change !== 0 && fold(key, "add", change)) foldedHere.set(entry, entry.journaled);
+      if (entry.high !== undefined && fold(key, "highest", entry.high)) {
+        highHere.set(entry, entry.high);
+      }
+      const folded = foldedHere.get(entry) ?? entry.folded;
+      if (entry.journaled !== 0) mark.set(key, folded);
     }
-    this.saveJournal();
+    if (mark.size > 0) {
+      toCopy.set(journalKey(own), encodeJournal(mark));
+      writes.set(markKey(own), encodeJournal(mark));
+    }
+
+    const journals = new Set<string>();
     for (const key of this.backend.keys()) {
       const tab = journalTab(key);
-      if (tab === undefined || tab === this.tabs!.tab || open.has(tab)) continue;
-      const raw = this.backend.read(key);
+      if (tab === undefined || tab === own) continue;
+      journals.add(tab);
+      if (open.has(tab)) {
+        this.closedSince.delete(tab);
+        continue;
+      }
+      const closed = this.closedSince.get(tab) ?? now;
+      this.closedSince.set(tab, closed);
+      const raw = view(key);
       if (raw === UNREADABLE) continue;
-      const left = new Map<string, number>();
-      for (const [element, change] of decodeJournal(raw)) {
-        const merge = this.merges.get(element);
-        if (merge !== "add" && merge !== "highest") continue;
-        if (!this.foldEntry(element, change, copy)) left.set(element, change);
-        else {
-          wrote = true;
-          const entry = this.entries.get(element);
+      const marks = decodeJournal(copy?.get(key) ?? null);
+      const here = view(markKey(tab));
+      for (const [k, v] of decodeJournal(here === UNREADABLE ? null : here)) {
+        marks.set(k, Math.max(marks.get(k) ?? v, v));
+      }
+      let left = false;
+      for (const [element, total] of decodeJournal(raw)) {
+        const merge = numbered(element);
+        if (merge === "highest") fold(element, merge, total);
+        // (a journal read out of date shows less than its mark: nothing to add)
+        const change = total - (marks.get(element) ?? 0);
+        if (merge !== "add" || change <= 0) continue;
+        if (fold(element, merge, change)) marks.set(element, total);
+        else left = true;
+      }
+      if (marks.size > 0) {
+        toCopy.set(key, encodeJournal(marks));
+        writes.set(markKey(tab), encodeJournal(marks));
+      }
+      if (!left && now - closed >= FORGET_MS) writes.set(key, null);
+    }
+    // a mark outlives its journal until every tab surely sees the journal gone
+    const marked = new Set<string>();
+    for (const key of [...(copy?.keys() ?? []), ...this.backend.keys()]) {
+      const tab =
+        journalTab(key) ??
+        (key.startsWith(markKey("")) ? key.slice(markKey("").length) : undefined);
+      if (tab !== undefined && tab !== own && !journals.has(tab) && !open.has(tab)) marked.add(tab);
+    }
+    for (const tab of marked) {
+      const gone = this.goneSince.get(tab) ?? now;
+      this.goneSince.set(tab, gone);
+      if (now - gone < FORGET_MS) continue;
+      if (copy?.has(journalKey(tab))) toCopy.set(journalKey(tab), null);
+      writes.set(markKey(tab), null);
+      this.goneSince.delete(tab);
+    }
+
+    for (const key of new Set([...this.backend.keys(), ...writes.keys()])) {
+      if (!isElementKey(key)) continue;
+      const raw = view(key);
+      if (typeof raw === "string" && decode(raw) !== undefined && copy?.get(key) !== raw) {
+        toCopy.set(key, raw);
+      }
+    }
+
+    return {
+      copy: toCopy,
+      apply: () => {
+        this.writing = true;
+        let wrote = false;
+        for (const [key, raw] of writes) {
+          if (raw === null) {
+            this.backend.removeItem(key);
+            continue;
+          }
+          // a text the game wrote while the copy was being committed stays
+          const entry = this.entries.get(key);
+          if (entry?.unsaved) continue;
+          if (!this.backend.write(key, raw)) continue;
+          if (isElementKey(key)) wrote = true;
           if (entry) entry.loaded = false;
         }
-      }
-      if (left.size > 0) this.backend.write(key, encodeJournal(left));
-      else this.backend.removeItem(key);
-    }
-    if (wrote) this.readAgain();
-    const kept = new Map<string, string>();
-    for (const key of this.backend.keys()) {
-      if (!isElementKey(key)) continue;
-      const raw = this.backend.read(key);
-      if (typeof raw === "string" && decode(raw) !== undefined) kept.set(key, raw);
-    }
-    return kept;
+        for (const [entry, folded] of foldedHere) entry.folded = folded;
+        for (const [entry, high] of highHere) if (entry.high === high) entry.high = undefined;
+        this.writing = false;
+        if (wrote) this.readAgain();
+      },
+    };
   }
 
   /** Resolves once this tab's changes are in the shared elements (or could not be put there). */

@@ -13,6 +13,15 @@ export interface Turn {
   readonly open: ReadonlySet<string>;
   /** The durable copy: storage key to stored value; undefined where there is none. */
   readonly copy: ReadonlyMap<string, string> | undefined;
+  /** Milliseconds on a clock that only goes forward. */
+  readonly now: number;
+}
+
+/** What a turn does: the copy's changes (null takes a key out), then the rest once they hold. */
+export interface TurnWork {
+  readonly copy: ReadonlyMap<string, string | null>;
+  /** Runs once the copy's changes are committed (or could not be), still in the turn. */
+  apply(): void;
 }
 
 /** Turns among the open tabs of the game (the browser's Web Locks and IndexedDB in the page). */
@@ -22,23 +31,31 @@ export interface TabTurns {
   /** Whether the other tabs can see this one is open (until then it writes as a lone tab). */
   ready(): boolean;
   /**
-   * Runs `task` while no other tab runs one; a tab's tasks run in the order asked. What the
-   * task returns is put into the durable copy, committed before the next turn begins. Resolves
+   * Runs `task` while no other tab runs one; a tab's tasks run in the order asked. Resolves
    * once the turn is over, or has failed.
    */
-  take(task: (turn: Turn) => ReadonlyMap<string, string>): Promise<void>;
+  take(task: (turn: Turn) => TurnWork): Promise<void>;
 }
 
 const JOURNAL_PREFIX = "tumbleberry-tab:";
+const MARK_PREFIX = "tumbleberry-folded:";
 
 /** The journal of a tab. (Not under the elements' prefix, so a recording never holds it.) */
 export const journalKey = (tab: string): string => JOURNAL_PREFIX + tab;
+
+/** Where the mark of a tab's journal is kept in local storage (the copy keeps it under the journal's key). */
+export const markKey = (tab: string): string => MARK_PREFIX + tab;
 
 /** The tab whose journal a key is, or undefined for any other key. */
 export const journalTab = (key: string): string | undefined =>
   key.startsWith(JOURNAL_PREFIX) ? key.slice(JOURNAL_PREFIX.length) : undefined;
 
-/** A journal: for each element key, what the shared element does not hold yet. */
+/**
+ * A journal: for each element key, what the tab has added to it in this launch in all (an added
+ * element) or the highest it wrote (a highest-kept one). Its tab writes it; the tabs that fold
+ * it keep, beside it, how much of each total is in the shared element already (a mark), so a
+ * journal read twice, or read a little out of date, never adds a coin twice.
+ */
 export type Journal = ReadonlyMap<string, number>;
 
 export function encodeJournal(journal: Journal): string {

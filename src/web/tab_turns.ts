@@ -6,7 +6,7 @@
 // handed on. Where the Web Locks API is missing (an old browser, a page not served over HTTPS)
 // there are no turns and each write goes straight to the shared element, as a lone tab's would.
 
-import type { TabTurns, Turn } from "../store/tabs";
+import type { TabTurns, Turn, TurnWork } from "../store/tabs";
 
 const TURN = "tumbleberry progress";
 const OPEN = "tumbleberry tab ";
@@ -41,23 +41,23 @@ function openCopy(): Promise<IDBDatabase | undefined> {
   });
 }
 
-/** Runs the task on the copy inside one read-write transaction; resolves once it is over. */
+/**
+ * Runs the task on the copy inside one read-write transaction, and the rest of its work once
+ * the copy's changes are committed; resolves once it is over.
+ */
 function onCopy(
   db: IDBDatabase | undefined,
   open: ReadonlySet<string>,
-  task: (turn: Turn) => ReadonlyMap<string, string>,
+  task: (turn: Turn) => TurnWork,
 ): Promise<void> {
   return new Promise((done) => {
-    let ran = false;
-    const run = (copy: Turn["copy"]) => {
-      ran = true;
-      return task({ open, copy });
-    };
-    if (!db) {
-      run(undefined);
+    let work: TurnWork | undefined;
+    const finish = () => {
+      work ??= task({ open, copy: undefined, now: performance.now() });
+      work.apply();
       done();
-      return;
-    }
+    };
+    if (!db) return finish();
     try {
       const tx = db.transaction(COPY, "readwrite", { durability: "strict" });
       const store = tx.objectStore(COPY);
@@ -69,16 +69,16 @@ function onCopy(
           const value: unknown = values.result[i];
           if (typeof key === "string" && typeof value === "string") copy.set(key, value);
         });
-        for (const [key, value] of run(copy)) if (copy.get(key) !== value) store.put(value, key);
+        work = task({ open, copy, now: performance.now() });
+        for (const [key, value] of work.copy) {
+          if (value === null) store.delete(key);
+          else store.put(value, key);
+        }
       };
-      tx.oncomplete = () => done();
-      tx.onabort = () => {
-        if (!ran) run(undefined);
-        done();
-      };
+      tx.oncomplete = finish;
+      tx.onabort = finish;
     } catch {
-      if (!ran) run(undefined);
-      done();
+      finish();
     }
   });
 }

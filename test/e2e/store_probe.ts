@@ -19,7 +19,20 @@ export interface Burst {
 
 let store: ProgressStore | undefined;
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** The next task: a message to itself, which no browser slows down in a background tab. */
+const nextTask = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(0);
+  });
+
+/** Lets the tab run other tasks for about `ms` milliseconds (timers are slowed in the background). */
+async function pause(ms: number): Promise<void> {
+  const until = performance.now() + ms;
+  do await nextTask();
+  while (performance.now() < until);
+}
 
 const probe = {
   /** Opens the store as the game's launch does, and waits for its first turn. */
