@@ -68,8 +68,10 @@ const probe = {
     );
     for (let i = 0; i < burst.coins; i++) {
       purse += 1;
+      // What the test counts, in keys only this tab writes: the coins begun and the coins
+      // written (a tab closed between the two may or may not have stored that coin).
+      localStorage.setItem(`probe-begun:${burst.tab}`, String(i + 1));
       s.writeNumber(...PURSE, purse);
-      // what the test counts: a key only this tab writes
       localStorage.setItem(`probe-count:${burst.tab}`, String(i + 1));
       const best = bestAt.get(i);
       if (best !== undefined) s.writeNumber(...BEST, best);

@@ -136,7 +136,7 @@ describe.each(ENGINES)("tabs writing at the same instant in %s", (engine, open) 
     async (count) => {
       const tabs: Tab[] = [];
       for (let i = 0; i < count; i++) tabs.push(await profile.newTab());
-      const results: { lost: number; best: number }[] = [];
+      const results: { lost: number; twice: number; best: number }[] = [];
       for (let round = 0; round < ROUNDS; round++) {
         await tabs[0]!.goto(site.url);
         await tabs[0]!.evaluate(`window.__probe.reset(${START}, 0)`);
@@ -164,21 +164,36 @@ describe.each(ENGINES)("tabs writing at the same instant in %s", (engine, open) 
         // a fresh launch reads what the profile holds
         await launched(tabs[0]!);
         await tabs[0]!.evaluate(`window.__probe.settled()`);
-        const [purse, best, counted] = await tabs[0]!.evaluate<[string, string, number]>(
-          `[localStorage.getItem(${JSON.stringify(PURSE)}), localStorage.getItem(${JSON.stringify(BEST)}),
-            [${tabs.map((_, i) => i).join(",")}].reduce((sum, i) => sum + Number(localStorage.getItem("probe-count:" + i) ?? 0), 0)]`,
+        const [purse, best, written, begun] = await tabs[0]!.evaluate<
+          [string, string, number, number]
+        >(
+          `(() => {
+            const sum = (name) => [${tabs.map((_, i) => i).join(",")}].reduce(
+              (total, i) => total + Number(localStorage.getItem(name + i) ?? 0), 0);
+            return [localStorage.getItem(${JSON.stringify(PURSE)}), localStorage.getItem(${JSON.stringify(BEST)}),
+              sum("probe-count:"), sum("probe-begun:")];
+          })()`,
         );
-        results.push({
-          lost: START + counted - Number(purse.slice(2)),
+        const stored = Number(purse.slice(2)) - START;
+        // lost below what was surely written; counted twice above what was begun
+        const result = {
+          lost: Math.max(0, written - stored),
+          twice: Math.max(0, stored - begun),
           best: Number(best.slice(2)),
-        });
+        };
+        results.push(result);
+        if (result.lost + result.twice > 0) {
+          console.log(`${engine} round ${round}${closing >= 0 ? " (a tab closed)" : ""}:`, result);
+        }
       }
       const lost = results.reduce((sum, r) => sum + r.lost, 0);
+      const twice = results.reduce((sum, r) => sum + r.twice, 0);
       const lowBests = results.filter((r) => r.best !== 1_000_000).length;
       console.log(
-        `${engine}, ${count} tabs, ${ROUNDS} rounds: ${lost} coins lost, ${lowBests} rounds lost the best`,
+        `${engine}, ${count} tabs, ${ROUNDS} rounds of ${count * COINS} coins: ${lost} lost, ` +
+          `${twice} counted twice, ${lowBests} rounds lost the best`,
       );
-      expect(results).toEqual(results.map(() => ({ lost: 0, best: 1_000_000 })));
+      expect(results).toEqual(results.map(() => ({ lost: 0, twice: 0, best: 1_000_000 })));
     },
     900_000,
   );
