@@ -4,15 +4,10 @@
 // the stored purse holds every coin each tab counted and the best is the highest written, also
 // in the rounds where a tab is closed in the middle of its burst.
 
-import { createServer, type Server } from "node:http";
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { build } from "esbuild";
-import { chromium } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { findChromium, findEngine, missing } from "../../scripts/browsers";
+import { missing } from "../../scripts/browsers";
 import { storageKey } from "../../src/store/keys";
+import { PROFILES, probeSite, type Profile, type ProbeSite, type Tab } from "./probe_pages";
 import type { Burst } from "./store_probe";
 
 const PURSE = storageKey("GlobalCoins", "CoinsFull");
@@ -21,104 +16,13 @@ const ROUNDS = 20;
 const COINS = 100;
 const START = 100;
 
-interface Tab {
-  evaluate<T>(expression: string): Promise<T>;
-  goto(url: string): Promise<void>;
-  close(): Promise<void>;
-}
-
-interface Profile {
-  newTab(): Promise<Tab>;
-  close(): Promise<void>;
-}
-
-async function chromiumProfile(): Promise<Profile> {
-  const dir = await mkdtemp(join(tmpdir(), "tumbleberry-tabs-"));
-  const args = ["--disable-background-networking", "--disable-component-update", "--no-first-run"];
-  if (process.getuid?.() === 0) args.push("--no-sandbox");
-  const context = await chromium.launchPersistentContext(dir, {
-    executablePath: findChromium(),
-    headless: true,
-    args,
-  });
-  const blank = context.pages();
-  return {
-    async newTab() {
-      const page = await context.newPage();
-      await Promise.all(blank.splice(0).map((p) => p.close()));
-      return {
-        evaluate: <T>(e: string) => page.evaluate(e) as Promise<T>,
-        goto: async (url) => void (await page.goto(url)),
-        close: () => page.close(),
-      };
-    },
-    async close() {
-      await context.close();
-      await rm(dir, { recursive: true, force: true });
-    },
-  };
-}
-
-async function firefoxProfile(): Promise<Profile> {
-  const { launch } = await import("puppeteer-core");
-  const browser = await launch({
-    browser: "firefox",
-    executablePath: findEngine("firefox"),
-    headless: true,
-    extraPrefsFirefox: { "browser.shell.checkDefaultBrowser": false },
-  });
-  const blank = await browser.pages();
-  return {
-    async newTab() {
-      const page = await browser.newPage();
-      await Promise.all(blank.splice(0).map((p) => p.close()));
-      return {
-        evaluate: <T>(e: string) => page.evaluate(e) as Promise<T>,
-        goto: async (url) => void (await page.goto(url)),
-        close: () => page.close(),
-      };
-    },
-    close: () => browser.close(),
-  };
-}
-
-/** A page holding nothing but the store, served on 127.0.0.1 (a secure context, as HTTPS is). */
-async function probeSite(): Promise<{ url: string; server: Server }> {
-  const bundle = await build({
-    entryPoints: [resolve(import.meta.dirname, "store_probe.ts")],
-    bundle: true,
-    format: "iife",
-    write: false,
-    define: { "import.meta.env.DEV": "false" },
-  });
-  const script = bundle.outputFiles[0]!.text;
-  const server = createServer((request, response) => {
-    if (request.url === "/probe.js") {
-      response.writeHead(200, { "content-type": "text/javascript" }).end(script);
-    } else {
-      response
-        .writeHead(200, { "content-type": "text/html" })
-        .end('<!doctype html><title>store</title><script src="/probe.js"></script>');
-    }
-  });
-  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
-  const address = server.address();
-  if (!address || typeof address === "string") throw new Error("no port");
-  return { url: `http://127.0.0.1:${address.port}/`, server };
-}
-
-const ENGINES = [
-  ["chromium", chromiumProfile],
-  ["firefox", firefoxProfile],
-] as const;
-
-describe.each(ENGINES)("tabs writing at the same instant in %s", (engine, open) => {
+describe.each(PROFILES)("tabs writing at the same instant in %s", (engine, open) => {
   const absent = missing(engine);
-  let site: { url: string; server: Server };
+  let site: ProbeSite;
   let profile: Profile;
   beforeAll(async () => {
     if (absent) return;
-    site = await probeSite();
+    site = await probeSite("store_probe.ts");
     profile = await open();
   });
   afterAll(async () => {
