@@ -19,7 +19,8 @@ function profile(storage = new MemoryStorage(), copy = new Map<string, string>()
   return {
     storage,
     copy,
-    tab() {
+    /** A tab; `view` is how it sees the profile's storage (a copy a little out of date). */
+    tab(view: KeyValueStorage = storage) {
       const tab = `tab${names++}`;
       open.add(tab);
       const tabs: TabTurns = {
@@ -40,7 +41,7 @@ function profile(storage = new MemoryStorage(), copy = new Map<string, string>()
             }),
           ),
       };
-      return { tab, store: new ProgressStore(storage, { tabs }), close: () => open.delete(tab) };
+      return { tab, store: new ProgressStore(view, { tabs }), close: () => open.delete(tab) };
     },
     turns: () => {
       while (queue.length > 0) queue.shift()!();
@@ -273,6 +274,33 @@ describe("progress store in several tabs", () => {
     p.turns();
     expect(p.storage.getItem(PURSE)).toBe("n:5");
     expect(p.journals()).toEqual([journalKey(c.tab)]);
+  });
+
+  it("a journal read out of date adds nothing twice: the mark beside it says what went in", () => {
+    const p = profile();
+    const a = p.tab();
+    for (let coins = 1; coins <= 3; coins++) a.store.writeNumber("GlobalCoins", "CoinsFull", coins);
+    p.turns();
+    const folded = p.storage.getItem(journalKey(a.tab));
+    for (let coins = 4; coins <= 5; coins++) a.store.writeNumber("GlobalCoins", "CoinsFull", coins);
+    a.close();
+    // the next tab still sees the journal as it was when its three coins went in
+    let stale = true;
+    const late: KeyValueStorage = {
+      getItem: (k) => (stale && k === journalKey(a.tab) ? folded : p.storage.getItem(k)),
+      setItem: (k, v) => p.storage.setItem(k, v),
+      removeItem: (k) => p.storage.removeItem(k),
+      keys: () => p.storage.keys(),
+    };
+    const c = p.tab(late);
+    p.turns();
+    expect(p.storage.getItem(PURSE)).toBe("n:3");
+    stale = false;
+    c.store.writeText("Shop", "Unlock011", "true");
+    p.turns();
+    c.store.writeText("Shop", "Unlock011", "true");
+    p.turns();
+    expect(p.storage.getItem(PURSE)).toBe("n:5");
   });
 
   it("the durable copy puts back what the backend lost, and never lowers what it holds", () => {
