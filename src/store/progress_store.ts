@@ -234,10 +234,10 @@ export class ProgressStore {
       entry.unsaved = true;
     }
     entry.loaded = true;
-    // The journal is this tab's alone: no other tab can undo it. (The turn folds it.)
-    if (journal && this.saveJournal() && entry.pendingChange === 0) {
-      if (entry.pendingHigh === undefined) return this.askTurn();
-    }
+    // The journal is this tab's alone: no other tab can undo it. (The turn folds it.) A change
+    // kept from an earlier write that failed still goes straight to the shared element.
+    const kept = entry.pendingChange !== 0 || entry.pendingHigh !== undefined;
+    if (journal && this.saveJournal() && !kept) return this.askTurn();
     // Nothing built on a failed read is ever written: the change waits for a read that works.
     if (!stored) return;
     this.writing = true;
