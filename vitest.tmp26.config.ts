@@ -1,2 +1,0 @@
-import { defineConfig } from "vitest/config";
-export default defineConfig({ test: { include: ["test/e2e/**/*.e2e.test.ts"], environment: "node", testTimeout: 60_000, hookTimeout: 120_000 } });
