@@ -8,6 +8,7 @@ import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { publishingPlugin, publishingSettings, WEB_AD_ORIGINS } from "./build/publishing.js";
+import { DEFAULT_HSTS, frameHeaders } from "./scripts/frame_headers";
 
 const ICON_SIZES = [36, 48, 72, 96, 144, 192, 512] as const;
 // The loading screen's candy sky: the splash before it and the bar above it match it.
@@ -83,10 +84,11 @@ const NO_CACHE = "no-cache";
 const IMMUTABLE = "public, max-age=31536000, immutable";
 const MANIFEST_TYPE = "application/manifest+json";
 
-function hostHeaders(policy: string, frameAncestors: string): HostHeaders {
+function hostHeaders(policy: string, frameAncestors: string, hsts: string): HostHeaders {
   return {
     all: {
       "Content-Security-Policy": `${policy}; frame-ancestors ${frameAncestors}`,
+      ...frameHeaders(frameAncestors, hsts),
       "X-Content-Type-Options": "nosniff",
       "Referrer-Policy": "no-referrer",
       "Permissions-Policy":
@@ -365,7 +367,9 @@ export default defineConfig(({ mode }) => {
     preview: { host: "127.0.0.1" },
     plugins: [
       pagePlugin(title, policy),
-      hostHeadersPlugin(hostHeaders(policy, frameAncestors)),
+      hostHeadersPlugin(
+        hostHeaders(policy, frameAncestors, setting("TUMBLEBERRY_HSTS", DEFAULT_HSTS)),
+      ),
       lazyTextSegmenter(),
       recoveryScript(),
       publishingPlugin({ ...settings, publishing }),

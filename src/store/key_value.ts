@@ -5,6 +5,8 @@ export interface KeyValueStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  /** Every key stored, where the backend can list them. */
+  keys?(): readonly string[];
   /**
    * Calls back when another writer changes the storage (another tab, another game on the same
    * storage): the key, or null when everything was cleared. Returns a function that stops it.
@@ -17,6 +19,7 @@ export const UNREADABLE: unique symbol = Symbol("unreadable");
 
 /** A storage whose reads tell "nothing stored" from "could not be read", and whose writes say if they held. */
 export interface GuardedStorage extends KeyValueStorage {
+  keys(): readonly string[];
   read(key: string): string | null | typeof UNREADABLE;
   write(key: string, value: string): boolean;
 }
@@ -105,6 +108,14 @@ export function guardedStorage(open: () => KeyValueStorage | null | undefined): 
         source?.removeItem(key);
       } catch {
         // nothing to do
+      }
+    },
+    keys() {
+      try {
+        const keys: unknown = source?.keys?.();
+        return Array.isArray(keys) ? keys.filter((k): k is string => typeof k === "string") : [];
+      } catch {
+        return [];
       }
     },
     watch(listener) {

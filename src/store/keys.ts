@@ -6,3 +6,8 @@ const PREFIX = "tumbleberry:";
 export function storageKey(file: string, element: string): string {
   return PREFIX + JSON.stringify([file, element]);
 }
+
+/** Whether a key is an element's (and not, say, a tab's journal). */
+export function isElementKey(key: string): boolean {
+  return key.startsWith(PREFIX + "[");
+}

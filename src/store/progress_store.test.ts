@@ -1,6 +1,55 @@
 import { describe, expect, it } from "vitest";
 import { MemoryStorage, type KeyValueStorage } from "./key_value";
 import { ProgressStore, storageKey } from "./progress_store";
+import { journalKey, journalTab, type TabTurns } from "./tabs";
+
+const PURSE = storageKey("GlobalCoins", "CoinsFull");
+const BEST = storageKey("ScoreSave", "Score");
+
+/**
+ * Tabs of one profile, each with its turns: turns wait until `turns()` runs them, in the order
+ * asked, and a closed tab's turns never come. `copy` is the durable copy; `later` moves the
+ * turns' clock on.
+ */
+function profile(storage = new MemoryStorage(), copy = new Map<string, string>()) {
+  const open = new Set<string>();
+  const queue: (() => void)[] = [];
+  let names = 0;
+  let now = 0;
+  return {
+    storage,
+    copy,
+    /** A tab; `view` is how it sees the profile's storage (a copy a little out of date). */
+    tab(view: KeyValueStorage = storage) {
+      const tab = `tab${names++}`;
+      open.add(tab);
+      const tabs: TabTurns = {
+        tab,
+        ready: () => true,
+        take: (task) =>
+          new Promise((done) =>
+            queue.push(() => {
+              if (open.has(tab)) {
+                const work = task({ open, copy, now });
+                for (const [k, v] of work.copy) {
+                  if (v === null) copy.delete(k);
+                  else copy.set(k, v);
+                }
+                work.apply();
+              }
+              done();
+            }),
+          ),
+      };
+      return { tab, store: new ProgressStore(view, { tabs }), close: () => open.delete(tab) };
+    },
+    turns: () => {
+      while (queue.length > 0) queue.shift()!();
+    },
+    later: (ms: number) => (now += ms),
+    journals: () => storage.keys().filter((k) => journalTab(k) !== undefined),
+  };
+}
 
 describe("progress store", () => {
   it("gives numbers and texts back exactly, and after a relaunch", () => {
@@ -150,5 +199,127 @@ describe("progress store", () => {
       false,
       false,
     ]);
+  });
+
+  it("a read that failed is tried again at the next write and after one that succeeds", () => {
+    const inner = new MemoryStorage();
+    new ProgressStore(inner).writeNumber("GlobalCoins", "CoinsFull", 100);
+    new ProgressStore(inner).writeNumber("ScoreSave", "Score", 50);
+    let failing = 2;
+    const store = new ProgressStore({
+      getItem: (k) => {
+        if (k !== storageKey("Shop", "Unlock01") && failing-- > 0) throw new Error("busy");
+        return inner.getItem(k);
+      },
+      setItem: (k, v) => inner.setItem(k, v),
+      removeItem: (k) => inner.removeItem(k),
+    });
+    expect(store.readNumber("GlobalCoins", "CoinsFull")).toBeUndefined();
+    expect(store.readNumber("ScoreSave", "Score")).toBeUndefined();
+    // the game counts from the nothing it was handed: its 3 coins go on top of the 100
+    store.writeNumber("GlobalCoins", "CoinsFull", 3);
+    expect(inner.getItem(PURSE)).toBe("n:103");
+    // the best is read again after that write, and a lower one never goes over it
+    expect(store.readNumber("ScoreSave", "Score")).toBe(50);
+    store.writeNumber("ScoreSave", "Score", 20);
+    expect(inner.getItem(BEST)).toBe("n:50");
+  });
+});
+
+describe("progress store in several tabs", () => {
+  it("a tab's coins and best wait in its own journal and go in, merged, in its turn", () => {
+    const p = profile();
+    new ProgressStore(p.storage).writeNumber("GlobalCoins", "CoinsFull", 100);
+    const [a, b] = [p.tab(), p.tab()];
+    let purseA = a.store.readNumber("GlobalCoins", "CoinsFull")!;
+    let purseB = b.store.readNumber("GlobalCoins", "CoinsFull")!;
+    for (let i = 0; i < 3; i++) a.store.writeNumber("GlobalCoins", "CoinsFull", ++purseA);
+    b.store.writeNumber("GlobalCoins", "CoinsFull", ++purseB);
+    a.store.writeNumber("ScoreSave", "Score", 1_000_000);
+    b.store.writeNumber("ScoreSave", "Score", 500);
+    expect(p.storage.getItem(PURSE)).toBe("n:100");
+    expect(p.journals()).toHaveLength(2);
+    expect(a.store.readNumber("GlobalCoins", "CoinsFull")).toBe(103);
+
+    p.turns();
+    // as an older build reads them: the shared elements alone
+    const plain = new ProgressStore(p.storage);
+    expect(plain.readNumber("GlobalCoins", "CoinsFull")).toBe(104);
+    expect(plain.readNumber("ScoreSave", "Score")).toBe(1_000_000);
+    expect(b.store.readNumber("GlobalCoins", "CoinsFull")).toBe(104);
+    expect(p.copy.get(PURSE)).toBe("n:104");
+    // turns again, with nothing new, change nothing
+    a.store.writeNumber("Shop", "Unlock01", 1);
+    p.turns();
+    expect(p.storage.getItem(PURSE)).toBe("n:104");
+  });
+
+  it("a journal left by a tab closed before its turn goes in once, in the next tab's turn", () => {
+    const p = profile();
+    const a = p.tab();
+    for (let coins = 1; coins <= 3; coins++) a.store.writeNumber("GlobalCoins", "CoinsFull", coins);
+    a.close();
+    p.turns();
+    expect(p.storage.getItem(PURSE)).toBeNull();
+    const c = p.tab();
+    p.turns();
+    expect(p.storage.getItem(PURSE)).toBe("n:3");
+    // folded once however many turns read it; gone once every tab surely sees it as it was left
+    let purse = c.store.readNumber("GlobalCoins", "CoinsFull")!;
+    c.store.writeNumber("GlobalCoins", "CoinsFull", ++purse);
+    p.turns();
+    expect(p.storage.getItem(PURSE)).toBe("n:4");
+    p.later(5000);
+    c.store.writeNumber("GlobalCoins", "CoinsFull", ++purse);
+    p.turns();
+    expect(p.storage.getItem(PURSE)).toBe("n:5");
+    expect(p.journals()).toEqual([journalKey(c.tab)]);
+  });
+
+  it("a journal read out of date adds nothing twice: the mark beside it says what went in", () => {
+    const p = profile();
+    const a = p.tab();
+    for (let coins = 1; coins <= 3; coins++) a.store.writeNumber("GlobalCoins", "CoinsFull", coins);
+    p.turns();
+    const folded = p.storage.getItem(journalKey(a.tab));
+    for (let coins = 4; coins <= 5; coins++) a.store.writeNumber("GlobalCoins", "CoinsFull", coins);
+    a.close();
+    // the next tab still sees the journal as it was when its three coins went in
+    let stale = true;
+    const late: KeyValueStorage = {
+      getItem: (k) => (stale && k === journalKey(a.tab) ? folded : p.storage.getItem(k)),
+      setItem: (k, v) => p.storage.setItem(k, v),
+      removeItem: (k) => p.storage.removeItem(k),
+      keys: () => p.storage.keys(),
+    };
+    const c = p.tab(late);
+    p.turns();
+    expect(p.storage.getItem(PURSE)).toBe("n:3");
+    stale = false;
+    c.store.writeText("Shop", "Unlock011", "true");
+    p.turns();
+    c.store.writeText("Shop", "Unlock011", "true");
+    p.turns();
+    expect(p.storage.getItem(PURSE)).toBe("n:5");
+  });
+
+  it("the durable copy puts back what the backend lost, and never lowers what it holds", () => {
+    const copy = new Map([
+      [PURSE, "n:103"],
+      [BEST, "n:70"],
+      [storageKey("Shop", "Unlock011"), "t:true"],
+    ]);
+    // the browser was killed before it wrote its local storage to disk: older values, and one
+    // an older build wrote since
+    const storage = new MemoryStorage();
+    storage.setItem(PURSE, "n:100");
+    storage.setItem(BEST, "n:90");
+    const p = profile(storage, copy);
+    const tab = p.tab();
+    p.turns();
+    expect([storage.getItem(PURSE), storage.getItem(BEST)]).toEqual(["n:103", "n:90"]);
+    expect(tab.store.elementExists("Shop", "Unlock011")).toBe(true);
+    expect(tab.store.readNumber("GlobalCoins", "CoinsFull")).toBe(103);
+    expect(copy.get(BEST)).toBe("n:90");
   });
 });

@@ -1,7 +1,8 @@
 // Sound through Howler on Web Audio: a channel per playback, looping music over the clean
 // region the catalog records (so the loop has no gap), per-sound volume and pitch, and the
 // game-wide volume. A sound that fails to load or decode stays silent. An audio context the
-// browser has closed is replaced on the next touch, and every sound loaded again into it.
+// browser has closed is replaced at once, every sound loaded again into it and the music that
+// was playing started again; a touch, click or key anywhere on the page wakes it.
 
 import { Howl, Howler } from "howler";
 import type { SoundEntry } from "../content/catalog";
@@ -12,10 +13,20 @@ const LOOP = "loop";
 /** Seconds after which a sound still loading stops holding up the start; it may still arrive. */
 const LOAD_PATIENCE_MS = 15_000;
 
+/** What wakes the sound: the first touch on a phone, and the first after an interruption. */
+const WAKING_EVENTS = ["pointerdown", "touchend", "keydown"] as const;
+
+/** A promise that never settles: what a resume of a closed context gives instead of failing. */
+const never = (): Promise<void> => new Promise<void>(() => {});
+
 export class WebSound implements SoundPort {
   private readonly howls = new Map<string, { howl: Howl; loops: boolean }>();
   /** What was asked to load, to load again into a new audio context. */
   private readonly sources = new Map<string, { entry: SoundEntry; url: string }>();
+  /** The music playing now (looping sounds since the last stop), to start again on a new context. */
+  private readonly music = new Map<string, { volume: number; pitch: number }>();
+  /** The audio contexts already watched for closing. */
+  private readonly watched = new WeakSet<AudioContext>();
   /** Paused by the page (hidden, or the phone held upright): no unlock may resume it. */
   private paused = false;
 
@@ -23,6 +34,30 @@ export class WebSound implements SoundPort {
     // The context is suspended only when the page asks, never behind its back.
     Howler.autoSuspend = false;
     Howler.autoUnlock = true;
+    // (the bars around the picture too: a touch there lands on no canvas)
+    if (typeof document !== "undefined") {
+      for (const type of WAKING_EVENTS) {
+        document.addEventListener(type, () => this.wake(), { capture: true, passive: true });
+      }
+    }
+  }
+
+  /**
+   * Watches Howler's context: once the browser closes it, it is replaced. Its resume, which
+   * Howler calls with no care for failure, never fails on a closed context.
+   */
+  private watchContext(): void {
+    const ctx = Howler.ctx;
+    if (!ctx || this.watched.has(ctx)) return;
+    this.watched.add(ctx);
+    const resume = ctx.resume.bind(ctx);
+    Object.defineProperty(ctx, "resume", {
+      configurable: true,
+      value: () => (ctx.state === "closed" ? never() : resume().catch(never)),
+    });
+    ctx.addEventListener("statechange", () => {
+      if (ctx.state === "closed" && Howler.ctx === ctx) this.reopen(ctx);
+    });
   }
 
   /** Starts loading a sound; resolves once it can play or has failed (never rejects). */
@@ -53,11 +88,13 @@ export class WebSound implements SoundPort {
         return;
       }
       this.howls.set(entry.file, { howl, loops });
+      this.watchContext();
       setTimeout(resolve, LOAD_PATIENCE_MS);
     });
   }
 
   play(file: string, loop: boolean, volume: number, pitch: number): void {
+    if (loop) this.music.set(file, { volume, pitch });
     const sound = this.howls.get(file);
     if (!sound) return;
     const { howl } = sound;
@@ -70,6 +107,7 @@ export class WebSound implements SoundPort {
   }
 
   stopAll(): void {
+    this.music.clear();
     for (const { howl } of this.howls.values()) howl.stop();
   }
 
@@ -101,8 +139,9 @@ export class WebSound implements SoundPort {
    */
   wake(): void {
     const ctx = Howler.ctx;
-    if (this.paused || !ctx || ctx.state === "running") return;
+    if (!ctx) return;
     if (ctx.state === "closed") return this.reopen(ctx);
+    if (this.paused || ctx.state === "running") return;
     void ctx.resume().catch(() => {});
   }
 
@@ -116,9 +155,19 @@ export class WebSound implements SoundPort {
       return;
     }
     this.howls.clear();
-    for (const { entry, url } of this.sources.values()) void this.load(entry, url);
+    const music = new Map(this.music);
+    for (const { entry, url } of this.sources.values()) {
+      void this.load(entry, url).then(() => {
+        const playing = music.get(entry.file);
+        // still the music (no scene has stopped it meanwhile), and not started again already
+        if (playing && this.music.get(entry.file) === playing) {
+          this.play(entry.file, true, playing.volume, playing.pitch);
+        }
+      });
+    }
+    this.watchContext();
     const ctx = Howler.ctx;
-    if (ctx && ctx.state !== "running" && ctx.state !== "closed") {
+    if (!this.paused && ctx && ctx.state !== "running" && ctx.state !== "closed") {
       void ctx.resume().catch(() => {});
     }
   }

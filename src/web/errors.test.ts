@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { errorReporter } from "./errors";
+import { errorReporter, scrub } from "./errors";
 
 const PAGE = "https://games.example/tumbleberry/";
 
@@ -45,5 +45,35 @@ describe("error reports", () => {
     const on = reporter("https://errors.example/collect");
     for (let i = 0; i < 50; i++) on.r.report(new Error(`e${i}`), "error", true);
     expect(on.sent).toHaveLength(20);
+  });
+
+  const encoded = encodeURIComponent(`${PAGE}?player=ann&token=s3cr3t#inbox`);
+  it.each([
+    ["the page's address, percent-encoded, with its query and fragment", `at ${encoded}`],
+    ["encoded twice", `next=${encodeURIComponent(encoded)}`],
+    [
+      "in JSON's escaped slashes",
+      `{"url":"https:\\/\\/games.example\\/tumbleberry\\/?token=s3cr3t"}`,
+    ],
+    ["another address's query and fragment", "https://cdn.example/a.js?token=s3cr3t#ann"],
+    ["an e-mail address", "no account for ann.lee+games@mail.example.org"],
+    ["an e-mail address, encoded", "to=ann%40mail.example"],
+    ["a long number", "card 4111 1111 1111 1111 declined, call +44 20 7946 0958"],
+    ["a data address", "failed to load data:text/plain;base64,czNjcjN0"],
+  ])("scrub %s", (_, text) => {
+    const out = scrub(text, PAGE);
+    expect(out).not.toMatch(/games\.example|s3cr3t|ann|inbox|4111|7946|czNjcjN0|%[0-9a-f]{2}/i);
+  });
+
+  it("keep what tells where it went wrong: script names, lines and columns, the words", () => {
+    expect(scrub(`at draw (${PAGE}assets/index-B2x9.js:1:123456)`, PAGE)).toBe(
+      "at draw (assets/index-B2x9.js:1:123456)",
+    );
+    expect(scrub("Cannot read properties of undefined (reading 'x')", PAGE)).toBe(
+      "Cannot read properties of undefined (reading 'x')",
+    );
+    expect(scrub("at https://cdn.example/sdk.js?v=3:2:10", PAGE)).toBe(
+      "at https://cdn.example/sdk.js:2:10",
+    );
   });
 });

@@ -24,6 +24,7 @@ import { loadingScreen } from "./loading_screen";
 import { privacyEntry } from "./privacy_entry";
 import { SceneMirror } from "./mirror";
 import { nextTask } from "./next_task";
+import { pageProgress } from "./page_progress";
 import { registerOffline } from "./offline";
 import { pageServices } from "./page_services";
 import { pageStorage } from "./page_storage";
@@ -151,7 +152,7 @@ export async function start(early: EarlyPage): Promise<void> {
     : undefined;
   const game = createGame({
     services,
-    store: new ProgressStore(app ? await appStorage(pageStorage) : pageStorage()),
+    store: app ? new ProgressStore(await appStorage(pageStorage)) : pageProgress(),
     random: seededRandom(seed),
     view: { width: fit.view.width, height: fit.view.height },
     config,

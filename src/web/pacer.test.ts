@@ -137,3 +137,41 @@ describe("frame pacer", () => {
     expect(pacer.frameTime).toBe(1 / 60);
   });
 });
+
+describe("the pacer over irregular display frames", () => {
+  it("never takes a negative count, and its game time stays within a frame of the display's", () => {
+    // a seeded generator, so a failure comes back the same
+    let seed = 7;
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+    const pacer = new FramePacer(options);
+    let now = 1000;
+    let counted = 0;
+    let game = 0;
+    for (let i = 0; i < 1_000_000; i++) {
+      const pick = random();
+      // bursts of near-simultaneous frames, every rate from 240 Hz to 30 Hz, stalls, a clock
+      // that goes back now and then
+      const dt =
+        pick < 0.2
+          ? random() * 0.5
+          : pick < 0.9
+            ? 4 + random() * 30
+            : pick < 0.995
+              ? 60 + random() * 200
+              : -5;
+      const before = now;
+      now += dt;
+      const frames = pacer.tick(now);
+      if (!(Number.isInteger(frames) && frames >= 0)) throw new Error(`frame ${i}: ${frames}`);
+      if (now < before) {
+        counted = 0;
+        game = 0;
+        continue;
+      }
+      counted += Math.min(now - before, options.maxFrameTime * 1000);
+      game += (frames * 1000) / 60;
+      if (Math.abs(counted - game) > FRAME_MS + 3)
+        throw new Error(`frame ${i}: ${counted - game} ms apart`);
+    }
+  });
+});

@@ -86,7 +86,8 @@ export class FramePacer {
     const blending = this.blending;
     // (a hair of slack on a fast display too, so 120 Hz's two halves make a whole)
     const early = blending ? 1e-6 : EARLY_MS;
-    const frames = Math.floor((this.owed + early) / this.intervalMs);
+    // (the slack leaves a debt of at most `early`: a frame right after one never counts less than none)
+    const frames = Math.max(0, Math.floor((this.owed + early) / this.intervalMs));
     this.owed -= frames * this.intervalMs;
     this.blend = blending ? Math.min(1, Math.max(0, this.owed / this.intervalMs)) : 1;
     return frames;

@@ -14,6 +14,7 @@ export function pageStorage(): GuardedStorage {
       getItem: (key) => local.getItem(key),
       setItem: (key, value) => local.setItem(key, value),
       removeItem: (key) => local.removeItem(key),
+      keys: () => Array.from({ length: local.length }, (_, i) => local.key(i) ?? ""),
       watch(listener) {
         const onStorage = (event: StorageEvent) => {
           if (event.storageArea === null || event.storageArea === local) listener(event.key);

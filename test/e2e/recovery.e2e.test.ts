@@ -17,7 +17,7 @@ describe("the browser takes things away", () => {
     b = undefined;
   });
 
-  it("a closed audio context is replaced on the next touch, and sounds play again", async () => {
+  it("a closed audio context is replaced, and sounds play again", async () => {
     b = await launch();
     await b.open("?scene=Main%20Page");
     await b.started();
@@ -25,7 +25,10 @@ describe("the browser takes things away", () => {
     await b.page.evaluate(() =>
       (window as unknown as { Howler: { ctx: AudioContext } }).Howler.ctx.close(),
     );
-    await b.until((h) => h.audio().context === "closed");
+    // replaced at once, without waiting for a touch
+    await b.page.waitForFunction(
+      () => (window as unknown as { Howler: { ctx: AudioContext } }).Howler.ctx.state !== "closed",
+    );
     const play = await pagePoint(b.page, "Play");
     await b.page.mouse.move(play.x, play.y);
     await b.page.mouse.down();

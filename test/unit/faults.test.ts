@@ -228,6 +228,28 @@ describe("two tabs on one storage", () => {
     expect(menuAfterLaunch(storage)[0]).toBe("15");
   });
 
+  it("a read that fails once at launch: every coin of the launch is stored on top", () => {
+    const inner = new MemoryStorage();
+    new ProgressStore(inner).writeNumber("GlobalCoins", "CoinsFull", 100);
+    const purse = storageKey("GlobalCoins", "CoinsFull");
+    let failures = 1;
+    const storage: KeyValueStorage = {
+      getItem: (k) => {
+        if (k === purse && failures-- > 0) throw new Error("read failed");
+        return inner.getItem(k);
+      },
+      setItem: (k, v) => inner.setItem(k, v),
+      removeItem: (k) => inner.removeItem(k),
+    };
+    const g = tab(storage);
+    for (let i = 0; i < 4; i++) takeCoin(g);
+    expect(g.global("GlobalCoins")).toBe(4);
+    expect(inner.getItem(purse)).toBe("n:104");
+    until(g, "Main Page", () => press(g, "Home"), 5);
+    g.step();
+    expect(g.instances("GlobalCoins")[0]!.text).toBe("104");
+  });
+
   it("an element whose read fails is never written over; the run counts on in memory", () => {
     const inner = new MemoryStorage();
     new ProgressStore(inner).writeNumber("GlobalCoins", "CoinsFull", 100);
