@@ -14,6 +14,7 @@ import {
   Texture,
 } from "pixi.js";
 import type { Instance, ObjectDef, TextDef } from "../frame/objects";
+import { Pool } from "../frame/pool";
 import { ParticleSystem } from "../runtime/particles";
 import { fontFamily, fromAtlas } from "./assets";
 import { RESTYLED, type DisplayBackend, type DrawnAt } from "./mirror";
@@ -103,7 +104,13 @@ export function measureText(def: ObjectDef, text: string): { width: number; heig
 
 export class PixiDisplay implements DisplayBackend<DisplayNode> {
   private readonly texts = new Set<Text>();
-  private readonly spareEmitters: EmitterView[] = [];
+  private readonly spareEmitters = new Pool(
+    () =>
+      new EmitterView({
+        texture: this.dot,
+        dynamicProperties: { position: true, vertex: true, color: true },
+      }),
+  );
   private textResolution = 1;
   /** Every node, kept in depth order while the runs are laid out. */
   private readonly nodes: DisplayNode[] = [];
@@ -136,12 +143,7 @@ export class PixiDisplay implements DisplayBackend<DisplayNode> {
       });
       this.texts.add(view);
     } else if (def.kind === "emitter") {
-      view =
-        this.spareEmitters.pop() ??
-        new EmitterView({
-          texture: this.dot,
-          dynamicProperties: { position: true, vertex: true, color: true },
-        });
+      view = this.spareEmitters.take();
       view.blendMode = inst.behavior(ParticleSystem)?.additive ? "add" : "normal";
     } else {
       view = new Picture();
@@ -282,13 +284,13 @@ export class PixiDisplay implements DisplayBackend<DisplayNode> {
       return;
     }
     this.forget(view);
-    if (view instanceof EmitterView && this.spareEmitters.length < SPARE_EMITTERS) {
+    if (view instanceof EmitterView && this.spareEmitters.size < SPARE_EMITTERS) {
       // Pixi leaves a GPU buffer behind for each particle container destroyed, and every run
       // start makes an emitter, so they are kept for the next one instead.
       view.removeFromParent();
       view.particleChildren.length = 0;
       view.update();
-      this.spareEmitters.push(view);
+      this.spareEmitters.give(view);
       return;
     }
     if (view instanceof Text) this.texts.delete(view);
