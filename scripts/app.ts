@@ -9,7 +9,7 @@ import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { DEFAULT_CONFIG } from "../src/frame/config";
+import { DEFAULT_CONFIG } from "../src/engine/config";
 import {
   ADAPTIVE_ICON,
   androidGradle,

@@ -2,11 +2,11 @@
 
 import { imageSize } from "./content/catalog";
 import { GLOBALS } from "./content/names";
-import { DEFAULT_CONFIG, type GameConfig } from "./frame/config";
-import { Game } from "./frame/game";
-import type { ObjectDef } from "./frame/objects";
-import type { SceneDef } from "./frame/scene";
-import type { Services, StorePort } from "./frame/services";
+import { DEFAULT_CONFIG, type GameConfig } from "./engine/config";
+import { Game } from "./engine/game";
+import type { ObjectDef } from "./engine/objects";
+import type { SceneDef } from "./engine/scene";
+import type { Services, StorePort } from "./engine/services";
 import { SCENES } from "./scenes";
 
 export interface ComposeOptions {

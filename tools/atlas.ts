@@ -8,7 +8,7 @@ import { join } from "node:path";
 import * as prettier from "prettier";
 import sharp from "sharp";
 import type { AtlasFrame } from "../src/content/atlas";
-import { filesUsedBy, type SceneDef } from "../src/frame/scene";
+import { filesUsedBy, type SceneDef } from "../src/engine/scene";
 
 /** Border around each picture, in pixels, copied from its edge. */
 export const ATLAS_PAD = 2;

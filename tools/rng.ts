@@ -1,7 +1,7 @@
 // Seeded randomness for the generators, so every run draws the same pictures and sounds: the
 // game's own source, with a few helpers on top.
 
-import { seededRandom } from "../src/frame/random";
+import { seededRandom } from "../src/engine/random";
 
 export type Rng = () => number;
 

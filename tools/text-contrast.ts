@@ -8,7 +8,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
-import type { LayoutEntry, ObjectDef, TextDef } from "../src/frame/objects";
+import type { LayoutEntry, ObjectDef, TextDef } from "../src/engine/objects";
 import { mainPageLayout, mainPageObjects } from "../src/content/main_page";
 import { candyLandLayout } from "../src/content/run/candy_land";
 import { candyLandObjects } from "../src/content/run/objects";

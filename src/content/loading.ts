@@ -1,7 +1,7 @@
 // Names, objects and initial instances of the loading screen.
 
-import type { LayoutEntry, ObjectDef, SpriteDef } from "../frame/objects";
-import { sprite } from "../frame/objects";
+import type { LayoutEntry, ObjectDef, SpriteDef } from "../engine/objects";
+import { sprite } from "../engine/objects";
 
 export const LOADING = {
   scene: "Loading",

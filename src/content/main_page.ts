@@ -1,7 +1,7 @@
 // Names, objects and initial instances of the menu.
 
-import type { LayoutEntry, ObjectDef, TextDef } from "../frame/objects";
-import { sprite } from "../frame/objects";
+import type { LayoutEntry, ObjectDef, TextDef } from "../engine/objects";
+import { sprite } from "../engine/objects";
 
 export const MENU = {
   scene: "Main Page",

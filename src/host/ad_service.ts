@@ -2,7 +2,7 @@
 // back: a test's adapter and placement policy over a fake network say when an ad went on screen
 // and when it went away, beside the requests the rules made.
 
-import type { AdsPort } from "../frame/services";
+import type { AdsPort } from "../engine/services";
 
 export interface AdServiceHost {
   readonly sceneName: () => string;

@@ -3,20 +3,20 @@
 
 import { createGame } from "../compose";
 import type { GameNames, SceneName } from "../content/names";
-import { DEFAULT_CONFIG, gameWidthFor } from "../frame/config";
-import type { Game } from "../frame/game";
-import type { FrameInput } from "../frame/input";
-import type { Instance } from "../frame/objects";
-import { seededRandom } from "../frame/random";
-import type { SceneDef } from "../frame/scene";
-import type { Services } from "../frame/services";
-import type { Names } from "../frame/names";
+import { DEFAULT_CONFIG, gameWidthFor } from "../engine/config";
+import type { Game } from "../engine/game";
+import type { FrameInput } from "../engine/input";
+import type { Instance } from "../engine/objects";
+import { seededRandom } from "../engine/random";
+import type { SceneDef } from "../engine/scene";
+import type { Services } from "../engine/services";
+import type { Names } from "../engine/names";
 import { MemoryStorage, type KeyValueStorage } from "../store/key_value";
 import { ProgressStore } from "../store/progress_store";
 import type { AdServiceHost, AdShownEntry, HeadlessAdService } from "./ad_service";
 
-export type { FrameInput } from "../frame/input";
-export type { Instance } from "../frame/objects";
+export type { FrameInput } from "../engine/input";
+export type { Instance } from "../engine/objects";
 export type { AdServiceHost, AdShownEntry, HeadlessAdService } from "./ad_service";
 
 export interface HeadlessOptions<N extends Names = GameNames> {

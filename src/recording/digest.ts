@@ -2,8 +2,8 @@
 // behaviour state, variables, timers, globals, volume and the stored progress. Two games that
 // agree on it frame after frame play the same.
 
-import type { Game } from "../frame/game";
-import type { Instance, StateWriter } from "../frame/objects";
+import type { Game } from "../engine/game";
+import type { Instance, StateWriter } from "../engine/objects";
 
 /** FNV-1a over strings and numbers, 32 bits, as hex. */
 class Hasher implements StateWriter {

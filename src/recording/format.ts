@@ -1,7 +1,7 @@
 // Recorded play: the seed, the screen and every frame's input and time. The browser records it
 // on request; the headless host plays it back to the same game, frame for frame.
 
-import type { FrameInput } from "../frame/input";
+import type { FrameInput } from "../engine/input";
 
 export interface RecordedFrame {
   readonly dt: number;

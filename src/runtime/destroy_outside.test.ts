@@ -1,6 +1,6 @@
 import { expect, it } from "vitest";
-import { Instance, sprite, type SceneView } from "../frame/objects";
-import { seededRandom } from "../frame/random";
+import { Instance, sprite, type SceneView } from "../engine/objects";
+import { seededRandom } from "../engine/random";
 import { destroyOutside } from "./destroy_outside";
 
 // View 800 x 600, border 50; the instance is 100 x 40.

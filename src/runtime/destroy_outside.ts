@@ -1,7 +1,7 @@
 // Removes an instance once it has gone well past the edge of the visible area.
 
-import { boxBounds, type Bounds, type Polygon } from "../frame/geometry";
-import type { Instance, BehaviorDef, BehaviorState, SceneView } from "../frame/objects";
+import { boxBounds, type Bounds, type Polygon } from "../engine/geometry";
+import type { Instance, BehaviorDef, BehaviorState, SceneView } from "../engine/objects";
 
 class DestroyOutside implements BehaviorState {
   private readonly corners: Polygon = [];

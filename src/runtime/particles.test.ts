@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { Instance, type SceneView } from "../frame/objects";
-import { seededRandom } from "../frame/random";
+import { Instance, type SceneView } from "../engine/objects";
+import { seededRandom } from "../engine/random";
 import { particleEmitter, ParticleSystem, type EmitterSettings } from "./particles";
 
 // The candy land's soft snow.

@@ -9,7 +9,7 @@ import type {
   BehaviorState,
   SceneView,
   StateWriter,
-} from "../frame/objects";
+} from "../engine/objects";
 
 /**
  * How a particle's value comes from a parameter's two values: "fixed" takes the first,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { Instance, sprite, type BehaviorDef, type SceneView } from "../frame/objects";
-import { seededRandom } from "../frame/random";
-import { instancesOverlap } from "../frame/geometry";
+import { Instance, sprite, type BehaviorDef, type SceneView } from "../engine/objects";
+import { seededRandom } from "../engine/random";
+import { instancesOverlap } from "../engine/geometry";
 import {
   PLATFORMER_DEFAULTS,
   platformer,

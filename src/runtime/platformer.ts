@@ -4,14 +4,14 @@
 // every move at the first platform on its path) and settles him on whole pixels where the exact
 // hit-box test the rules use finds him clear.
 
-import { hitPolygonInto, type Polygon } from "../frame/geometry";
+import { hitPolygonInto, type Polygon } from "../engine/geometry";
 import type {
   Instance,
   BehaviorDef,
   BehaviorState,
   SceneView,
   StateWriter,
-} from "../frame/objects";
+} from "../engine/objects";
 import { Offset, Solver, SweepHit } from "./solver";
 
 export interface PlatformerSettings {

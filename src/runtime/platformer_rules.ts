@@ -1,8 +1,8 @@
 // Rule words for the platformer character controller: its state as conditions that narrow the
 // picks, its controls as actions on the picked characters.
 
-import type { Action, Condition } from "../frame/rules";
-import { each } from "../frame/vocabulary";
+import type { Action, Condition } from "../engine/rules";
+import { each } from "../engine/vocabulary";
 import { PlatformerState } from "./platformer";
 
 function narrowBy(object: string, keep: (state: PlatformerState) => boolean): Condition {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { hitPolygon } from "../frame/geometry";
-import { Instance, sprite } from "../frame/objects";
+import { hitPolygon } from "../engine/geometry";
+import { Instance, sprite } from "../engine/objects";
 import { Solver, type Offset } from "./solver";
 
 /** A shape: a box, or a ramp rising from its bottom-left corner to its top-right one. */

@@ -7,7 +7,7 @@
 // of up to EPS counts as touching, which keeps a character resting on a surface from sinking into
 // it through rounding noise; `hit` is the exact hit-box test the rules use.
 
-import type { Instance } from "../frame/objects";
+import type { Instance } from "../engine/objects";
 import {
   hitPolygonInto,
   polygonsOverlap,
@@ -15,8 +15,8 @@ import {
   Span,
   unitNormals,
   type Polygon,
-} from "../frame/geometry";
-import { Pool } from "../frame/pool";
+} from "../engine/geometry";
+import { Pool } from "../engine/pool";
 
 /** An offset from where the character stood when the step was prepared, or a move, in px. */
 export class Offset {

@@ -1,6 +1,6 @@
 // The game's scenes in project order; the game starts in the first.
 
-import type { SceneDef } from "../frame/scene";
+import type { SceneDef } from "../engine/scene";
 import { loadingScene } from "./loading";
 import { mainPageScene } from "./main_page";
 import { candyLandScene, nightLandScene, winterLandScene } from "./run";

@@ -4,7 +4,7 @@
 // fails or never answers changes nothing in the game. A placement policy, when given, hears
 // every request and decides whether a ready ad goes on screen.
 
-import type { AdsPort } from "../frame/services";
+import type { AdsPort } from "../engine/services";
 import type { PlacementPolicy } from "./ad_policy";
 import type { PrivacyChoices } from "./consent";
 

@@ -5,7 +5,7 @@
 import { ImageSource, Rectangle, Texture, type TextureSource } from "pixi.js";
 import { ATLAS, ATLAS_FRAMES } from "../content/atlas";
 import { fonts, images, sounds } from "../content/catalog";
-import { filesUsedBy, type SceneDef } from "../frame/scene";
+import { filesUsedBy, type SceneDef } from "../engine/scene";
 import { assetUrl } from "./asset_urls";
 import type { WebSound } from "./audio";
 

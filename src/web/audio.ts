@@ -6,7 +6,7 @@
 
 import { Howl, Howler } from "howler";
 import type { SoundEntry } from "../content/catalog";
-import type { SoundPort } from "../frame/services";
+import type { SoundPort } from "../engine/services";
 
 const LOOP = "loop";
 

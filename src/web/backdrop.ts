@@ -4,7 +4,7 @@
 
 import { Sprite, type Container, type Texture } from "pixi.js";
 import { backdropOf, backdropTiles, type Backdrop } from "../content/backdrops";
-import type { Instance } from "../frame/objects";
+import type { Instance } from "../engine/objects";
 import { zKey } from "./display";
 import type { DisplayBackend, DrawnAt } from "./mirror";
 import type { DrawnBackdrop, Surround } from "./surround";

@@ -4,7 +4,7 @@
 // its new place at once: a move larger than TELEPORT game pixels in one game frame, on either
 // axis, is taken for such a jump rather than motion.
 
-import type { Instance } from "../frame/objects";
+import type { Instance } from "../engine/objects";
 
 /**
  * Game pixels in one game frame. Nothing in the game moves nearly this fast (the world at speed

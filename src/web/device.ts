@@ -1,6 +1,6 @@
 // What the game asks of the device: whether it is a phone or tablet, and a short vibration.
 
-import type { VibrationPort } from "../frame/services";
+import type { VibrationPort } from "../engine/services";
 
 /** The parts of the browser the answers depend on, so they can be given in tests. */
 export interface DeviceFacts {

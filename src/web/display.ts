@@ -13,8 +13,8 @@ import {
   TextStyle,
   Texture,
 } from "pixi.js";
-import type { Instance, ObjectDef, TextDef } from "../frame/objects";
-import { Pool } from "../frame/pool";
+import type { Instance, ObjectDef, TextDef } from "../engine/objects";
+import { Pool } from "../engine/pool";
 import { ParticleSystem } from "../runtime/particles";
 import { fontFamily, fromAtlas } from "./assets";
 import { RESTYLED, type DisplayBackend, type DrawnAt } from "./mirror";

@@ -3,7 +3,7 @@
 // game's view 600 high (screen.ts). A touch on the bars around the picture lands on no canvas,
 // so it touches nothing.
 
-import type { GameConfig } from "../frame/config";
+import type { GameConfig } from "../engine/config";
 import type { GameRenderer } from "./renderer";
 import { drawingResolution, toGame, viewFor, type GameView, type Rect } from "./screen";
 

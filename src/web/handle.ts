@@ -1,7 +1,7 @@
 // A read-only window handle for the browser tests and benchmarks (development and test builds
 // only): what the game is doing, without any way to change it.
 
-import type { Game } from "../frame/game";
+import type { Game } from "../engine/game";
 import { digest } from "../recording/digest";
 import type { Recording } from "../recording/format";
 import { Batch } from "./display";

@@ -2,7 +2,7 @@
 // Vibration API); the browser keeps navigator.vibrate (see device.ts).
 
 import type { HapticsPlugin } from "@capacitor/haptics";
-import type { VibrationPort } from "../frame/services";
+import type { VibrationPort } from "../engine/services";
 
 export function appVibration(haptics: Pick<HapticsPlugin, "vibrate">): VibrationPort {
   return {

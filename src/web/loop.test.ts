@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { DEFAULT_CONFIG } from "../frame/config";
-import type { Instance } from "../frame/objects";
+import { DEFAULT_CONFIG } from "../engine/config";
+import type { Instance } from "../engine/objects";
 import { createHeadlessGame } from "../host/headless";
 import { digest } from "../recording/digest";
 import { MotionBlend, TELEPORT } from "./blend";

@@ -5,8 +5,8 @@
 
 import { CanvasSource, Texture } from "pixi.js";
 import { createGame } from "../compose";
-import { DEFAULT_CONFIG, type GameConfig } from "../frame/config";
-import { seededRandom } from "../frame/random";
+import { DEFAULT_CONFIG, type GameConfig } from "../engine/config";
+import { seededRandom } from "../engine/random";
 import { RUN } from "../content/run/names";
 import { SCENES } from "../scenes";
 import { ProgressStore } from "../store/progress_store";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { Instance } from "../frame/objects";
-import { rule } from "../frame/rules";
+import type { Instance } from "../engine/objects";
+import { rule } from "../engine/rules";
 import { box, testScene } from "../../test/support/test_scenes";
 import {
   create,
@@ -13,7 +13,7 @@ import {
   timerReached,
   resetTimer,
   xIs,
-} from "../frame/vocabulary";
+} from "../engine/vocabulary";
 import { createHeadlessGame } from "../host/headless";
 import { MOVED, RESTYLED, SceneMirror, type DisplayBackend, type DrawnAt } from "./mirror";
 

@@ -3,7 +3,7 @@
 // destroyed with the instance or its scene. The display side is a backend (Pixi in the game,
 // a fake in tests), so this file owns only the bookkeeping.
 
-import type { Instance } from "../frame/objects";
+import type { Instance } from "../engine/objects";
 import type { MotionBlend } from "./blend";
 
 /** What changed since an instance was last shown (bit flags). */

@@ -1,7 +1,7 @@
 // The game's services on the page: the sound, the interstitial ads from whichever ad service the
 // build and the platform have, the vibration, and the kind of device.
 
-import type { Services, VibrationPort } from "../frame/services";
+import type { Services, VibrationPort } from "../engine/services";
 import {
   DEFAULT_ADS_OPTIONS,
   interstitialAds,

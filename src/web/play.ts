@@ -2,9 +2,9 @@
 // the pad through the access layer), the game frames it calls for, recorded when asked, and the
 // drawing, the scene mirrored between the last two game frames.
 
-import type { GameConfig } from "../frame/config";
-import type { Game } from "../frame/game";
-import type { FrameInput } from "../frame/input";
+import type { GameConfig } from "../engine/config";
+import type { Game } from "../engine/game";
+import type { FrameInput } from "../engine/input";
 import type { Access } from "./access/access";
 import { MotionBlend } from "./blend";
 import type { DisplayNode } from "./display";

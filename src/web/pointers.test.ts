@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { PointerTracker, type PointerSample } from "./pointers";
-import { DEFAULT_CONFIG } from "../frame/config";
+import { DEFAULT_CONFIG } from "../engine/config";
 import { toGame, viewFor } from "./screen";
 
 const same = (x: number, y: number) => ({ x, y });

@@ -1,7 +1,7 @@
 // Keeps what the pointers and keys are doing between game frames and gives each frame its
 // complete input. Pure bookkeeping: the page's event listeners feed it (see input.ts).
 
-import type { FrameInput } from "../frame/input";
+import type { FrameInput } from "../engine/input";
 
 export interface PointerSample {
   readonly pointerId: number;

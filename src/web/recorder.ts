@@ -3,7 +3,7 @@
 // host can play it back to the same game. Asked for with a development switch; a player's build
 // never records.
 
-import type { FrameInput } from "../frame/input";
+import type { FrameInput } from "../engine/input";
 import type { Recording, RecordedFrame } from "../recording/format";
 import type { KeyValueStorage } from "../store/key_value";
 

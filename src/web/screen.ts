@@ -2,7 +2,7 @@
 // proportions give within the layouts' bounds, drawn at a uniform scale so nothing is
 // distorted, centred with bars in the page's background where the screen is narrower or wider.
 
-import { DEFAULT_CONFIG, fitView, type GameConfig, type ViewFit } from "../frame/config";
+import { DEFAULT_CONFIG, fitView, type GameConfig, type ViewFit } from "../engine/config";
 
 export type GameView = ViewFit;
 

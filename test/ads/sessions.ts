@@ -4,7 +4,7 @@
 // waits while an ad is on screen, and taps again a little after it has gone.
 
 import { RUN } from "../../src/content/run/names";
-import type { FrameInput } from "../../src/frame/input";
+import type { FrameInput } from "../../src/engine/input";
 import {
   createHeadlessGame,
   type AdServiceHost,

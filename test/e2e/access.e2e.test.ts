@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { fitView } from "../../src/frame/config";
+import { fitView } from "../../src/engine/config";
 import { storageKey } from "../../src/store/progress_store";
 import { launch, type GameBrowser } from "./browser";
 

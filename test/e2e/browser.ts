@@ -16,7 +16,7 @@ import {
 import sharp from "sharp";
 import { inject } from "vitest";
 import { findChromium } from "../../scripts/chromium";
-import { fitView } from "../../src/frame/config";
+import { fitView } from "../../src/engine/config";
 import type { GameHandle } from "../../src/web/handle";
 import type { PageProblems } from "../../src/web/problems";
 import {

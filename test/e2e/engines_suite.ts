@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { inject } from "vitest";
 import { missing } from "../../scripts/browsers";
 import { storageKey } from "../../src/store/progress_store";
-import { fitView } from "../../src/frame/config";
+import { fitView } from "../../src/engine/config";
 import { serveSite } from "./site";
 import { coverage, launchOn, type EngineName, type EnginePage, type Pixels } from "./browser";
 

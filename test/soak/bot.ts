@@ -5,7 +5,7 @@
 import type { MenuObject } from "../../src/content/main_page";
 import type { GameNames } from "../../src/content/names";
 import { createHeadlessGame, type FrameInput, type HeadlessGame } from "../../src/host/headless";
-import { seededRandom } from "../../src/frame/random";
+import { seededRandom } from "../../src/engine/random";
 import { MemoryStorage } from "../../src/store/key_value";
 import { ProgressStore } from "../../src/store/progress_store";
 

@@ -2,7 +2,7 @@
 // one frame at a time, with keys tapped, held and released between frames as a page gets them.
 
 import type { SceneName } from "../../src/content/names";
-import type { FrameInput } from "../../src/frame/input";
+import type { FrameInput } from "../../src/engine/input";
 import { createHeadlessGame, type HeadlessGame } from "../../src/host/headless";
 import { storageWith, type Stored } from "./menu";
 import type { FocusControl, KeyPress } from "../../src/web/access/focus";

@@ -1,8 +1,8 @@
 // Small scenes for engine tests.
 
-import { sprite, type LayoutEntry, type ObjectDef } from "../../src/frame/objects";
-import type { Rule } from "../../src/frame/rules";
-import type { SceneDef } from "../../src/frame/scene";
+import { sprite, type LayoutEntry, type ObjectDef } from "../../src/engine/objects";
+import type { Rule } from "../../src/engine/rules";
+import type { SceneDef } from "../../src/engine/scene";
 
 export function testScene(
   rules: readonly Rule[],

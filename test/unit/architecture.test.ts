@@ -10,15 +10,15 @@ const SRC = resolve(import.meta.dirname, "../../src");
  * `compose` is src/compose.ts, which builds the game for both hosts.
  */
 const MAY_IMPORT: Readonly<Record<string, readonly string[]>> = {
-  frame: [],
-  runtime: ["frame"],
-  store: ["frame"],
-  recording: ["frame"],
-  content: ["frame", "runtime"],
-  scenes: ["frame", "runtime", "content"],
-  compose: ["frame", "content", "scenes"],
-  host: ["frame", "runtime", "store", "recording", "content", "compose"],
-  web: ["frame", "runtime", "store", "recording", "content", "scenes", "compose"],
+  engine: [],
+  runtime: ["engine"],
+  store: ["engine"],
+  recording: ["engine"],
+  content: ["engine", "runtime"],
+  scenes: ["engine", "runtime", "content"],
+  compose: ["engine", "content", "scenes"],
+  host: ["engine", "runtime", "store", "recording", "content", "compose"],
+  web: ["engine", "runtime", "store", "recording", "content", "scenes", "compose"],
 };
 
 /** Packages beyond the game's own code, and the parts that may use them. */
@@ -142,11 +142,11 @@ describe("the layers", () => {
     const at = (path: string, text: string): Source => ({ file: join(SRC, path), text });
     expect(
       cycles([
-        at("frame/game.ts", 'import { evaluateRules } from "./rules";'),
-        at("frame/rules.ts", 'import type { Scene } from "./scene";'),
-        at("frame/scene.ts", 'import type { Game } from "./game";'),
+        at("engine/game.ts", 'import { evaluateRules } from "./rules";'),
+        at("engine/rules.ts", 'import type { Scene } from "./scene";'),
+        at("engine/scene.ts", 'import type { Game } from "./game";'),
       ]),
-    ).toEqual(["frame/game.ts -> frame/rules.ts -> frame/scene.ts -> frame/game.ts"]);
+    ).toEqual(["engine/game.ts -> engine/rules.ts -> engine/scene.ts -> engine/game.ts"]);
   });
 
   it("keeps the tests' support out of the game", () => {
@@ -162,16 +162,16 @@ describe("the layers", () => {
     const at = (path: string, text: string): Source => ({ file: join(SRC, path), text });
     expect(
       violations([
-        at("frame/game.ts", 'import type { ProgressStore } from "../store/progress_store";'),
+        at("engine/game.ts", 'import type { ProgressStore } from "../store/progress_store";'),
         at("web/handle.ts", 'const replay = await import("../host/replay");'),
         at("runtime/particles.ts", 'import { Sprite } from "pixi.js";'),
         at("scenes/run/rules.ts", 'import { RUN } from "../../content/run/names";'),
         at("web/main.ts", 'import { Application } from "pixi.js";'),
-        at("frame/game.test.ts", 'import { createHeadlessGame } from "../host/headless";'),
+        at("engine/game.test.ts", 'import { createHeadlessGame } from "../host/headless";'),
         at("store/store.ts", '/** Tells "missing" from "could not be read". */'),
       ]),
     ).toEqual([
-      "frame/game.ts imports ../store/progress_store",
+      "engine/game.ts imports ../store/progress_store",
       "web/handle.ts imports ../host/replay",
       "runtime/particles.ts imports pixi.js",
     ]);

@@ -3,7 +3,7 @@ import { digest } from "../../src/recording/digest";
 import { createHeadlessGame } from "../../src/host/headless";
 import type { RecordedFrame, Recording } from "../../src/recording/format";
 import { replay } from "../../src/host/replay";
-import { seededRandom } from "../../src/frame/random";
+import { seededRandom } from "../../src/engine/random";
 import { MemoryStorage } from "../../src/store/key_value";
 import { ProgressStore, storageKey } from "../../src/store/progress_store";
 import { BotPolicy } from "../soak/bot";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { backdropOf, backdropTiles, RUN_BACKDROP_PERIOD } from "../../src/content/backdrops";
-import { DEFAULT_CONFIG } from "../../src/frame/config";
+import { DEFAULT_CONFIG } from "../../src/engine/config";
 import { createHeadlessGame, type HeadlessGame } from "../../src/host/headless";
 import { storageWith } from "../support/menu";
 

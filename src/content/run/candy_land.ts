@@ -1,6 +1,6 @@
 // The CandyLand run's initial instances, in creation order.
 
-import type { LayoutEntry } from "../../frame/objects";
+import type { LayoutEntry } from "../../engine/objects";
 import { GAME_OVER_TEXT, type RunObject } from "./names";
 
 /** A row of the layout; width and height left out take the image's or the text's own size. */

@@ -2,7 +2,7 @@
 // layout rows dropped or changed. A change that names nothing fails at load, so a typo cannot
 // leave a land quietly the same as CandyLand.
 
-import type { LayoutEntry, ObjectDef } from "../../frame/objects";
+import type { LayoutEntry, ObjectDef } from "../../engine/objects";
 
 export interface ObjectChanges<O extends string> {
   readonly drop?: readonly O[];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { LayoutEntry, ObjectDef } from "../../frame/objects";
+import type { LayoutEntry, ObjectDef } from "../../engine/objects";
 import { catalog } from "../catalog";
 import { createHeadlessGame } from "../../host/headless";
 import { ParticleSystem } from "../../runtime/particles";

@@ -1,8 +1,8 @@
 // The NightLand run's content: CandyLand's, without the sweets, under a night sky, with the
 // lands' hit boxes of their own.
 
-import type { LayoutEntry, ObjectDef } from "../../frame/objects";
-import { sprite } from "../../frame/objects";
+import type { LayoutEntry, ObjectDef } from "../../engine/objects";
+import { sprite } from "../../engine/objects";
 import { candyLandLayout } from "./candy_land";
 import { changeLayout, changeObjects } from "./changes";
 import { SWEETS, type RunObject } from "./names";

@@ -1,7 +1,7 @@
 // Objects of the CandyLand run; the other lands are built from this list by their differences.
 
-import type { ObjectDef, SpriteDef, TextDef } from "../../frame/objects";
-import { sprite } from "../../frame/objects";
+import type { ObjectDef, SpriteDef, TextDef } from "../../engine/objects";
+import { sprite } from "../../engine/objects";
 import { destroyOutside } from "../../runtime/destroy_outside";
 import { particleEmitter, type EmitterSettings, type ParticleParam } from "../../runtime/particles";
 import { platformer } from "../../runtime/platformer";

@@ -1,8 +1,8 @@
 // The WinterLand run's content: CandyLand's, without the sweets, with winter lands and grey
 // coins and stars (smaller than the gold ones), while the HUD's coin icon stays gold.
 
-import type { LayoutEntry, ObjectDef } from "../../frame/objects";
-import { sprite } from "../../frame/objects";
+import type { LayoutEntry, ObjectDef } from "../../engine/objects";
+import { sprite } from "../../engine/objects";
 import { candyLandLayout } from "./candy_land";
 import { changeLayout, changeObjects } from "./changes";
 import { SWEETS, type RunObject } from "./names";

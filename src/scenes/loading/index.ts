@@ -3,9 +3,9 @@
 import { LOADING, loadingLayout, loadingObjects } from "../../content/loading";
 import { MENU } from "../../content/main_page";
 import type { LoadingNames } from "../../content/names";
-import type { SceneDef } from "../../frame/scene";
-import { rule, type Rule } from "../../frame/rules";
-import { wordsFor } from "../../frame/words";
+import type { SceneDef } from "../../engine/scene";
+import { rule, type Rule } from "../../engine/rules";
+import { wordsFor } from "../../engine/words";
 
 const { replaceScene, resetTimer, sceneStarted, setAnimation, timerReached } =
   wordsFor<LoadingNames>();

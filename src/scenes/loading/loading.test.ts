@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createHeadlessGame } from "../../host/headless";
-import { DEFAULT_CONFIG } from "../../frame/config";
+import { DEFAULT_CONFIG } from "../../engine/config";
 
 describe("Loading", () => {
   it("steps the bar on its timer and opens the menu on the first frame at 9 s", () => {

@@ -2,7 +2,7 @@
 // what is said as the player buys and picks lands.
 
 import type { MenuNames } from "../../content/names";
-import type { Announcement, LiveGame, SceneAccess } from "../../frame/access";
+import type { Announcement, LiveGame, SceneAccess } from "../../engine/access";
 import { NIGHT_LAND, WINTER_LAND, type ShopEntry } from "./shop";
 
 const LANDS_BY_SKIN = [

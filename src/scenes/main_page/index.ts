@@ -11,9 +11,9 @@ import {
 } from "../../content/main_page";
 import type { MenuNames } from "../../content/names";
 import { RUN } from "../../content/run/names";
-import type { SceneDef } from "../../frame/scene";
-import { rule, type Rule } from "../../frame/rules";
-import { wordsFor } from "../../frame/words";
+import type { SceneDef } from "../../engine/scene";
+import { rule, type Rule } from "../../engine/rules";
+import { wordsFor } from "../../engine/words";
 import { menuAccess } from "./access";
 import { lowerShownPurse, NIGHT_LAND, purchase, unlockAtStart, WINTER_LAND } from "./shop";
 

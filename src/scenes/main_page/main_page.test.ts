@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { rule } from "../../frame/rules";
-import type { SceneDef } from "../../frame/scene";
+import { rule } from "../../engine/rules";
+import type { SceneDef } from "../../engine/scene";
 import {
   addGlobal,
   globalValue,
@@ -8,7 +8,7 @@ import {
   sceneStarted,
   setGlobal,
   writeNumber,
-} from "../../frame/vocabulary";
+} from "../../engine/vocabulary";
 import { createHeadlessGame } from "../../host/headless";
 import { mainPageScene } from ".";
 import {

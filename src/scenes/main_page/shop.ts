@@ -8,8 +8,8 @@ import {
   type MenuObject,
 } from "../../content/main_page";
 import type { MenuNames } from "../../content/names";
-import { once, rule, type Rule } from "../../frame/rules";
-import { wordsFor } from "../../frame/words";
+import { once, rule, type Rule } from "../../engine/rules";
+import { wordsFor } from "../../engine/words";
 
 const {
   concat,

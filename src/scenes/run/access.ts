@@ -3,7 +3,7 @@
 
 import type { RunNames } from "../../content/names";
 import { GAME_OVER_TEXT, RUN, type Land } from "../../content/run/names";
-import type { AccessMode, Announcement, LiveScene, SceneAccess } from "../../frame/access";
+import type { AccessMode, Announcement, LiveScene, SceneAccess } from "../../engine/access";
 
 const HOME = { key: "Home", objects: [["Home", "Home"]] } as const;
 const RELOAD = { key: "Reload", objects: [["Reload", "Restart"]] } as const;

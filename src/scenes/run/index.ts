@@ -5,7 +5,7 @@ import { RUN } from "../../content/run/names";
 import { nightLandLayout, nightLandObjects } from "../../content/run/night_land";
 import { candyLandObjects } from "../../content/run/objects";
 import { winterLandLayout, winterLandObjects } from "../../content/run/winter_land";
-import type { SceneDef } from "../../frame/scene";
+import type { SceneDef } from "../../engine/scene";
 import { runAccess } from "./access";
 import { nightLandRules } from "./night_land";
 import { runRules } from "./rules";

@@ -1,8 +1,8 @@
 // NightLand plays CandyLand's run without the sweets, to its own music, and restarts itself.
 
 import { RUN } from "../../content/run/names";
-import { changeRules } from "../../frame/changes";
-import type { Rule } from "../../frame/rules";
+import { changeRules } from "../../engine/changes";
+import type { Rule } from "../../engine/rules";
 import { levelMusic, restart, runRules, SWEET_RULES, worldMoveWithoutSweets } from "./rules";
 
 export const nightLandRules: readonly Rule[] = changeRules(runRules, {

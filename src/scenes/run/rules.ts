@@ -4,8 +4,8 @@
 import { MENU } from "../../content/main_page";
 import type { RunNames } from "../../content/names";
 import { GAME_OVER_TEXT, RUN, STARS, SWEETS, type RunObject } from "../../content/run/names";
-import { not, or, once, rule, type NumberValue, type Rule } from "../../frame/rules";
-import { wordsFor } from "../../frame/words";
+import { not, or, once, rule, type NumberValue, type Rule } from "../../engine/rules";
+import { wordsFor } from "../../engine/words";
 import { platformerWordsFor } from "../../runtime/platformer_rules";
 
 const {

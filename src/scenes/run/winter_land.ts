@@ -3,8 +3,8 @@
 
 import { GREY_STAR_SIZE, WINTER_COIN_SIZE } from "../../content/run/winter_land";
 import { RUN } from "../../content/run/names";
-import { changeRules } from "../../frame/changes";
-import type { Rule } from "../../frame/rules";
+import { changeRules } from "../../engine/changes";
+import type { Rule } from "../../engine/rules";
 import {
   coinSpawn,
   levelMusic,

@@ -2,9 +2,9 @@
 // off-screen live region, and the focus ring and shortcut hint over the canvas, driven by the
 // keys and the pad.
 
-import type { AccessMode, LiveGame } from "../../frame/access";
-import type { FrameInput } from "../../frame/input";
-import type { SceneDef } from "../../frame/scene";
+import type { AccessMode, LiveGame } from "../../engine/access";
+import type { FrameInput } from "../../engine/input";
+import type { SceneDef } from "../../engine/scene";
 import type { Keyboard } from "../input";
 import { shortcutHelp } from "./focus";
 import { readGamepads, type PadState } from "./gamepad";

@@ -2,7 +2,7 @@
 // declares it: its greeting when it starts, then whatever its announcements find changed.
 // Nothing here changes the game.
 
-import type { Announcement, AnnouncementKind, LiveGame, LiveScene } from "../../frame/access";
+import type { Announcement, AnnouncementKind, LiveGame, LiveScene } from "../../engine/access";
 
 /** Spoken at once; everything else keeps to the pace. */
 const URGENT: ReadonlySet<AnnouncementKind> = new Set(["game over", "focus"]);

@@ -2,8 +2,8 @@
 // the live scene's buttons, and a virtual press holds the pointer on the focused one: the cursor
 // with the left button held on a computer, a touch on a phone. The rules see an ordinary press.
 
-import type { AccessMode, LiveGame } from "../../frame/access";
-import type { FrameInput } from "../../frame/input";
+import type { AccessMode, LiveGame } from "../../engine/access";
+import type { FrameInput } from "../../engine/input";
 import { NO_PAD, type PadState } from "./gamepad";
 import { modeOf } from "./places";
 

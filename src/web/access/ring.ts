@@ -1,7 +1,7 @@
 // The focus ring: a frame laid over the canvas round the button in focus, yellow while it is
 // pressed, shown only while the keyboard or the pad drives the focus.
 
-import type { LiveGame } from "../../frame/access";
+import type { LiveGame } from "../../engine/access";
 import type { FocusControl } from "./focus";
 
 /** Room between a button and its ring, in game pixels. */

@@ -1,8 +1,8 @@
 // One player's keyboard, pad and screen-reader session over the game, with no page: the focus
 // and its press before each frame, the announcements after it.
 
-import type { LiveGame } from "../../frame/access";
-import type { FrameInput } from "../../frame/input";
+import type { LiveGame } from "../../engine/access";
+import type { FrameInput } from "../../engine/input";
 import { Announcer } from "./announcer";
 import { FocusControl, type KeyFrame } from "./focus";
 import type { PadState } from "./gamepad";

@@ -1,8 +1,8 @@
 // The drawing benchmark's load, drawn alike by every page: six images, 40 px each, at seeded
 // places over the view, at seven depths.
 
-import type { LayoutEntry } from "../../frame/objects";
-import { seededRandom } from "../../frame/random";
+import type { LayoutEntry } from "../../engine/objects";
+import { seededRandom } from "../../engine/random";
 
 export const IMAGES = [
   "coin.png",

@@ -3,11 +3,11 @@
 
 import { Container, Sprite } from "pixi.js";
 import { createGame } from "../../compose";
-import { sprite } from "../../frame/objects";
-import { seededRandom } from "../../frame/random";
-import { rule } from "../../frame/rules";
-import type { SceneDef } from "../../frame/scene";
-import { moveX } from "../../frame/vocabulary";
+import { sprite } from "../../engine/objects";
+import { seededRandom } from "../../engine/random";
+import { rule } from "../../engine/rules";
+import type { SceneDef } from "../../engine/scene";
+import { moveX } from "../../engine/vocabulary";
 import { MemoryStorage } from "../../store/key_value";
 import { ProgressStore } from "../../store/progress_store";
 import { loadAssets } from "../assets";

@@ -52,7 +52,7 @@ export interface GameRuntime {
 
 /**
  * The lists and sets the rules reuse from frame to frame, one of each per game, so a steady frame
- * of rules makes no garbage (see src/frame/README.md).
+ * of rules makes no garbage (see src/engine/README.md).
  */
 export class RuleScratch {
   /** Pick lists given back, for the next contexts to hand out. */
