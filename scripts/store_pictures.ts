@@ -3,8 +3,8 @@
 // Play's feature graphic and its 512 px icon. The test build's switches start a scene with a
 // fixed seed and stop it at a fixed frame, so the same game gives the same pictures.
 //
-// The game's picture is 2:1; a screen of another shape gets it whole, over a soft, blurred copy
-// of itself, as the app's own bars would show the page behind it.
+// Each screenshot is the whole screen of a device of its shape, as a player holding it sees it:
+// the game drawn edge to edge, its own sky and ground in the bands a 4:3 tablet leaves.
 
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -28,16 +28,15 @@ interface Handle {
   readonly firstFrameAt: number | undefined;
 }
 
-/** The game's picture, `width` pixels wide at 2:1, in the scene at its frame, on a phone. */
+/** A screen of `width` x `height` pixels showing the scene at its frame, on a phone. */
 async function gamePicture(
   browser: Browser,
   base: string,
-  shot: Omit<Shot, "file" | "height">,
+  shot: Omit<Shot, "file">,
 ): Promise<Buffer> {
-  const width = shot.width / SCALE;
   const context = await browser.newContext({
     ...devices["Pixel 7 landscape"],
-    viewport: { width, height: width / 2 },
+    viewport: { width: Math.round(shot.width / SCALE), height: Math.round(shot.height / SCALE) },
     deviceScaleFactor: SCALE,
   });
   try {
@@ -65,24 +64,15 @@ async function gamePicture(
       return { frame: h?.frame };
     });
     if (handle.frame !== shot.frame) throw new Error(`${shot.scene} stopped at ${handle.frame}`);
-    return await page.locator("#game canvas").screenshot();
+    return await page.screenshot();
   } finally {
     await context.close();
   }
 }
 
-/** The picture on a screen of its own size: whole, over a blurred copy that covers the rest. */
-async function onScreen(picture: Buffer, width: number, height: number): Promise<Sharp> {
-  const fitted = await sharp(picture).resize(width, height, { fit: "inside" }).png().toBuffer();
-  const behind = await sharp(picture)
-    .resize(width, height, { fit: "cover" })
-    .blur(24)
-    .modulate({ brightness: 0.8 })
-    .png()
-    .toBuffer();
-  return sharp(behind)
-    .composite([{ input: fitted, gravity: "centre" }])
-    .removeAlpha();
+/** The screen at exactly the store's size, with no alpha channel. */
+function onScreen(picture: Buffer, width: number, height: number): Sharp {
+  return sharp(picture).resize(width, height, { fit: "cover" }).removeAlpha();
 }
 
 async function main(): Promise<void> {
@@ -119,7 +109,7 @@ async function main(): Promise<void> {
   try {
     for (const shot of SHOTS) {
       const picture = await gamePicture(browser, base, shot);
-      const out = await onScreen(picture, shot.width, shot.height);
+      const out = onScreen(picture, shot.width, shot.height);
       writeFileSync(
         join(OUT, shot.file),
         await out.jpeg({ quality: 90, mozjpeg: true }).toBuffer(),
@@ -127,7 +117,11 @@ async function main(): Promise<void> {
       console.log(`store/${shot.file}: ${shot.width} x ${shot.height}`);
     }
     // the feature graphic: the title picture, its middle band across the whole width
-    const title = await gamePicture(browser, base, { width: FEATURE_GRAPHIC.width * 2, ...TITLE });
+    const title = await gamePicture(browser, base, {
+      width: FEATURE_GRAPHIC.width * 2,
+      height: FEATURE_GRAPHIC.width,
+      ...TITLE,
+    });
     const feature = await sharp(title)
       .resize(FEATURE_GRAPHIC.width, FEATURE_GRAPHIC.width / 2)
       .extract({ left: 0, top: 6, width: FEATURE_GRAPHIC.width, height: FEATURE_GRAPHIC.height })
