@@ -8,7 +8,7 @@ import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { publishingPlugin, publishingSettings, WEB_AD_ORIGINS } from "./build/publishing.js";
-import { DEFAULT_HSTS, frameHeaders } from "./scripts/frame_headers";
+import { DEFAULT_HSTS, frameHeaders } from "./scripts/frame_headers.js";
 
 const ICON_SIZES = [36, 48, 72, 96, 144, 192, 512] as const;
 // The loading screen's candy sky: the splash before it and the bar above it match it.

@@ -323,3 +323,36 @@ describe("progress store in several tabs", () => {
     expect(copy.get(BEST)).toBe("n:90");
   });
 });
+
+describe("the settled view a state digest reads", () => {
+  it("lays a tab's journal over the shared elements, as they will be once its turn is done", () => {
+    const p = profile();
+    p.turns();
+    const { store } = p.tab();
+    store.writeText("Shop", "Unlock011", "true");
+    p.turns();
+    for (let coin = 0; coin < 3; coin++) {
+      store.writeNumber(
+        "GlobalCoins",
+        "CoinsFull",
+        (store.readNumber("GlobalCoins", "CoinsFull") ?? 0) + 1,
+      );
+    }
+    store.writeNumber("ScoreSave", "Score", 40);
+    const listed = (s: { keys(): string[]; getItem(k: string): string | null }) =>
+      Object.fromEntries(
+        s
+          .keys()
+          .filter((k) => journalTab(k) === undefined && k.startsWith("tumbleberry:"))
+          .sort()
+          .map((k) => [k, s.getItem(k)]),
+      );
+    const between = listed(store.settledView(p.storage));
+    // the coins are in the journal only, until the turn
+    expect(listed(p.storage)[PURSE]).not.toBe("n:3");
+    p.turns();
+    expect(between).toEqual(listed(p.storage));
+    expect(between[PURSE]).toBe("n:3");
+    expect(between[BEST]).toBe("n:40");
+  });
+});

@@ -93,6 +93,12 @@ const numberIn = (v: StoredValue | undefined): number | undefined =>
 const number = (value: number): StoredValue | undefined =>
   Number.isFinite(value) ? { kind: "number", value } : undefined;
 
+/** Stored elements, listed: raw keys and their raw values. */
+export interface StoredListing {
+  keys(): string[];
+  getItem(key: string): string | null;
+}
+
 export class ProgressStore {
   private readonly backend: GuardedStorage;
   private readonly merges: ReadonlyMap<string, Merge>;
@@ -433,6 +439,24 @@ export class ProgressStore {
       await turns;
       if (turns === this.turns && !this.turnAsked) return;
     }
+  }
+
+  /**
+   * The elements as they will be stored once this tab's turns are done: what `stored` lists, with
+   * this tab's changes that are still only in its journal laid over it. A page's state digest
+   * reads it, so a page between two turns digests as a host without tabs does.
+   */
+  settledView(stored: StoredListing): StoredListing {
+    const view = new Map<string, string>();
+    for (const key of stored.keys()) {
+      const raw = stored.getItem(key);
+      if (raw !== null) view.set(key, raw);
+    }
+    for (const [key, entry] of this.entries) {
+      const value = this.layered(key, entry, decode(view.get(key) ?? null));
+      if (value !== undefined) view.set(key, encode(value));
+    }
+    return { keys: () => [...view.keys()], getItem: (key) => view.get(key) ?? null };
   }
 
   /** Whether the element has been written, in this launch or an earlier one, and reads back. */

@@ -2,6 +2,7 @@
 // only): what the game is doing, without any way to change it.
 
 import type { Game } from "../engine/game";
+import type { ProgressStore } from "../store/progress_store";
 import { digest } from "../recording/digest";
 import type { Recording } from "../recording/format";
 import { Batch } from "./display";
@@ -84,6 +85,7 @@ function countDisplayObjects(gfx: GameRenderer): number {
 
 export interface HandleSource {
   readonly game: Game;
+  readonly store: ProgressStore;
   readonly gfx: GameRenderer;
   readonly seed: number;
   readonly mobile: boolean;
@@ -150,10 +152,7 @@ export function exposeHandle(source: HandleSource): void {
     audio: () => source.audio(),
     readNumber: (file, element) => game.store.readNumber(file, element),
     digest: () =>
-      digest(
-        game,
-        listableProgress(() => window.localStorage),
-      ),
+      digest(game, source.store.settledView(listableProgress(() => window.localStorage))),
     recording: () => source.recording(),
     stats() {
       // Pixi's own bookkeeping, read for leak checks only.

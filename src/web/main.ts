@@ -150,9 +150,10 @@ export async function start(early: EarlyPage): Promise<void> {
         ...(switches.scene !== undefined ? { scene: switches.scene } : {}),
       })
     : undefined;
+  const store = app ? new ProgressStore(await appStorage(pageStorage)) : pageProgress();
   const game = createGame({
     services,
-    store: app ? new ProgressStore(await appStorage(pageStorage)) : pageProgress(),
+    store,
     random: seededRandom(seed),
     view: { width: fit.view.width, height: fit.view.height },
     config,
@@ -216,6 +217,7 @@ export async function start(early: EarlyPage): Promise<void> {
   if (DEV) {
     exposeHandle({
       game,
+      store,
       gfx,
       seed,
       mobile,
