@@ -27,7 +27,7 @@ describe("a closed audio context", () => {
     await b.page.mouse.click(400, 500);
     await b.until((h) => h.audio().playing.includes("Main Page01.mp3"));
     const bar = await b.page.evaluate(() => {
-      const canvas = document.querySelector("canvas")!.getBoundingClientRect();
+      const canvas = document.querySelector("#game canvas")!.getBoundingClientRect();
       return { x: canvas.left + canvas.width / 2, y: canvas.top / 2 };
     });
     expect(bar.y).toBeGreaterThan(10);
