@@ -33,7 +33,7 @@ import { GameRenderer } from "./renderer";
 import { drawingResolution, toGame, viewFor, type GameView, type Rect } from "./screen";
 import { InputRecorder, storedProgress } from "./recorder";
 import { soundHolds } from "./sound_holds";
-import { readSwitches } from "./switches";
+import { fillPurse, readSwitches } from "./switches";
 
 const DEV = __TUMBLEBERRY_DEV_SWITCHES__;
 
@@ -193,6 +193,8 @@ export async function start(early: EarlyPage): Promise<void> {
     pictureWidth: config.narrowestWidth,
     pictureHeight: config.designHeight,
   };
+  const store = new ProgressStore(pageStorage());
+  if (switches.purse !== undefined) fillPurse(store, switches.purse);
   const recorder = switches.record
     ? new InputRecorder({
         seed,
@@ -204,7 +206,7 @@ export async function start(early: EarlyPage): Promise<void> {
     : undefined;
   const game = createGame({
     services,
-    store: new ProgressStore(pageStorage()),
+    store,
     random: seededRandom(seed),
     view: { width: view.width, height: view.height },
     config,

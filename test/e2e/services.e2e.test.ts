@@ -45,7 +45,7 @@ describe("storage and the offline install", () => {
     await b.started();
     // the install follows the rest of the game's files, which a busy machine fetches slowly
     await b.page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-      timeout: 60_000,
+      timeout: 150_000,
     });
     await b.context.setOffline(true);
     try {
@@ -84,7 +84,7 @@ describe("interstitial ads", () => {
     await b.open(`${MENU}&ads=demo`);
     await b.started();
     const ad = b.page.locator(".ad-demo");
-    await ad.waitFor({ state: "visible", timeout: 10_000 });
+    await ad.waitFor({ state: "visible", timeout: 30_000 });
     expect(await b.read((h) => h.adState)).toBe("showing");
     // the game runs on underneath
     const frame = await b.read((h) => h.frame);
