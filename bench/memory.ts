@@ -65,34 +65,17 @@ export async function waitForScene(page: Page, scene: string): Promise<void> {
 }
 
 /**
- * One press on the run's Reload (it answers while hidden) a tenth of a second into the run. The
- * press goes in from the page itself the moment the run gets there: sent over the driver, a busy
- * machine lets the run go on for a second or more first, and a longer run's pickups draw texts
- * (whose textures the renderer keeps for reuse) that a short one never does, so the rounds would
- * differ by how busy the machine was. The speed timer starts again with the run, so a reading
- * below the one at the press is the new run.
+ * One press on the run's Reload (it answers while hidden). The speed timer starts again with
+ * the run, so a reading below the one before the press is the new run.
  */
 export async function reloadRun(page: Page): Promise<void> {
-  const at = await pagePoint(page, "Reload");
-  // a press can go unseen; another Reload is just as good
+  // a few frames into the run, so the new run's first reading is lower
+  const underway = () => (window.__tumbleberry?.timer("LandSpeed") ?? 0) >= 0.1;
+  await page.waitForFunction(underway, undefined, { polling: "raf" });
+  const before = await page.evaluate(() => window.__tumbleberry!.timer("LandSpeed") ?? 0);
+  // on a loaded machine a press can go unseen for a while; another Reload is just as good
   for (let attempt = 1; ; attempt++) {
-    const before = await page.evaluate(
-      ({ x, y }) =>
-        new Promise<number>((done) => {
-          const canvas = document.querySelector("#game canvas")!;
-          const look = () => {
-            const t = window.__tumbleberry?.timer("LandSpeed") ?? 0;
-            if (t < 0.1) return void requestAnimationFrame(look);
-            const mouse = { clientX: x, clientY: y, pointerId: 1, pointerType: "mouse" };
-            const init = { ...mouse, isPrimary: true, bubbles: true, button: 0 };
-            canvas.dispatchEvent(new PointerEvent("pointerdown", { ...init, buttons: 1 }));
-            canvas.dispatchEvent(new PointerEvent("pointerup", { ...init, buttons: 0 }));
-            done(t);
-          };
-          look();
-        }),
-      at,
-    );
+    await click(page, "Reload");
     try {
       await page.waitForFunction(
         (t) => (window.__tumbleberry?.timer("LandSpeed") ?? t) < t,
