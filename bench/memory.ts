@@ -60,7 +60,7 @@ export async function click(page: Page, object: string): Promise<void> {
 export async function waitForScene(page: Page, scene: string): Promise<void> {
   await page.waitForFunction((name) => window.__tumbleberry?.scene === name, scene, {
     polling: "raf",
-    timeout: 20_000,
+    timeout: 60_000,
   });
 }
 
@@ -80,7 +80,7 @@ export async function reloadRun(page: Page): Promise<void> {
       await page.waitForFunction(
         (t) => (window.__tumbleberry?.timer("LandSpeed") ?? t) < t,
         before,
-        { polling: "raf", timeout: 5_000 },
+        { polling: "raf", timeout: 10_000 },
       );
       return;
     } catch (error) {

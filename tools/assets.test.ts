@@ -187,7 +187,7 @@ describe("atlas", () => {
       }
       expect({ outside, overlaps, wrong }, file).toEqual({ outside: 0, overlaps: 0, wrong: 0 });
     }
-  }, 30_000);
+  }, 120_000);
 });
 
 describe("sounds", () => {

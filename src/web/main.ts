@@ -36,7 +36,7 @@ import { drawingResolution, viewFor } from "./screen";
 import { InputRecorder, storedProgress } from "./recorder";
 import { soundHolds } from "./sound_holds";
 import { Surround } from "./surround";
-import { readSwitches, type DevSwitches } from "./switches";
+import { fillPurse, readSwitches, type DevSwitches } from "./switches";
 
 const DEV = __TUMBLEBERRY_DEV_SWITCHES__;
 
@@ -141,6 +141,8 @@ export async function start(early: EarlyPage): Promise<void> {
   });
   const seed = switches.seed ?? newSeed();
   const fit = new ScreenFit(area, host, gfx, config);
+  const store = app ? new ProgressStore(await appStorage(pageStorage)) : pageProgress();
+  if (switches.purse !== undefined) fillPurse(store, switches.purse);
   const recorder = switches.record
     ? new InputRecorder({
         seed,
@@ -150,7 +152,6 @@ export async function start(early: EarlyPage): Promise<void> {
         ...(switches.scene !== undefined ? { scene: switches.scene } : {}),
       })
     : undefined;
-  const store = app ? new ProgressStore(await appStorage(pageStorage)) : pageProgress();
   const game = createGame({
     services,
     store,

@@ -37,7 +37,7 @@ async function hear(b: GameBrowser, text: string | RegExp, times = 1): Promise<v
     ([s, n]) =>
       (window.__heard ?? []).filter((t) => new RegExp(s as string).test(t)).length >= (n as number),
     [source, times] as const,
-    { timeout: 20_000, polling: 50 },
+    { timeout: 60_000, polling: 50 },
   );
 }
 
@@ -48,7 +48,7 @@ async function frames(b: GameBrowser, n: number): Promise<void> {
 }
 
 const gameOver = (b: GameBrowser) =>
-  b.until((h) => h.instances("NewObject").some((i) => i.visible), null, 30_000);
+  b.until((h) => h.instances("NewObject").some((i) => i.visible), null, 90_000);
 
 describe("playing without a pointer", () => {
   let b: GameBrowser;

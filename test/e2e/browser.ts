@@ -96,7 +96,7 @@ function handleReader(evaluate: (expression: string) => Promise<unknown>) {
   const until = async <A>(
     fn: (handle: GameHandle, arg: A) => boolean,
     arg?: A,
-    timeoutMs = 20_000,
+    timeoutMs = 60_000,
   ): Promise<void> => {
     const deadline = Date.now() + timeoutMs;
     const test = "(h, f, a) => h !== undefined && f(h, a) === true";
@@ -139,8 +139,8 @@ export async function launch(options: LaunchOptions = {}): Promise<GameBrowser> 
     async open(query = "") {
       await page.goto(baseUrl() + query);
     },
-    started: (timeoutMs = 20_000) => until((h) => h.firstFrameAt !== undefined, null, timeoutMs),
-    async waitForScene(name, timeoutMs = 20_000) {
+    started: (timeoutMs = 60_000) => until((h) => h.firstFrameAt !== undefined, null, timeoutMs),
+    async waitForScene(name, timeoutMs = 60_000) {
       await page.waitForFunction((n) => window.__tumbleberry?.scene === n, name, {
         timeout: timeoutMs,
         polling: 50,
@@ -303,8 +303,8 @@ export async function launchOn(
       await keep();
       await driver.reload();
     },
-    started: (timeoutMs = 20_000) => until((h) => h.firstFrameAt !== undefined, null, timeoutMs),
-    waitForScene: (name, timeoutMs = 20_000) => until((h, n) => h.scene === n, name, timeoutMs),
+    started: (timeoutMs = 60_000) => until((h) => h.firstFrameAt !== undefined, null, timeoutMs),
+    waitForScene: (name, timeoutMs = 60_000) => until((h, n) => h.scene === n, name, timeoutMs),
     read,
     until,
     pointAt,

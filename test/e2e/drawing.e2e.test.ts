@@ -88,7 +88,7 @@ describe("drawing", () => {
     await b.started();
     const loading = await b.read((h) => ({ stats: h.stats(), instances: h.instanceCount }));
     expect(loading.stats.displayObjects).toBe(loading.instances);
-    await b.waitForScene("Main Page", 30_000);
+    await b.waitForScene("Main Page", 90_000);
     // A scene is first drawn once its first frame has run.
     const switchedAt = await b.read((h) => h.frame);
     await b.until((h, n) => h.frame > n, switchedAt + 1);

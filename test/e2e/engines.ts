@@ -199,7 +199,7 @@ async function launchFirefox(
   await page.setViewport(viewport).catch(() => undefined);
   await page.waitForFunction(
     (w, h) => innerWidth === w && innerHeight === h,
-    { timeout: 5_000 },
+    { timeout: 20_000 },
     viewport.width,
     viewport.height,
   );

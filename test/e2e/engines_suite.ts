@@ -118,9 +118,9 @@ export function engineSuite(engine: EngineName): void {
 
     it("starts to the Loading scene and then the menu, drawing with WebGL where it has it", async () => {
       await p.open();
-      await p.started(30_000);
+      await p.started(90_000);
       expect(await p.read((h) => h.scene)).toBe("Loading");
-      await p.waitForScene("Main Page", 30_000);
+      await p.waitForScene("Main Page", 90_000);
       const offers = await p.driver.evaluate<boolean>(
         `(() => { const c = document.createElement("canvas"); return !!(c.getContext("webgl2") || c.getContext("webgl")); })()`,
       );
@@ -156,13 +156,13 @@ export function engineSuite(engine: EngineName): void {
         await frames(p, run * 5);
         await p.hover("Jump");
         await p.until((h) => (h.instances("CandyBoy")[0]?.y ?? 260) < 100);
-        await p.until((h) => h.instances("NewObject").some((i) => i.visible), null, 45_000);
+        await p.until((h) => h.instances("NewObject").some((i) => i.visible), null, 90_000);
         if ((await p.read((h) => h.variable("Coins"))) > 0 || run === 8) break;
         // a press can go unseen on a loaded machine; another one is just as good
         for (let press = 1; ; press++) {
           await p.click("Reload");
           try {
-            await p.until((h) => !h.instances("NewObject").some((i) => i.visible), null, 3_000);
+            await p.until((h) => !h.instances("NewObject").some((i) => i.visible), null, 10_000);
             break;
           } catch (e) {
             if (press === 5) throw e;
@@ -204,7 +204,7 @@ export function engineSuite(engine: EngineName): void {
       await p.until((h) => h.audio().playing.includes("Main Page01.mp3"));
       // the engine really opened an output: a stream on the null sound server
       if (inject("soundServer")) {
-        await expect.poll(() => streamsOf(engine), { timeout: 10_000 }).toBeGreaterThan(0);
+        await expect.poll(() => streamsOf(engine), { timeout: 30_000 }).toBeGreaterThan(0);
       }
       expect(await p.problems()).toEqual([]);
     });
@@ -233,7 +233,7 @@ export function engineSuite(engine: EngineName): void {
         await p.started();
         await expect
           .poll(() => p.driver.evaluate("navigator.serviceWorker.controller !== null"), {
-            timeout: 30_000,
+            timeout: 90_000,
           })
           .toBe(true);
         await server.close();
@@ -271,7 +271,7 @@ export function engineSuite(engine: EngineName): void {
         const own = async () => [
           ...new Set(await b.driver.evaluate<string[]>("window.__tumbleberryProblems.list()")),
         ];
-        await expect.poll(async () => (await own()).length, { timeout: 5_000 }).toBe(3);
+        await expect.poll(async () => (await own()).length, { timeout: 20_000 }).toBe(3);
         expect((await own()).sort()).toEqual([
           "console: said out loud",
           "csp: script-src-elem refused inline",

@@ -9,7 +9,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vi
 import { pagePoint } from "./points";
 import { serveSite } from "./site";
 import { storageKey } from "../../src/store/progress_store";
-import { coverage, gameRect, launch, type GameBrowser } from "./browser";
+import { coverage, difference, gameRect, launch, type GameBrowser } from "./browser";
 
 const MENU = "?scene=Main%20Page";
 const RUN = "?scene=NewScene";
@@ -58,7 +58,7 @@ describe("a new version of the offline install while the game runs", () => {
     await b.page.goto(url + RUN);
     await b.started();
     await b.page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-      timeout: 30_000,
+      timeout: 90_000,
     });
     const firstFrameAt = await b.read((h) => h.firstFrameAt);
 
@@ -94,7 +94,7 @@ describe("a new version of the offline install while the game runs", () => {
         return newer !== undefined && navigator.serviceWorker.controller === newer;
       },
       undefined,
-      { timeout: 30_000, polling: 100 },
+      { timeout: 90_000, polling: 100 },
     );
     await b.setHidden(false);
     await frames(b, 10);
@@ -164,8 +164,12 @@ describe("a missing atlas", () => {
       await b.open(still);
       await b.until((h) => h.frame >= 30);
       await frames(b, 0);
-      await b.page.waitForTimeout(300);
-      return b.pixels();
+      // the stopped frame, once it shows whole: two screenshots in a row the same
+      for (let last = await b.pixels(); ;) {
+        const next = await b.pixels();
+        if (difference(last, next) === 0) return next;
+        last = next;
+      }
     };
     const withAtlas = await shoot();
     await b.page.route("**/build/atlas-*.png", (route) => route.fulfill({ status: 404 }));

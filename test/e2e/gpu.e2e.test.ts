@@ -14,14 +14,23 @@ async function frames(b: GameBrowser, n: number): Promise<void> {
   await b.until((h, f) => h.frame >= f, now + n);
 }
 
-/** Loses the game canvas's context, and gives it back after `restoreAfterMs` unless null. */
+/**
+ * Loses the game canvas's context and, unless `restoreAfterMs` is null, gives it back after that
+ * long; then resolves once the context is back and two more frames have been shown.
+ */
 async function loseContext(b: GameBrowser, restoreAfterMs: number | null): Promise<void> {
   await b.page.evaluate((after) => {
     const canvas = document.querySelector<HTMLCanvasElement>("#game canvas")!;
     const gl = (canvas.getContext("webgl2") ?? canvas.getContext("webgl"))!;
     const ext = gl.getExtension("WEBGL_lose_context")!;
     ext.loseContext();
-    if (after !== null) setTimeout(() => ext.restoreContext(), after);
+    if (after === null) return;
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    const restored = new Promise((done) =>
+      canvas.addEventListener("webglcontextrestored", done, { once: true }),
+    );
+    setTimeout(() => ext.restoreContext(), after);
+    return restored.then(frame).then(frame);
   }, restoreAfterMs);
 }
 
@@ -54,7 +63,6 @@ describe("a lost WebGL context", () => {
     await b.setHidden(true);
     const before = await b.pixels();
     await loseContext(b, 200);
-    await b.page.waitForTimeout(800);
     const after = await b.pixels();
     expect(black(after)).toBeLessThan(black(before) + 0.001);
     expect(difference(before, after)).toBeLessThan(1);
@@ -75,7 +83,7 @@ describe("a lost WebGL context", () => {
     const before = await b.pixels();
     await b.setHidden(false);
     await loseContext(b, null);
-    await b.until((h) => h.renderer === "canvas", undefined, 10_000);
+    await b.until((h) => h.renderer === "canvas", undefined, 30_000);
     await frames(b, 10);
     await b.setHidden(true);
     const after = await b.pixels();

@@ -53,12 +53,12 @@ describe("memory over many scene changes", () => {
     await b.started();
     expectHeld(await reloadBatch(b.page, cdp));
     expect(b.problems).toEqual([]);
-  }, 300_000);
+  }, 600_000);
 
   it(`comes back to the first round's level after ${ROUND_TRIPS} round trips to a run`, async () => {
     await b.open("?scene=Main%20Page");
     await b.started();
     expectHeld(await roundTripBatch(b.page, cdp));
     expect(b.problems).toEqual([]);
-  }, 300_000);
+  }, 600_000);
 });

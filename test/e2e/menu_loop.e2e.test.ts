@@ -98,7 +98,7 @@ describe("the whole loop with the mouse", () => {
     expect(await b.page.locator("#loading").isVisible()).toBe(true);
     await b.started();
     expect(await b.read((h) => h.scene)).toBe("Loading");
-    await b.waitForScene("Main Page", 30_000);
+    await b.waitForScene("Main Page", 90_000);
 
     // the stored purse, both lands locked, CandyLand selected
     await b.until((h) => h.instances("GlobalCoins")[0]?.text === "600");

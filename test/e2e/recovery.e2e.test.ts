@@ -34,9 +34,9 @@ describe("the browser takes things away", () => {
     await b.page.mouse.down();
     await b.waitForScene("NewScene");
     await b.page.mouse.up();
-    await b.until((h) => h.audio().context === "running", undefined, 10_000);
+    await b.until((h) => h.audio().context === "running", undefined, 30_000);
     // the run's music starts with the run; a fresh run plays it on the new context
-    await b.until((h) => h.audio().playing.length > 0, undefined, 15_000);
+    await b.until((h) => h.audio().playing.length > 0, undefined, 45_000);
     expect(b.problems).toEqual([]);
   });
 

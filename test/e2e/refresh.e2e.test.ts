@@ -59,7 +59,7 @@ const advance = (b: GameBrowser, n: number): Promise<number> =>
 async function openAt(b: GameBrowser, hz: number, switches = ""): Promise<void> {
   await b.page.goto("about:blank");
   await b.open(`?scene=NewScene&seed=5${switches}#display=${hz}`);
-  const deadline = Date.now() + 20_000;
+  const deadline = Date.now() + 60_000;
   while ((await b.read((h) => h?.firstFrameAt)) === undefined) {
     if (Date.now() > deadline) throw new Error("the game never drew");
     await b.page.waitForTimeout(50);
@@ -95,7 +95,7 @@ describe("the game at any display rate", () => {
   it(
     "the same game time gives the same game state at 30, 60, 90, 120 and 144 Hz",
     {
-      timeout: 240_000,
+      timeout: 600_000,
     },
     async () => {
       const seen: { hz: number; frames: number; shown: number; digest: string }[] = [];

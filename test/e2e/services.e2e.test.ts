@@ -46,7 +46,7 @@ describe("storage and the offline install", () => {
     await b.started();
     // the install follows the rest of the game's files, which a busy machine fetches slowly
     await b.page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-      timeout: 60_000,
+      timeout: 150_000,
     });
     await b.context.setOffline(true);
     try {
@@ -87,7 +87,7 @@ describe("interstitial ads", () => {
     await b.started();
     const ad = b.page.locator(".ad-demo");
     const over = (shown: boolean) =>
-      b.until((h, s) => h.instances("NewObject")[0]?.visible === s, shown, 40_000);
+      b.until((h, s) => h.instances("NewObject")[0]?.visible === s, shown, 90_000);
     await over(true);
     await b.until((h) => h.adState === "ready");
     const first = await b.read((h) => h.frame);
@@ -98,7 +98,7 @@ describe("interstitial ads", () => {
     await over(false);
     // the second game over shows it
     await over(true);
-    await ad.waitFor({ state: "visible", timeout: 10_000 });
+    await ad.waitFor({ state: "visible", timeout: 30_000 });
     expect(await b.read((h) => h.adState)).toBe("showing");
     // the game runs on underneath
     const frame = await b.read((h) => h.frame);

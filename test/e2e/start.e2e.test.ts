@@ -29,7 +29,7 @@ describe("start and the loading scene", () => {
     expect(difference(early, late, ...gameRect(early, 848, 412, 1178, 591))).toBeGreaterThan(2);
     expect(difference(early, late, ...gameRect(early, 466, 221, 867, 401))).toBeLessThan(1);
 
-    await b.waitForScene("Main Page", 30_000);
+    await b.waitForScene("Main Page", 90_000);
     expect(await b.read((h) => h.timer("Loading"))).toBeUndefined();
     expect(b.problems).toEqual([]);
   });

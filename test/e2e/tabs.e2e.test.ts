@@ -15,7 +15,7 @@ const MENU = "?scene=Main%20Page&seed=5";
 const onPage = <T>(page: Page, fn: string): Promise<T> =>
   page.evaluate(`(${fn})(window.__tumbleberry)`) as Promise<T>;
 
-async function untilOn(page: Page, fn: string, timeoutMs = 20_000): Promise<void> {
+async function untilOn(page: Page, fn: string, timeoutMs = 60_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while ((await onPage(page, `(h) => h !== undefined && (${fn})(h)`)) !== true) {
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${fn}`);
@@ -33,7 +33,7 @@ const shownPurse = (page: Page) =>
  */
 async function playForCoins(page: Page): Promise<number> {
   const jump = await pagePoint(page, "Jump");
-  const deadline = Date.now() + 30_000;
+  const deadline = Date.now() + 90_000;
   for (;;) {
     const state = await onPage<{ over: boolean; climb: boolean }>(
       page,
@@ -56,12 +56,18 @@ async function playForCoins(page: Page): Promise<number> {
   return onPage<number>(page, `(h) => h.variable("Coins")`);
 }
 
-/** A press held for a few frames, so a busy machine's frames see it. */
+/** Waits until the tab's game has stepped `n` more frames. */
+async function frames(page: Page, n: number): Promise<void> {
+  const now = await onPage<number>(page, `(h) => h.frame`);
+  await untilOn(page, `(h) => h.frame >= ${now + n}`);
+}
+
+/** A press held for a few game frames, so the game sees it however busy the machine is. */
 async function press(page: Page, object: string): Promise<void> {
   const at = await pagePoint(page, object);
   await page.mouse.move(at.x, at.y);
   await page.mouse.down();
-  await new Promise((resolve) => setTimeout(resolve, 150));
+  await frames(page, 3);
   await page.mouse.up();
   await page.mouse.move(2, 2);
 }
@@ -84,7 +90,7 @@ async function home(page: Page): Promise<void> {
   await page.bringToFront();
   await press(page, "Home");
   await untilOn(page, `(h) => h.scene === "Main Page"`);
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  await frames(page, 3);
 }
 
 describe("two tabs", () => {

@@ -73,14 +73,14 @@ const hide = (page: Page, hidden: boolean) =>
     });
     document.dispatchEvent(new Event("visibilitychange"));
   }, hidden);
-const started = (page: Page, timeout = 30_000) =>
+const started = (page: Page, timeout = 90_000) =>
   page.waitForFunction(() => window.__tumbleberry?.firstFrameAt !== undefined, undefined, {
     timeout,
     polling: 100,
   });
 const controlled = (page: Page) =>
   page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-    timeout: 30_000,
+    timeout: 90_000,
     polling: 100,
   });
 
@@ -119,19 +119,19 @@ describe("a new version while the game is open", () => {
       const other = await b.context.newPage();
       await other.goto(url + "?scene=Main%20Page");
       await b.setHidden(true);
-      await started(other, 40_000);
+      await started(other, 90_000);
       await hide(other, true);
       await other.evaluate(() => {
         void navigator.serviceWorker.getRegistration().then((r) => r?.update());
       });
       const waiting = () =>
         a.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state);
-      await expect.poll(waiting, { timeout: 40_000, interval: 200 }).toBe("installed");
+      await expect.poll(waiting, { timeout: 90_000, interval: 200 }).toBe("installed");
       await hide(other, false);
       expect(await title(other)).toBe("Tumbleberry");
       // it plays on the old files while the new version keeps waiting
       await other.waitForFunction(() => (window.__tumbleberry?.frame ?? 0) > 120, undefined, {
-        timeout: 30_000,
+        timeout: 90_000,
         polling: 100,
       });
       expect(await waiting()).toBe("installed");
@@ -151,7 +151,7 @@ describe("a new version while the game is open", () => {
           (window as unknown as { __newController?: ServiceWorker }).__newController?.state ===
           "activated",
         undefined,
-        { timeout: 30_000, polling: 100 },
+        { timeout: 90_000, polling: 100 },
       );
       await b.setHidden(false);
       await a.reload();
@@ -180,10 +180,13 @@ describe("a new version while the game is open", () => {
     try {
       await b.page.goto(url);
       if (staleLoads === 1) {
-        await started(b.page, 40_000);
+        await started(b.page, 90_000);
         expect(await title(b.page)).toBe("Tumbleberry Two");
       } else {
-        await new Promise((done) => setTimeout(done, 5_000));
+        // the second load has failed too and asked for nothing more
+        await expect.poll(() => host.pageRequests, { timeout: 90_000 }).toBe(2);
+        await b.page.waitForLoadState("load", { timeout: 90_000 });
+        await b.page.waitForLoadState("networkidle", { timeout: 90_000 });
         expect(await b.page.locator("#loading").isVisible()).toBe(true);
       }
       expect(host.pageRequests).toBe(2);

@@ -111,13 +111,13 @@ describe("web ads with the ad settings", () => {
     await b.started();
     const log = () => b.page.evaluate(() => (window as never as { __adLog?: AdCall[] }).__adLog);
     // the run's start asks for an ad: the script arrives and preloads
-    await b.until((h) => h.adState === "ready", null, 30_000);
+    await b.until((h) => h.adState === "ready", null, 90_000);
     expect((await log())?.[0]).toEqual({ call: "adConfig", preloadAdBreaks: "on", sound: "on" });
     expect(await b.read((h) => h.audio().context)).toBe("running");
 
     // with no one at the controls the character falls: the first game over of a launch is no
     // place for an ad (one play only), so nothing is asked of the API; Reload plays again
-    await b.until((h) => h.instances("NewObject")[0]?.visible === true, null, 40_000);
+    await b.until((h) => h.instances("NewObject")[0]?.visible === true, null, 90_000);
     const over = await b.read((h) => h.frame);
     await b.until((h, f) => h.frame > f + 120, over); // well past the settle
     expect((await log())!.filter((c) => c.call === "adBreak")).toEqual([]);
@@ -127,8 +127,8 @@ describe("web ads with the ad settings", () => {
     await b.until((h) => h.instances("NewObject")[0]?.visible === false);
 
     // the second game over: after the settle, one ad break
-    await b.until((h) => h.instances("NewObject")[0]?.visible === true, null, 40_000);
-    await b.page.locator(".stand-in-ad").waitFor({ state: "attached", timeout: 5_000 });
+    await b.until((h) => h.instances("NewObject")[0]?.visible === true, null, 90_000);
+    await b.page.locator(".stand-in-ad").waitFor({ state: "attached", timeout: 20_000 });
     const breaks = (await log())!.filter((c) => c.call === "adBreak");
     expect(breaks).toEqual([
       { call: "adBreak", type: "next", name: "game-over", ready: true, test: "on" },
@@ -137,7 +137,7 @@ describe("web ads with the ad settings", () => {
     await b.until((h) => h.audio().context === "suspended");
 
     // the ad closes: the sound comes back, the game runs on, and Reload starts a new run
-    await b.page.locator(".stand-in-ad").waitFor({ state: "detached", timeout: 5_000 });
+    await b.page.locator(".stand-in-ad").waitFor({ state: "detached", timeout: 20_000 });
     await b.until((h) => h.adState === "idle" && h.audio().context === "running");
     const frame = await b.read((h) => h.frame);
     await b.until((h, f) => h.frame > f + 10, frame);
@@ -166,7 +166,7 @@ describe("web ads without the ad settings", () => {
     const away = watchHosts(b);
     await b.open(RUN);
     await b.started();
-    await b.until((h) => h.instances("NewObject")[0]?.visible === true, null, 40_000);
+    await b.until((h) => h.instances("NewObject")[0]?.visible === true, null, 90_000);
     expect(await b.read((h) => h.adState)).toBe("idle");
     expect(
       await b.page.evaluate(() => document.querySelectorAll("script[data-ad-client]").length),

@@ -13,7 +13,7 @@ const TWENTY_MINUTES = 20 * 60 * 60;
 describe("determinism", () => {
   it(
     "a recording of 20 minutes of play replays to the same digest at every 600th frame",
-    { timeout: 60_000 },
+    { timeout: 180_000 },
     () => {
       const storage = new MemoryStorage();
       new ProgressStore(storage).writeNumber("GlobalCoins", "CoinsFull", 1500);

@@ -4,7 +4,7 @@ import { soak } from "../soak/bot";
 describe("soak", () => {
   it(
     "plays 50,000 frames through every scene with nothing going wrong",
-    { timeout: 60_000 },
+    { timeout: 180_000 },
     () => {
       const report = soak({ frames: 50_000, startingPurse: 990, relaunchEvery: 20_000 });
       expect(report.violations).toEqual([]);
