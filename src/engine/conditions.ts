@@ -162,16 +162,66 @@ function numberIs(
     test(ctx) {
       const picked = ctx.picked(object);
       const kept = ctx.list();
-      const common = once && picked.length > 0 ? numberOf(value, ctx) : 0;
-      for (let i = 0; i < picked.length; i++) {
-        const inst = picked[i]!;
-        const n = reads === "x" ? inst.x : reads === "y" ? inst.y : read!(inst);
-        if (compare(n, op, once ? common : numberOf(value, ctx, inst))) kept.push(inst);
+      if (once) {
+        if (picked.length > 0) keepPassing(picked, reads, read, op, numberOf(value, ctx), kept);
+      } else {
+        for (let i = 0; i < picked.length; i++) {
+          const inst = picked[i]!;
+          if (compare(numberAt(inst, reads, read), op, numberOf(value, ctx, inst))) kept.push(inst);
+        }
       }
       ctx.pick(object, kept);
       return kept.length > 0;
     },
   };
+}
+
+const numberAt = (
+  inst: Instance,
+  reads: "x" | "y" | "other",
+  read: ((inst: Instance) => number) | undefined,
+): number => (reads === "x" ? inst.x : reads === "y" ? inst.y : read!(inst));
+
+/**
+ * Adds to `kept` the instances whose number compares with one value as asked, in order. One loop
+ * per comparison: with one loop asking each instance which comparison it makes, a frame with
+ * 10,000 extra coins took about an eighth longer.
+ */
+function keepPassing(
+  picked: readonly Instance[],
+  reads: "x" | "y" | "other",
+  read: ((inst: Instance) => number) | undefined,
+  op: Comparison,
+  value: number,
+  kept: Instance[],
+): void {
+  const n = picked.length;
+  switch (op) {
+    case "<":
+      for (let i = 0; i < n; i++)
+        if (numberAt(picked[i]!, reads, read) < value) kept.push(picked[i]!);
+      return;
+    case "<=":
+      for (let i = 0; i < n; i++)
+        if (numberAt(picked[i]!, reads, read) <= value) kept.push(picked[i]!);
+      return;
+    case "==":
+      for (let i = 0; i < n; i++)
+        if (numberAt(picked[i]!, reads, read) === value) kept.push(picked[i]!);
+      return;
+    case "!=":
+      for (let i = 0; i < n; i++)
+        if (numberAt(picked[i]!, reads, read) !== value) kept.push(picked[i]!);
+      return;
+    case ">=":
+      for (let i = 0; i < n; i++)
+        if (numberAt(picked[i]!, reads, read) >= value) kept.push(picked[i]!);
+      return;
+    case ">":
+      for (let i = 0; i < n; i++)
+        if (numberAt(picked[i]!, reads, read) > value) kept.push(picked[i]!);
+      return;
+  }
 }
 
 export function varIs(name: string, op: Comparison, value: NumberValue): Condition {
