@@ -126,10 +126,11 @@ export function createHeadlessGame(options: HeadlessOptions<Names> = {}): Headle
     soundStops: [],
     adsShown: [],
   };
-  let seconds = 0;
+  // game time for the ad service, in a field: a captured number made ~30 bytes a frame
+  const clock = { seconds: 0 };
   const behind = options.adService?.({
     sceneName: () => game.sceneName,
-    seconds: () => seconds,
+    seconds: () => clock.seconds,
     report: (kind) => log.adsShown.push({ kind, frame }),
   });
   const mobile = options.mobile ?? false;
@@ -140,9 +141,9 @@ export function createHeadlessGame(options: HeadlessOptions<Names> = {}): Headle
       setGlobalVolume: () => {},
     },
     ads: {
-      loadInterstitial: (...request) => {
+      loadInterstitial: (adUnitId, secondId, flagA, flagB) => {
         logAd("load");
-        behind?.loadInterstitial(...request);
+        behind?.loadInterstitial(adUnitId, secondId, flagA, flagB);
       },
       showInterstitial: () => {
         logAd("show");
@@ -170,7 +171,7 @@ export function createHeadlessGame(options: HeadlessOptions<Names> = {}): Headle
   const step = (input?: FrameInput, dt?: number): void => {
     frame = game.frameCount + 1;
     game.step(input, dt);
-    seconds += Math.min(dt ?? 1 / 60, 1 / 20);
+    clock.seconds += Math.min(dt ?? 1 / 60, 1 / 20);
     behind?.afterStep();
   };
   return {
