@@ -207,9 +207,15 @@ describe.each(ENGINES)("the Android app's bundle in %s", (engine) => {
       let suspends = count(await log(), "audio suspend");
       await bridge('fire("App", "appStateChange", { isActive: false })');
       await until("the sound held", (x) => count(x, "audio suspend") > suspends);
-      const still = await picture();
-      await new Promise((resolve) => setTimeout(resolve, 400));
-      expect((await picture()).equals(still)).toBe(true);
+      // held: once the last frame drawn is on the screen, the picture stays as it is
+      let still = await picture();
+      for (let shot = 1; ; shot++) {
+        const next = await picture();
+        if (next.equals(still)) break;
+        if (shot === 30) throw new Error("the picture still moves in the background");
+        still = next;
+      }
+      for (let shot = 0; shot < 3; shot++) expect((await picture()).equals(still)).toBe(true);
       const resumes = count(await log(), "audio resume");
       await bridge('fire("App", "appStateChange", { isActive: true })');
       await until("the sound back", (x) => count(x, "audio resume") > resumes);

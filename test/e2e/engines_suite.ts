@@ -116,21 +116,26 @@ export function engineSuite(engine: EngineName): void {
       await p?.close();
     });
 
-    it("starts to the Loading scene and then the menu, drawing with WebGL where it has it", async () => {
-      await p.open();
-      await p.started(90_000);
-      expect(await p.read((h) => h.scene)).toBe("Loading");
-      await p.waitForScene("Main Page", 90_000);
-      const offers = await p.driver.evaluate<boolean>(
-        `(() => { const c = document.createElement("canvas"); return !!(c.getContext("webgl2") || c.getContext("webgl")); })()`,
-      );
-      expect(await p.read((h) => h.renderer)).toBe(offers ? "webgl" : "canvas");
-      expect(coverage(await p.pixels())).toBeGreaterThan(0.97);
-      // the menu's three fonts (the lock prices' default face among them, so every engine draws
-      // the same letters) are loaded, and a canvas asking for each by its family measures a
-      // word differently than with the fallback alone (an engine that refused the family name
-      // would draw the texts in the fallback)
-      const fonts = await p.driver.evaluate<boolean[]>(`[...document.fonts]
+    // The loading scene is 9 s of game time; a software-drawn engine on a loaded machine may take
+    // ten times that, as game time goes at most 1/20 s a frame.
+    it(
+      "starts to the Loading scene and then the menu, drawing with WebGL where it has it",
+      { timeout: 420_000 },
+      async () => {
+        await p.open();
+        await p.started(120_000);
+        expect(await p.read((h) => h.scene)).toBe("Loading");
+        await p.waitForScene("Main Page", 240_000);
+        const offers = await p.driver.evaluate<boolean>(
+          `(() => { const c = document.createElement("canvas"); return !!(c.getContext("webgl2") || c.getContext("webgl")); })()`,
+        );
+        expect(await p.read((h) => h.renderer)).toBe(offers ? "webgl" : "canvas");
+        expect(coverage(await p.pixels())).toBeGreaterThan(0.97);
+        // the menu's three fonts (the lock prices' default face among them, so every engine draws
+        // the same letters) are loaded, and a canvas asking for each by its family measures a
+        // word differently than with the fallback alone (an engine that refused the family name
+        // would draw the texts in the fallback)
+        const fonts = await p.driver.evaluate<boolean[]>(`[...document.fonts]
         .filter((face) => face.family.replace(/^"|"$/g, "").startsWith("font-"))
         .map((face) => {
         const ctx = document.createElement("canvas").getContext("2d");
@@ -139,9 +144,10 @@ export function engineSuite(engine: EngineName): void {
         ctx.font = '30px "' + face.family.replace(/^"|"$/g, "") + '", monospace';
         return face.status === "loaded" && ctx.measureText("CandyLand").width !== plain;
       })`);
-      expect(fonts).toEqual([true, true, true]);
-      expect(await p.problems()).toEqual([]);
-    });
+        expect(fonts).toEqual([true, true, true]);
+        expect(await p.problems()).toEqual([]);
+      },
+    );
 
     it("plays a run: jumps, takes coins, ends in a game over, and goes Home", async () => {
       await p.open(MENU);
