@@ -19,7 +19,7 @@ const config: CapacitorConfig = {
   plugins: {
     // Status bar (and on Android the navigation bar) hidden from the start.
     SystemBars: { hidden: true, insetsHandling: "disable" },
-    // The splash screen stays until the game has drawn its first scene (src/web/app_life.ts).
+    // The splash screen stays until the game has drawn its first scene (src/web/app/app_life.ts).
     SplashScreen: { launchAutoHide: false, launchFadeOutDuration: 200 },
   },
 };

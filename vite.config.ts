@@ -355,7 +355,7 @@ export default defineConfig(({ mode }) => {
             rolldownOptions: {
               input: {
                 main: resolve(import.meta.dirname, "index.html"),
-                bench: resolve(import.meta.dirname, "src/web/bench/index.html"),
+                bench: resolve(import.meta.dirname, "src/web/dev/bench/index.html"),
                 // the same load drawn by Phaser, to compare with (bench/phaser/page.ts)
                 phaser: resolve(import.meta.dirname, "bench/phaser/index.html"),
               },

@@ -10,7 +10,7 @@ import { chromium, type Browser } from "playwright-core";
 import { preview } from "vite";
 import { findChromium } from "../scripts/chromium";
 import { buildSite } from "../test/e2e/site";
-import type { BenchResult } from "../src/web/bench/page";
+import type { BenchResult } from "../src/web/dev/bench/page";
 import type { PhaserResult } from "./phaser/page";
 import { percentile, type BenchRow } from "./types";
 
@@ -218,7 +218,7 @@ export default async function browserBench(): Promise<BenchRow[]> {
       // a round each, so both meet the same load from the machine's other work.
       const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
       const page = await context.newPage();
-      await page.goto(`${base}src/web/bench/index.html`);
+      await page.goto(`${base}src/web/dev/bench/index.html`);
       const phaserPage = await context.newPage();
       await phaserPage.goto(`${base}bench/phaser/index.html`);
       await page.waitForFunction(() => window.__bench !== undefined, undefined, {

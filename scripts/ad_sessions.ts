@@ -2,7 +2,7 @@
 // without the placement policy and with it: ads per minute, the share of time on ads, and the
 // shortest gap between two ads.
 
-import { DEFAULT_PLACEMENT } from "../src/web/ad_policy";
+import { DEFAULT_PLACEMENT } from "../src/web/ads/ad_policy";
 import { playSession, type RunPlan } from "../test/ads/sessions";
 
 const SESSIONS: Record<string, RunPlan[]> = {

@@ -2,7 +2,7 @@
 // application and interstitial unit (AdMob gives every app its own), so one run writes both
 // projects. A production build refuses ids that cannot be right before anything is built.
 
-import { TEST_AD_APP_IDS, TEST_INTERSTITIAL_IDS, type AppPlatform } from "../src/web/ad_ids";
+import { TEST_AD_APP_IDS, TEST_INTERSTITIAL_IDS, type AppPlatform } from "../src/web/ads/ad_ids";
 
 export interface PlatformAds {
   /** The ad application id the project names (`ca-app-pub-…~…`). */

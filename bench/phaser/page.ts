@@ -4,9 +4,9 @@
 // loop is put to sleep and each frame is stepped by hand, one per display frame.
 
 import * as Phaser from "phaser";
-import { assetUrl } from "../../src/web/asset_urls";
-import { IMAGES, layoutOf, SIZE } from "../../src/web/bench/load";
-import { viewFor } from "../../src/web/screen";
+import { assetUrl } from "../../src/web/draw/asset_urls";
+import { IMAGES, layoutOf, SIZE } from "../../src/web/dev/bench/load";
+import { viewFor } from "../../src/web/draw/screen";
 
 /** Milliseconds of JavaScript per frame. */
 export interface PhaserResult {

@@ -1,5 +1,5 @@
 // Key-value backends for the progress store: the Web Storage shape, in memory, and guarded.
-// The page's own storage is the browser's (src/web/page_storage.ts).
+// The page's own storage is the browser's (src/web/progress/page_storage.ts).
 
 export interface KeyValueStorage {
   getItem(key: string): string | null;

@@ -1,12 +1,12 @@
 // The page's first script, kept small: a phone held upright is told to turn at once, while the
 // game itself (the renderer, the scenes, the sounds) is still on its way.
 
-import { browserDeviceFacts, isMobileDevice } from "./device";
-import { nextTask } from "./next_task";
+import { browserDeviceFacts, isMobileDevice } from "./app/device";
+import { nextTask } from "./draw/next_task";
 import { reportError, watchErrors } from "./errors";
 import { loadingScreen, SCRIPTS_ARRIVED } from "./loading_screen";
-import { guardOrientation } from "./orientation";
-import { collectProblems } from "./problems";
+import { guardOrientation } from "./app/orientation";
+import { collectProblems } from "./dev/problems";
 
 // The test build lists every error, refused policy and failed load for the browser tests.
 if (__TUMBLEBERRY_DEV_SWITCHES__) collectProblems();
@@ -28,7 +28,7 @@ bar.progress(SCRIPTS_ARRIVED.boot);
 
 // The drawing library is evaluated first and the game's own code in a later task, so neither
 // holds the page for long. If they fail to load, public/recover.js reloads the page once.
-import("./renderer")
+import("./draw/renderer")
   .then(() => bar.progress(SCRIPTS_ARRIVED.renderer))
   .then(nextTask)
   .then(() => import("./main"))

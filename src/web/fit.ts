@@ -4,8 +4,8 @@
 // so it touches nothing.
 
 import type { GameConfig } from "../engine/config";
-import type { GameRenderer } from "./renderer";
-import { drawingResolution, toGame, viewFor, type GameView, type Rect } from "./screen";
+import type { GameRenderer } from "./draw/renderer";
+import { drawingResolution, toGame, viewFor, type GameView, type Rect } from "./draw/screen";
 
 export class ScreenFit {
   /** The game's view now. */

@@ -3,10 +3,10 @@ import { DEFAULT_CONFIG } from "../engine/config";
 import type { Instance } from "../engine/objects";
 import { createHeadlessGame } from "../host/headless";
 import { digest } from "../recording/digest";
-import { MotionBlend, TELEPORT } from "./blend";
+import { MotionBlend, TELEPORT } from "./draw/blend";
 import { FrameLoop, type DisplayClock } from "./loop";
-import { SceneMirror, type DisplayBackend, type DrawnAt } from "./mirror";
-import { PointerTracker } from "./pointers";
+import { SceneMirror, type DisplayBackend, type DrawnAt } from "./draw/mirror";
+import { PointerTracker } from "./input/pointers";
 
 /** The page's frame callbacks, called by the test at the times a display of its choosing gives. */
 class FakeClock implements DisplayClock {

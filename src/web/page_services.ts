@@ -7,14 +7,14 @@ import {
   interstitialAds,
   type InterstitialAds,
   type InterstitialProvider,
-} from "./ads";
-import { browserPlacement, momentOf } from "./ad_policy";
-import type { AppPlatform } from "./ad_ids";
-import { appInterstitials } from "./ads_app";
-import { demoInterstitials } from "./ads_demo";
-import { webInterstitials } from "./ads_web";
-import type { WebSound } from "./audio";
-import { browserVibration } from "./device";
+} from "./ads/ads";
+import { browserPlacement, momentOf } from "./ads/ad_policy";
+import type { AppPlatform } from "./ads/ad_ids";
+import { appInterstitials } from "./ads/ads_app";
+import { demoInterstitials } from "./ads/ads_demo";
+import { webInterstitials } from "./ads/ads_web";
+import type { WebSound } from "./sound/audio";
+import { browserVibration } from "./app/device";
 
 const DEV = __TUMBLEBERRY_DEV_SWITCHES__;
 
@@ -43,7 +43,7 @@ function adProvider(
 /** The app vibrates through the platform's haptics; the browser through the Vibration API. */
 function vibration(app: AppPlatform | undefined): VibrationPort {
   if (!app) return browserVibration();
-  const port = import("./haptics").then(async ({ appVibration }) => {
+  const port = import("./app/haptics").then(async ({ appVibration }) => {
     const { Haptics } = await import("@capacitor/haptics");
     return appVibration(Haptics);
   });

@@ -5,16 +5,16 @@
 import type { GameConfig } from "../engine/config";
 import type { Game } from "../engine/game";
 import type { FrameInput } from "../engine/input";
-import type { Access } from "./access/access";
-import { MotionBlend } from "./blend";
-import type { DisplayNode } from "./display";
+import type { Access } from "./input/access/access";
+import { MotionBlend } from "./draw/blend";
+import type { DisplayNode } from "./draw/display";
 import { reportError } from "./errors";
 import type { ScreenFit } from "./fit";
 import { FrameLoop } from "./loop";
-import type { SceneMirror } from "./mirror";
-import type { PointerTracker } from "./pointers";
-import type { InputRecorder } from "./recorder";
-import type { GameRenderer } from "./renderer";
+import type { SceneMirror } from "./draw/mirror";
+import type { PointerTracker } from "./input/pointers";
+import type { InputRecorder } from "./dev/recorder";
+import type { GameRenderer } from "./draw/renderer";
 
 export interface PlayOptions {
   readonly config: GameConfig;

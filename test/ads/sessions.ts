@@ -11,8 +11,8 @@ import {
   type HeadlessAdService,
   type HeadlessGame,
 } from "../../src/host/headless";
-import { interstitialAds, type InterstitialProvider } from "../../src/web/ads";
-import { momentOf, placementPolicy, type PlacementSettings } from "../../src/web/ad_policy";
+import { interstitialAds, type InterstitialProvider } from "../../src/web/ads/ads";
+import { momentOf, placementPolicy, type PlacementSettings } from "../../src/web/ads/ad_policy";
 
 export interface FakeNetwork {
   /** Seconds from a load to a ready ad. */

@@ -17,8 +17,8 @@ import sharp from "sharp";
 import { inject } from "vitest";
 import { findChromium } from "../../scripts/chromium";
 import { fitView } from "../../src/engine/config";
-import type { GameHandle } from "../../src/web/handle";
-import type { PageProblems } from "../../src/web/problems";
+import type { GameHandle } from "../../src/web/dev/handle";
+import type { PageProblems } from "../../src/web/dev/problems";
 import {
   launchEngine,
   watchProblems,
@@ -260,7 +260,7 @@ export interface EnginePage {
   pixels(): Promise<Pixels>;
   /**
    * Everything that went wrong so far: the page's own list (every engine; see
-   * src/web/problems.ts), kept across reloads, and what the driver saw itself.
+   * src/web/dev/problems.ts), kept across reloads, and what the driver saw itself.
    */
   problems(): Promise<string[]>;
   close(): Promise<void>;

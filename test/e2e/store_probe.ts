@@ -3,7 +3,7 @@
 
 import type { ProgressStore } from "../../src/store/progress_store";
 import { storageKey } from "../../src/store/keys";
-import { pageProgress } from "../../src/web/page_progress";
+import { pageProgress } from "../../src/web/progress/page_progress";
 
 const PURSE = ["GlobalCoins", "CoinsFull"] as const;
 const BEST = ["ScoreSave", "Score"] as const;

@@ -5,9 +5,9 @@ import type { SceneName } from "../../src/content/names";
 import type { FrameInput } from "../../src/engine/input";
 import { createHeadlessGame, type HeadlessGame } from "../../src/host/headless";
 import { storageWith, type Stored } from "./menu";
-import type { FocusControl, KeyPress } from "../../src/web/access/focus";
-import { NO_PAD, type PadState } from "../../src/web/access/gamepad";
-import { AccessSession } from "../../src/web/access/session";
+import type { FocusControl, KeyPress } from "../../src/web/input/access/focus";
+import { NO_PAD, type PadState } from "../../src/web/input/access/gamepad";
+import { AccessSession } from "../../src/web/input/access/session";
 
 export class Player {
   readonly game: HeadlessGame;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DEFAULT_PLACEMENT } from "../../src/web/ad_policy";
+import { DEFAULT_PLACEMENT } from "../../src/web/ads/ad_policy";
 import { marks, playSession, type PlayerHabits, type RunPlan } from "../ads/sessions";
 
 const home = (seconds: number): RunPlan => ({ seconds, then: "home" });

@@ -22,7 +22,7 @@ import { AD_SETTINGS, appSettings, bundleEnv } from "../../scripts/app_settings"
 import { appVersion } from "../../scripts/app_version";
 import { SKADNETWORK_IDS } from "../../scripts/skadnetwork";
 import { DEFAULT_CONFIG } from "../../src/engine/config";
-import { TEST_AD_APP_IDS } from "../../src/web/ad_ids";
+import { TEST_AD_APP_IDS } from "../../src/web/ads/ad_ids";
 
 const path = (file: string): string => fileURLToPath(new URL(`../../${file}`, import.meta.url));
 const read = (file: string): string => readFileSync(path(file), "utf8");

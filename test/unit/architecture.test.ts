@@ -7,8 +7,11 @@ const SRC = resolve(import.meta.dirname, "../../src");
 /**
  * Which part of the game may import which: the engine at the bottom knows nothing of the game,
  * the browser and the headless host sit at the edge and never reach into each other.
- * `compose` is src/compose.ts, which builds the game for both hosts.
+ * `compose` is src/compose.ts, which builds the game for both hosts. The browser edge is in
+ * rooms by job (`web/draw`, `web/ads`, ...); the page's own files at the top of src/web assemble
+ * them, and no room reaches into the page or into a room it has no business with.
  */
+const ROOMS = ["draw", "sound", "input", "progress", "ads", "app", "dev"].map((r) => `web/${r}`);
 const MAY_IMPORT: Readonly<Record<string, readonly string[]>> = {
   engine: [],
   runtime: ["engine"],
@@ -18,21 +21,37 @@ const MAY_IMPORT: Readonly<Record<string, readonly string[]>> = {
   scenes: ["engine", "runtime", "content"],
   compose: ["engine", "content", "scenes"],
   host: ["engine", "runtime", "store", "recording", "content", "compose"],
-  web: ["engine", "runtime", "store", "recording", "content", "scenes", "compose"],
+  "web/draw": ["engine", "runtime", "content", "web/sound"],
+  "web/sound": ["engine", "content"],
+  "web/input": ["engine"],
+  "web/progress": ["engine", "store"],
+  "web/app": ["engine"],
+  "web/ads": ["engine", "content", "web/app"],
+  "web/dev": [
+    "engine",
+    "runtime",
+    "store",
+    "recording",
+    "content",
+    "scenes",
+    "compose",
+    ...ROOMS.filter((r) => r !== "web/dev"),
+  ],
+  web: ["engine", "runtime", "store", "recording", "content", "scenes", "compose", ...ROOMS],
 };
 
 /** Packages beyond the game's own code, and the parts that may use them. */
 const PACKAGES: Readonly<Record<string, readonly string[]>> = {
-  "pixi.js": ["web"],
-  howler: ["web"],
+  "pixi.js": ["web", "web/draw", "web/dev"],
+  howler: ["web/sound"],
   "workbox-window": ["web"],
   "virtual:pwa-register": ["web"],
-  "@capacitor/core": ["web"],
-  "@capacitor/haptics": ["web"],
-  "@capacitor/app": ["web"],
-  "@capacitor/preferences": ["web"],
-  "@capacitor/splash-screen": ["web"],
-  "@capacitor-community/admob": ["web"],
+  "@capacitor/core": ["web/app", "web/ads"],
+  "@capacitor/haptics": ["web", "web/app"],
+  "@capacitor/app": ["web/app"],
+  "@capacitor/preferences": ["web/progress"],
+  "@capacitor/splash-screen": ["web/app"],
+  "@capacitor-community/admob": ["web/ads"],
 };
 
 /** A test beside the code it tests is no part of the game: it may reach anything. */
@@ -48,10 +67,14 @@ function sources(dir: string): string[] {
   );
 }
 
-/** The part a file of src/ belongs to: its top folder, or its own name for a file at the top. */
+/**
+ * The part a file of src/ belongs to: its top folder, or its own name for a file at the top; a
+ * file in a room of the browser edge belongs to that room.
+ */
 const partOf = (file: string): string => {
-  const path = relative(SRC, file);
-  const first = path.split("/")[0]!;
+  const path = relative(SRC, file).split("/");
+  if (path[0] === "web" && path.length > 2) return `web/${path[1]}`;
+  const first = path[0]!;
   return first.endsWith(".ts") ? first.slice(0, -3) : first;
 };
 
@@ -163,17 +186,25 @@ describe("the layers", () => {
     expect(
       violations([
         at("engine/game.ts", 'import type { ProgressStore } from "../store/progress_store";'),
-        at("web/handle.ts", 'const replay = await import("../host/replay");'),
+        at("web/dev/handle.ts", 'const replay = await import("../../host/replay");'),
+        at("web/draw/mirror.ts", 'import { interstitialAds } from "../ads/ads";'),
+        at("web/ads/ads.ts", 'import { Renderer } from "../draw/renderer";'),
+        at("web/draw/surround.ts", 'import { start } from "../main";'),
         at("runtime/particles.ts", 'import { Sprite } from "pixi.js";'),
         at("scenes/run/rules.ts", 'import { RUN } from "../../content/run/names";'),
         at("web/main.ts", 'import { Application } from "pixi.js";'),
+        at("web/ads/consent.ts", 'import { Sprite } from "pixi.js";'),
         at("engine/game.test.ts", 'import { createHeadlessGame } from "../host/headless";'),
         at("store/store.ts", '/** Tells "missing" from "could not be read". */'),
       ]),
     ).toEqual([
       "engine/game.ts imports ../store/progress_store",
-      "web/handle.ts imports ../host/replay",
+      "web/dev/handle.ts imports ../../host/replay",
+      "web/draw/mirror.ts imports ../ads/ads",
+      "web/ads/ads.ts imports ../draw/renderer",
+      "web/draw/surround.ts imports ../main",
       "runtime/particles.ts imports pixi.js",
+      "web/ads/consent.ts imports pixi.js",
     ]);
   });
 });

@@ -1,0 +1,27 @@
+// The drawing benchmark's load, drawn alike by every page: six images, 40 px each, at seeded
+// places over the view, at seven depths.
+
+import type { LayoutEntry } from "../../../engine/objects";
+import { seededRandom } from "../../../engine/random";
+
+export const IMAGES = [
+  "coin.png",
+  "star.png",
+  "bubble_heart.png",
+  "cloud1.png",
+  "Pink04.png",
+  "Jump.png",
+];
+export const SIZE = 40;
+
+export function layoutOf(count: number, width: number): LayoutEntry[] {
+  const random = seededRandom(count);
+  return Array.from({ length: count }, (_, i) => ({
+    object: `S${i % IMAGES.length}`,
+    x: random() * (width - SIZE),
+    y: random() * (600 - SIZE),
+    width: SIZE,
+    height: SIZE,
+    zOrder: i % 7,
+  }));
+}

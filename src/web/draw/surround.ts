@@ -1,0 +1,214 @@
+// The screen around the game's picture: the bands above and below it on screens narrower than
+// 2:1, at its sides past 21:9, and under the notches and rounded corners. They show the live
+// backdrop carried on (its repeats or mirror image across, its top row stretched up into the
+// sky and its bottom row down into the ground), on a canvas of their own under the picture, so
+// nothing of the game is drawn there and nothing there can be touched.
+
+import type { Texture } from "pixi.js";
+import { backdropTiles, type Backdrop } from "../../content/backdrops";
+import type { Rect } from "./screen";
+
+/** Where the live backdrop is drawn this frame, in game pixels. */
+export interface DrawnBackdrop {
+  readonly backdrop: Backdrop;
+  readonly texture: Texture | undefined;
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The source a texture's pixels can be drawn from on a 2D canvas. */
+const drawable = (resource: unknown): CanvasImageSource | undefined =>
+  (typeof ImageBitmap !== "undefined" && resource instanceof ImageBitmap) ||
+  (typeof HTMLImageElement !== "undefined" && resource instanceof HTMLImageElement) ||
+  (typeof HTMLCanvasElement !== "undefined" && resource instanceof HTMLCanvasElement)
+    ? (resource as CanvasImageSource)
+    : undefined;
+
+/** How many source pixels either side each of a band's blurs reaches, so its colours stay soft. */
+const SOFTEN = 48;
+/** Source rows at an edge averaged into its band. */
+const EDGE_ROWS = 6;
+
+interface Bands {
+  readonly top: HTMLCanvasElement;
+  readonly bottom: HTMLCanvasElement;
+}
+
+/**
+ * A backdrop's top and bottom rows, averaged and softened across, one pixel high: stretched, they
+ * carry its sky up and its ground down without streaks of the details at its edges. Softened
+ * across a repeat for a periodic one, and as its mirror image would be for the others, so the
+ * copies' bands meet without a step.
+ */
+function bandsOf(
+  source: CanvasImageSource,
+  frame: Rect,
+  period: number | undefined,
+): Bands | undefined {
+  const width = Math.max(1, Math.round(frame.width));
+  const rows = Math.min(EDGE_ROWS, Math.max(1, Math.floor(frame.height / 2)));
+  const scratch = document.createElement("canvas");
+  scratch.width = width;
+  scratch.height = 2 * rows;
+  const ctx = scratch.getContext("2d", { willReadFrequently: true });
+  if (!ctx) return undefined;
+  const h = frame.height;
+  ctx.drawImage(source, frame.left, frame.top, frame.width, rows, 0, 0, width, rows);
+  ctx.drawImage(source, frame.left, frame.top + h - rows, frame.width, rows, 0, rows, width, rows);
+  let pixels: ImageData;
+  try {
+    pixels = ctx.getImageData(0, 0, width, 2 * rows);
+  } catch {
+    return undefined;
+  }
+  const wrap =
+    period !== undefined ? Math.min(width, Math.round(period * (width / frame.width))) : 0;
+  const column = (c: number): number => {
+    if (wrap > 0) return ((c % wrap) + wrap) % wrap;
+    // reflected at the edges, as the mirror image beside it goes on
+    if (c < 0) return Math.min(width - 1, -c - 1);
+    if (c >= width) return Math.max(0, 2 * width - c - 1);
+    return c;
+  };
+  const band = (firstRow: number): HTMLCanvasElement => {
+    const mean = new Float32Array(width * 3);
+    for (let c = 0; c < width; c++) {
+      for (let k = 0; k < 3; k++) {
+        let sum = 0;
+        for (let r = 0; r < rows; r++) sum += pixels.data[((firstRow + r) * width + c) * 4 + k]!;
+        mean[c * 3 + k] = sum / rows;
+      }
+    }
+    // Three box blurs in a row: close to a bell curve, so a lone star or sprinkle spreads into
+    // a soft glow instead of a block with hard edges.
+    let from = mean;
+    for (let pass = 0; pass < 3; pass++) {
+      const to = new Float32Array(width * 3);
+      for (let c = 0; c < width; c++) {
+        for (let k = 0; k < 3; k++) {
+          let sum = 0;
+          for (let d = -SOFTEN; d <= SOFTEN; d++) sum += from[column(c + d) * 3 + k]!;
+          to[c * 3 + k] = sum / (2 * SOFTEN + 1);
+        }
+      }
+      from = to;
+    }
+    const out = document.createElement("canvas");
+    out.width = width;
+    out.height = 1;
+    const octx = out.getContext("2d");
+    if (!octx) return out;
+    const line = octx.createImageData(width, 1);
+    for (let c = 0; c < width; c++) {
+      for (let k = 0; k < 3; k++) line.data[c * 4 + k] = from[c * 3 + k]!;
+      line.data[c * 4 + 3] = 255;
+    }
+    octx.putImageData(line, 0, 0);
+    return out;
+  };
+  return { top: band(0), bottom: band(rows) };
+}
+
+export class Surround {
+  readonly canvas = document.createElement("canvas");
+  private readonly ctx: CanvasRenderingContext2D | null;
+  /** The picture on the page, in CSS pixels, and CSS pixels per game pixel. */
+  private picture: Rect = { left: 0, top: 0, width: 0, height: 0 };
+  private scale = 1;
+  /** What was painted last, so a frame in which nothing moved paints nothing. */
+  private painted = "";
+  private needed = false;
+  private readonly bands = new WeakMap<object, Bands | null>();
+
+  constructor(page: HTMLElement) {
+    this.canvas.className = "game-surround";
+    this.canvas.setAttribute("aria-hidden", "true");
+    this.ctx = this.canvas.getContext("2d");
+    page.prepend(this.canvas);
+  }
+
+  /** The picture has a new place on the page. */
+  fit(picture: Rect, scale: number): void {
+    this.picture = picture;
+    this.scale = scale;
+    // One canvas pixel per CSS pixel: the bands are soft, and stay cheap to paint.
+    const width = Math.max(1, Math.round(window.innerWidth));
+    const height = Math.max(1, Math.round(window.innerHeight));
+    if (this.canvas.width !== width || this.canvas.height !== height) {
+      this.canvas.width = width;
+      this.canvas.height = height;
+    }
+    // A picture that fills the screen leaves nothing around it to paint.
+    this.needed =
+      picture.left > 0.5 ||
+      picture.top > 0.5 ||
+      picture.left + picture.width < width - 0.5 ||
+      picture.top + picture.height < height - 0.5;
+    this.canvas.hidden = !this.needed;
+    this.painted = "";
+  }
+
+  paint(drawn: DrawnBackdrop | undefined): void {
+    const ctx = this.ctx;
+    if (!ctx || !drawn || !this.needed) return;
+    const { width: W, height: H } = this.canvas;
+    const p = this.picture;
+    const s = this.scale;
+    const key = `${drawn.x},${drawn.y},${drawn.width},${drawn.height},${W},${H},${p.left},${p.top},${s}`;
+    if (key === this.painted && drawn.texture) return;
+    this.painted = key;
+    // Only around the picture (and a pixel under its edges, so no hairline shows between):
+    // under it stays clear, and a picture that cannot be drawn leaves the page showing.
+    ctx.clearRect(0, 0, W, H);
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(0, 0, W, H);
+    ctx.rect(p.left + 1, p.top + 1, Math.max(0, p.width - 2), Math.max(0, p.height - 2));
+    ctx.clip("evenodd");
+    const [r, g, b] = drawn.backdrop.color;
+    ctx.fillStyle = `rgb(${r}, ${g}, ${b})`;
+    ctx.fillRect(0, 0, W, H);
+    this.drawBackdrop(ctx, drawn);
+    ctx.restore();
+  }
+
+  private drawBackdrop(ctx: CanvasRenderingContext2D, drawn: DrawnBackdrop): void {
+    const { width: W, height: H } = this.canvas;
+    const p = this.picture;
+    const s = this.scale;
+    const texture = drawn.texture;
+    const source = texture ? drawable(texture.source.resource) : undefined;
+    if (!texture || !source || !(s > 0)) return;
+    const frame = texture.frame;
+    let bands = this.bands.get(texture);
+    if (bands === undefined) {
+      const rect = { left: frame.x, top: frame.y, width: frame.width, height: frame.height };
+      bands = bandsOf(source, rect, drawn.backdrop.period) ?? null;
+      this.bands.set(texture, bands);
+    }
+    // The backdrop's box on the page.
+    const top = p.top + drawn.y * s;
+    const height = drawn.height * s;
+    const bottom = top + height;
+    const from = -p.left / s;
+    const to = (W - p.left) / s;
+    ctx.imageSmoothingEnabled = true;
+    for (const tile of backdropTiles(drawn.x, drawn.width, drawn.backdrop, from, to)) {
+      const left = p.left + tile.x * s;
+      const width = tile.width * s;
+      ctx.save();
+      if (tile.mirrored) {
+        ctx.translate(left + width, 0);
+        ctx.scale(-1, 1);
+      } else ctx.translate(left, 0);
+      // A hair wider than the tile, so neighbours overlap instead of leaving a hairline.
+      const w = width + 1;
+      ctx.drawImage(source, frame.x, frame.y, frame.width, frame.height, 0, top, w, height);
+      if (bands && top > 0) ctx.drawImage(bands.top, 0, 0, w, top + 1);
+      if (bands && bottom < H) ctx.drawImage(bands.bottom, 0, bottom - 1, w, H - bottom + 1);
+      ctx.restore();
+    }
+  }
+}
