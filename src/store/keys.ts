@@ -1,6 +1,7 @@
 // Where an element lives in the key-value backend.
 
-const PREFIX = "tumbleberry:";
+/** Every key the progress keeps begins with this. */
+export const PREFIX = "tumbleberry:";
 
 /** One key per (store file, element) pair: JSON of the pair, which no two pairs share. */
 export function storageKey(file: string, element: string): string {

@@ -7,34 +7,31 @@ import { CanvasSource, Texture } from "pixi.js";
 import { createGame } from "../compose";
 import { DEFAULT_CONFIG, type GameConfig } from "../engine/config";
 import { seededRandom } from "../engine/random";
-import { RUN } from "../content/run/names";
 import { SCENES } from "../scenes";
-import { ProgressStore } from "../store/progress_store";
 import { createAccess } from "./input/access/access";
-import { appInterstitialUnit, type AppPlatform } from "./ads/ad_ids";
+import { appInterstitialUnit } from "./ads/ad_ids";
+import { isRunScene } from "../content/run/names";
 import { nativeAppLife, pressEscape } from "./app/app_life";
 import { loadAssets } from "./draw/assets";
 import { WebSound } from "./sound/audio";
 import { measureText, PixiDisplay } from "./draw/display";
 import { ScreenFit } from "./fit";
-import { appStorage } from "./progress/native_storage";
 import { exposeHandle } from "./dev/handle";
 import { bindInput } from "./input/input";
-import { loadingScreen } from "./loading_screen";
+import { loadingScreen, type LoadingScreen } from "./loading_screen";
 import { privacyEntry } from "./ads/privacy_entry";
 import { SceneMirror } from "./draw/mirror";
 import { nextTask } from "./draw/next_task";
-import { pageProgress } from "./progress/page_progress";
+import { chooseProgress, type PageProgress } from "./progress/choose";
 import { registerOffline } from "./offline";
 import { pageServices } from "./page_services";
-import { pageStorage } from "./progress/page_storage";
-import { appPlatform } from "./app/platform";
+import { appPlatform, type AppPlatform } from "./app/platform";
 import { Play } from "./play";
 import { BackdropDisplay } from "./draw/backdrop";
 import { GameRenderer } from "./draw/renderer";
 import { drawingResolution, viewFor } from "./draw/screen";
 import { InputRecorder, storedProgress } from "./dev/recorder";
-import { soundHolds } from "./sound/sound_holds";
+import { soundHolds, type SoundHolds } from "./sound/sound_holds";
 import { Surround } from "./draw/surround";
 import { fillPurse, readSwitches, type DevSwitches } from "./dev/switches";
 
@@ -86,50 +83,84 @@ export interface EarlyPage {
   upright(onChange: (upright: boolean) => void): boolean;
 }
 
-export async function start(early: EarlyPage): Promise<void> {
-  // the game's code has just been run: the renderer's set-up comes in a task of its own
-  await nextTask();
+/** What the page knows before anything loads: the platform, the switches, the settings, the area. */
+interface Page {
+  readonly app: AppPlatform | undefined;
+  readonly switches: DevSwitches;
+  readonly config: GameConfig;
+  readonly mobile: boolean;
+  /** The game area, clear of the notches; the game's picture sits in it, centred. */
+  readonly area: HTMLElement;
+  readonly host: HTMLElement;
+}
+
+function readPage(early: EarlyPage): Page {
   const app = appPlatform();
   const switches = readSwitches(
     location.search,
     DEV,
     SCENES.map((s) => s.name),
   );
-  const config = pageConfig(app, switches);
-
-  // The game area keeps clear of the notches; the game's picture sits in it, centred.
   const area = document.getElementById("game")!;
   const host = document.createElement("div");
   host.className = "game-picture";
   area.append(host);
-  const loading = loadingScreen(document.getElementById("loading"));
-  const mobile = early.mobile;
+  return { app, switches, config: pageConfig(app, switches), mobile: early.mobile, area, host };
+}
 
-  const sound = new WebSound();
-  const silence = soundHolds(sound);
-  const textures = new Map<string, Texture>();
-  const asked = new Set<string>();
-  // The loading scene comes first; a scene started directly (a test build's switch) waits
-  // for everything, as it may play sounds or go on to other scenes at once.
-  const firstScene = switches.scene === undefined ? SCENES[0] : undefined;
-  // The files are asked for first, so they are on their way while the renderer sets up.
-  const firstFiles = loadAssets({
+/** The images as they arrive, and the files already asked for. */
+interface Files {
+  readonly textures: Map<string, Texture>;
+  readonly asked: Set<string>;
+}
+
+/**
+ * The loading scene's files, behind the loading bar; a scene started directly (a test build's
+ * switch) waits for everything, as it may play sounds or go on to other scenes at once.
+ */
+function loadFirstFiles(page: Page, sound: WebSound, files: Files, bar: LoadingScreen) {
+  const firstScene = page.switches.scene === undefined ? SCENES[0] : undefined;
+  return loadAssets({
     scenes: firstScene ? [firstScene] : SCENES,
     ...(firstScene ? {} : { sound }),
-    textures,
-    asked,
-    onProgress: (f) => loading.progress(f),
+    ...files,
+    onProgress: (f) => bar.progress(f),
   });
-  await nextTask();
+}
+
+async function createRenderer(page: Page): Promise<GameRenderer> {
+  const { area, config, switches } = page;
   const firstFit = viewFor(area.clientWidth, area.clientHeight, config);
-  const gfx = await GameRenderer.create(
+  return GameRenderer.create(
     switches.renderer ?? "webgl",
     firstFit?.pictureWidth ?? area.clientWidth,
     firstFit?.pictureHeight ?? area.clientHeight,
     drawingResolution(devicePixelRatio),
   );
-  await firstFiles;
-  host.append(gfx.canvas);
+}
+
+/** The scene mirror over Pixi's display, the backdrops and the surround. */
+function createDrawing(gfx: GameRenderer, files: Files) {
+  const display = new PixiDisplay(
+    gfx.stage,
+    files.textures,
+    pointTexture(),
+    () => gfx.kind === "webgl",
+  );
+  const surround = new Surround(document.body);
+  const backdrops = new BackdropDisplay(display, gfx.stage, files.textures, surround);
+  return { display, surround, backdrops, mirror: new SceneMirror(backdrops) };
+}
+
+/** The game itself, with the page's services and progress, at the fitted view's size. */
+function createPageGame(
+  page: Page,
+  sound: WebSound,
+  silence: SoundHolds,
+  fit: ScreenFit,
+  progress: PageProgress,
+) {
+  const { app, switches, config, mobile } = page;
   const { services, ads, provider, onMenu } = pageServices({
     app,
     sound,
@@ -140,104 +171,143 @@ export async function start(early: EarlyPage): Promise<void> {
     soundOn: () => game.volume > 0,
   });
   const seed = switches.seed ?? newSeed();
-  const fit = new ScreenFit(area, host, gfx, config);
-  const store = app ? new ProgressStore(await appStorage(pageStorage)) : pageProgress();
-  if (switches.purse !== undefined) fillPurse(store, switches.purse);
+  const view = { width: fit.view.width, height: fit.view.height };
+  if (switches.purse !== undefined) fillPurse(progress.store, switches.purse);
+  const scene = switches.scene !== undefined ? { scene: switches.scene } : {};
   const recorder = switches.record
-    ? new InputRecorder({
-        seed,
-        mobile,
-        view: { width: fit.view.width, height: fit.view.height },
-        storage: storedProgress(() => window.localStorage),
-        ...(switches.scene !== undefined ? { scene: switches.scene } : {}),
-      })
+    ? new InputRecorder({ seed, mobile, view, storage: storedProgress(progress.storage), ...scene })
     : undefined;
   const game = createGame({
     services,
-    store,
+    store: progress.store,
     random: seededRandom(seed),
-    view: { width: fit.view.width, height: fit.view.height },
+    view,
     config,
     ...(switches.scene !== undefined ? { firstScene: switches.scene } : {}),
     textSize: measureText,
   });
+  return { game, ads, provider, onMenu, seed, recorder };
+}
 
-  const display = new PixiDisplay(gfx.stage, textures, pointTexture(), () => gfx.kind === "webgl");
-  const surround = new Surround(document.body);
-  const backdrops = new BackdropDisplay(display, gfx.stage, textures, surround);
-  const mirror = new SceneMirror(backdrops);
+type PageGame = ReturnType<typeof createPageGame>;
+type Drawing = ReturnType<typeof createDrawing>;
+
+/** Every resize and orientation change fits the game to the area again; the height stays 600. */
+function followTheScreen(
+  fit: ScreenFit,
+  { game }: PageGame,
+  drawing: Drawing,
+  gfx: GameRenderer,
+  play: Play,
+) {
+  fit.follow((view, resolution, picture) => {
+    game.resize(view.width, view.height);
+    drawing.display.setTextResolution(resolution * view.scale);
+    drawing.backdrops.resize(view.width);
+    drawing.surround.fit(picture, view.scale);
+    // A resized canvas starts blank; drawn at once, it never shows a grey frame in between
+    // (the loop draws only when the game or its blend has moved on).
+    if (play.drawn) gfx.render();
+  });
+}
+
+/** The apps' own life: the back button, the background, the splash screen. */
+function appLifeFor(page: Page, { game, ads }: PageGame, play: Play) {
+  if (!page.app) return undefined;
+  return nativeAppLife({
+    inRun: () => isRunScene(game.sceneName),
+    adOnScreen: () => ads.state === "showing",
+    goHome: () => pressEscape(),
+    background: (away) => play.loop.hold("background", away),
+  });
+}
+
+/** The read-only handle the browser tests and benchmarks read (development and test builds). */
+function exposeForTests(
+  page: Page,
+  run: PageGame,
+  progress: PageProgress,
+  gfx: GameRenderer,
+  fit: ScreenFit,
+  sound: WebSound,
+  play: Play,
+): void {
+  exposeHandle({
+    game: run.game,
+    store: progress.store,
+    storage: progress.storage,
+    gfx,
+    seed: run.seed,
+    mobile: page.mobile,
+    audio: () => sound.report(),
+    view: () => fit.view,
+    firstFrameAt: () => play.firstFrameAt,
+    adState: () => run.ads.state,
+    paused: () => !play.loop.running,
+    recording: () => run.recorder?.recording(),
+  });
+}
+
+export async function start(early: EarlyPage): Promise<void> {
+  // the game's code has just been run: the renderer's set-up comes in a task of its own
+  await nextTask();
+  const page = readPage(early);
+  const loading = loadingScreen(document.getElementById("loading"));
+  const sound = new WebSound();
+  const silence = soundHolds(sound);
+  const files: Files = { textures: new Map(), asked: new Set() };
+  // The files are asked for first, so they are on their way while the renderer sets up.
+  const firstFiles = loadFirstFiles(page, sound, files, loading);
+  await nextTask();
+  const gfx = await createRenderer(page);
+  await firstFiles;
+  page.host.append(gfx.canvas);
+
+  const fit = new ScreenFit(page.area, page.host, gfx, page.config);
+  const progress = await chooseProgress(page.app);
+  const run = createPageGame(page, sound, silence, fit, progress);
+  const { game, recorder } = run;
+  const drawing = createDrawing(gfx, files);
   const { pointers, keyboard } = bindInput(gfx.canvas, () => sound.wake());
   const access = createAccess({
     canvas: gfx.canvas,
-    host,
+    host: page.host,
     keyboard,
-    mobile,
-    title: config.title,
+    mobile: page.mobile,
+    title: page.config.title,
     scenes: SCENES,
   });
-  privacyEntry({ host, game: gfx.canvas, onMenu, choices: provider?.privacy });
+  privacyEntry({
+    host: page.host,
+    game: gfx.canvas,
+    onMenu: run.onMenu,
+    choices: run.provider?.privacy,
+  });
   const play = new Play({
-    config,
+    config: page.config,
     game,
     pointers,
     access,
     fit,
     gfx,
-    mirror,
+    mirror: drawing.mirror,
     recorder,
-    stopAt: switches.stopAt,
+    stopAt: page.switches.stopAt,
     // The rest, then the offline install, follow the first frame so neither holds it up; the
     // install comes last, when its files are mostly in the browser's cache already. The app is
     // served from its own files and needs no offline install.
     onFirstFrame: () => {
       loading.hide();
       life?.drawn();
-      void loadAssets({
-        scenes: SCENES,
-        sound,
-        textures,
-        asked,
-        onProgress: () => {},
-        onTexture: () => play.imageArrived(),
-      }).finally(() => {
-        if (!app) registerOffline();
-      });
+      const onTexture = () => play.imageArrived();
+      void loadAssets({ scenes: SCENES, sound, ...files, onProgress: () => {}, onTexture }).finally(
+        () => page.app || registerOffline(),
+      );
     },
     onPause: (paused) => silence("loop", paused),
   });
-  // Every resize and orientation change fits the game to the area again; the height stays 600.
-  fit.follow((view, resolution, picture) => {
-    game.resize(view.width, view.height);
-    display.setTextResolution(resolution * view.scale);
-    backdrops.resize(view.width);
-    surround.fit(picture, view.scale);
-    // A resized canvas starts blank; drawn at once, it never shows a grey frame in between
-    // (the loop draws only when the game or its blend has moved on).
-    if (play.drawn) gfx.render();
-  });
-  if (DEV) {
-    exposeHandle({
-      game,
-      store,
-      gfx,
-      seed,
-      mobile,
-      audio: () => sound.report(),
-      view: () => fit.view,
-      firstFrameAt: () => play.firstFrameAt,
-      adState: () => ads.state,
-      paused: () => !play.loop.running,
-      recording: () => recorder?.recording(),
-    });
-  }
-  const runScenes: readonly string[] = Object.values(RUN.scenes);
-  const life = app
-    ? nativeAppLife({
-        inRun: () => runScenes.includes(game.sceneName),
-        adOnScreen: () => ads.state === "showing",
-        goHome: () => pressEscape(),
-        background: (away) => play.loop.hold("background", away),
-      })
-    : undefined;
+  followTheScreen(fit, run, drawing, gfx, play);
+  if (DEV) exposeForTests(page, run, progress, gfx, fit, sound, play);
+  const life = appLifeFor(page, run, play);
   play.start(early.upright);
 }

@@ -3,7 +3,7 @@
 
 import type { ProgressStore } from "../../src/store/progress_store";
 import { storageKey } from "../../src/store/keys";
-import { pageProgress } from "../../src/web/progress/page_progress";
+import { pageProgress } from "../../src/web/progress/choose";
 
 const PURSE = ["GlobalCoins", "CoinsFull"] as const;
 const BEST = ["ScoreSave", "Score"] as const;
@@ -37,7 +37,7 @@ async function pause(ms: number): Promise<void> {
 const probe = {
   /** Opens the store as the game's launch does, and waits for its first turn. */
   async launch(): Promise<void> {
-    store = pageProgress();
+    store = pageProgress().store;
     await store.settled();
   },
   purse: (): number | undefined => store?.readNumber(...PURSE),

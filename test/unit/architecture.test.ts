@@ -24,7 +24,7 @@ const MAY_IMPORT: Readonly<Record<string, readonly string[]>> = {
   "web/draw": ["engine", "runtime", "content", "web/sound"],
   "web/sound": ["engine", "content"],
   "web/input": ["engine"],
-  "web/progress": ["engine", "store"],
+  "web/progress": ["engine", "store", "web/app"],
   "web/app": ["engine"],
   "web/ads": ["engine", "content", "web/app"],
   "web/dev": [

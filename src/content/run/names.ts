@@ -60,3 +60,8 @@ export type RunScene = (typeof RUN.scenes)[Land];
 
 /** The "Game Over" text. */
 export const GAME_OVER_TEXT = "NewObject" satisfies RunObject;
+
+const RUN_SCENES: ReadonlySet<string> = new Set(Object.values(RUN.scenes));
+
+/** Whether a scene is one of the lands' runs. */
+export const isRunScene = (sceneName: string): boolean => RUN_SCENES.has(sceneName);

@@ -9,7 +9,7 @@
 //   on screen that long), so an ad never lands under a tap meant for the game.
 
 import { MENU } from "../../content/main_page";
-import { RUN } from "../../content/run/names";
+import { isRunScene } from "../../content/run/names";
 
 /** Where the player is when the rules ask. */
 export type AdMoment = "menu" | "run" | "other";
@@ -100,12 +100,10 @@ export function placementPolicy(
   };
 }
 
-const RUN_SCENES: ReadonlySet<string> = new Set(Object.values(RUN.scenes));
-
 /** Where the game is, from the live scene's name. */
 export function momentOf(sceneName: string): AdMoment {
   if (sceneName === MENU.scene) return "menu";
-  return RUN_SCENES.has(sceneName) ? "run" : "other";
+  return isRunScene(sceneName) ? "run" : "other";
 }
 
 /** The policy in the browser and the app: the page's clock, the minimum interval from the build. */

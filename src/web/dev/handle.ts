@@ -6,6 +6,7 @@ import type { ProgressStore } from "../../store/progress_store";
 import { digest } from "../../recording/digest";
 import type { Recording } from "../../recording/format";
 import { Batch } from "../draw/display";
+import type { KeyValueStorage } from "../../store/key_value";
 import { listableProgress } from "./recorder";
 import type { AdState } from "../ads/ads";
 import type { GameRenderer } from "../draw/renderer";
@@ -86,6 +87,8 @@ function countDisplayObjects(gfx: GameRenderer): number {
 export interface HandleSource {
   readonly game: Game;
   readonly store: ProgressStore;
+  /** The storage the store writes to. */
+  readonly storage: KeyValueStorage;
   readonly gfx: GameRenderer;
   readonly seed: number;
   readonly mobile: boolean;
@@ -151,8 +154,7 @@ export function exposeHandle(source: HandleSource): void {
     mobile: source.mobile,
     audio: () => source.audio(),
     readNumber: (file, element) => game.store.readNumber(file, element),
-    digest: () =>
-      digest(game, source.store.settledView(listableProgress(() => window.localStorage))),
+    digest: () => digest(game, source.store.settledView(listableProgress(source.storage))),
     recording: () => source.recording(),
     stats() {
       // Pixi's own bookkeeping, read for leak checks only.

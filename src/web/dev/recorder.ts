@@ -6,18 +6,15 @@
 import type { FrameInput } from "../../engine/input";
 import type { Recording, RecordedFrame } from "../../recording/format";
 import type { KeyValueStorage } from "../../store/key_value";
+import { PREFIX as STORE_PREFIX } from "../../store/keys";
 
-const STORE_PREFIX = "tumbleberry:";
-
-/** The progress store's raw entries, read quietly (storage may be missing or throw). */
-export function storedProgress(open: () => Storage | undefined): Record<string, string> {
+/** The progress store's raw entries in a storage, read quietly (it may throw). */
+export function storedProgress(storage: KeyValueStorage): Record<string, string> {
   const out: Record<string, string> = {};
   try {
-    const storage = open();
-    for (let i = 0; storage && i < storage.length; i++) {
-      const key = storage.key(i);
-      const value = key === null ? null : storage.getItem(key);
-      if (key !== null && value !== null && key.startsWith(STORE_PREFIX)) out[key] = value;
+    for (const key of storage.keys?.() ?? []) {
+      const value = key.startsWith(STORE_PREFIX) ? storage.getItem(key) : null;
+      if (value !== null) out[key] = value;
     }
   } catch {
     // nothing readable to start from
@@ -25,15 +22,15 @@ export function storedProgress(open: () => Storage | undefined): Record<string, 
   return out;
 }
 
-/** A storage view that lists the progress store's keys, for state digests in the page. */
-export function listableProgress(open: () => Storage | undefined): KeyValueStorage & {
+/** A read-only view that lists the progress store's keys, for state digests in the page. */
+export function listableProgress(storage: KeyValueStorage): KeyValueStorage & {
   keys(): string[];
 } {
   return {
-    getItem: (key) => storedProgress(open)[key] ?? null,
+    getItem: (key) => storedProgress(storage)[key] ?? null,
     setItem: () => {},
     removeItem: () => {},
-    keys: () => Object.keys(storedProgress(open)),
+    keys: () => Object.keys(storedProgress(storage)),
   };
 }
 

@@ -8,11 +8,9 @@
 
 import type { PreferencesPlugin } from "@capacitor/preferences";
 import type { KeyValueStorage } from "../../store/key_value";
+import { PREFIX as PROGRESS_PREFIX } from "../../store/keys";
 
 export type PreferencesApi = Pick<PreferencesPlugin, "get" | "set" | "remove" | "keys">;
-
-/** The keys of the progress: the page storage's. */
-export const PROGRESS_PREFIX = "tumbleberry:";
 
 /** Set once what localStorage held has been moved into the preferences. */
 export const MOVED_KEY = "tumbleberry-native:moved";
@@ -112,6 +110,7 @@ export async function openNativeStorage(
       items.delete(key);
       later(() => preferences.remove({ key }));
     },
+    keys: () => [...items.keys()].filter((key) => key !== MOVED_KEY),
     flushed: () => queue,
   };
 }

@@ -7,7 +7,10 @@ export interface Pausable {
   resume(): void;
 }
 
-export function soundHolds(sound: Pausable): (reason: string, held: boolean) => void {
+/** Holds the sound for a reason, or lets go of that reason. */
+export type SoundHolds = (reason: string, held: boolean) => void;
+
+export function soundHolds(sound: Pausable): SoundHolds {
   const holds = new Set<string>();
   return (reason, held) => {
     const before = holds.size > 0;
