@@ -11,7 +11,9 @@ const SRC = resolve(import.meta.dirname, "../../src");
  * rooms by job (`web/draw`, `web/ads`, ...); the page's own files at the top of src/web assemble
  * them, and no room reaches into the page or into a room it has no business with.
  */
-const ROOMS = ["draw", "sound", "input", "progress", "ads", "app", "dev"].map((r) => `web/${r}`);
+const ROOMS = ["draw", "sound", "input", "progress", "ads", "app", "lang", "dev"].map(
+  (r) => `web/${r}`,
+);
 const MAY_IMPORT: Readonly<Record<string, readonly string[]>> = {
   engine: [],
   runtime: ["engine"],
@@ -26,6 +28,7 @@ const MAY_IMPORT: Readonly<Record<string, readonly string[]>> = {
   "web/input": ["engine"],
   "web/progress": ["engine", "store", "web/app"],
   "web/app": ["engine"],
+  "web/lang": ["engine", "content"],
   "web/ads": ["engine", "content", "web/app"],
   "web/dev": [
     "engine",
