@@ -1,4 +1,4 @@
-// `npm run bench`: runs every benchmark module and prints one table.
+// `npm run bench`: runs every benchmark module (or those named after it) and prints one table.
 
 import { execFileSync } from "node:child_process";
 import { cpus } from "node:os";
@@ -11,11 +11,16 @@ const modules: Record<string, () => Promise<{ default: BenchModule }>> = {
   drawing: () => import("./browser"),
   memory: () => import("./memory"),
   sizes: () => import("./sizes"),
+  errors: () => import("./errors"),
 };
+
+/** `npm run bench -- errors sizes` runs only the modules named. */
+const only = process.argv.slice(2);
 
 async function main(): Promise<void> {
   const rows: BenchRow[] = [];
   for (const [name, load] of Object.entries(modules)) {
+    if (only.length > 0 && !only.includes(name)) continue;
     try {
       rows.push(...(await (await load()).default()));
     } catch (error) {
