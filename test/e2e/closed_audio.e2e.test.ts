@@ -52,4 +52,32 @@ describe("a closed audio context", () => {
     await b.until((h) => h.audio().context === "running");
     expect(b.problems).toEqual([]);
   });
+
+  it("comes back after two closes 50 ms apart, ten times in a row", async () => {
+    await b.open("?scene=Main%20Page");
+    await b.started();
+    await b.page.mouse.click(400, 500);
+    await b.until((h) => h.audio().playing.includes("Main Page01.mp3"));
+    for (let round = 0; round < 10; round++) {
+      const closed = await b.page.evaluate(async () => {
+        const first = window.Howler!.ctx!;
+        await first.close();
+        // the second close finds whatever context stands 50 ms later
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        const second = window.Howler!.ctx!;
+        if (second.state !== "closed") await second.close();
+        (window as unknown as { lastContext?: AudioContext }).lastContext = second;
+        return first !== second;
+      });
+      expect(closed).toBe(true);
+      await b.page.waitForFunction(
+        () =>
+          window.Howler!.ctx !== (window as unknown as { lastContext?: AudioContext }).lastContext,
+      );
+      await b.until(
+        (h) => h.audio().context === "running" && h.audio().playing.includes("Main Page01.mp3"),
+      );
+    }
+    expect(b.problems).toEqual([]);
+  });
 });

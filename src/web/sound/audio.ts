@@ -29,6 +29,11 @@ export class WebSound implements SoundPort {
   private readonly watched = new WeakSet<AudioContext>();
   /** Paused by the page (hidden, or the phone held upright): no unlock may resume it. */
   private paused = false;
+  /**
+   * Counts the audio contexts: a sound still loading into a context that has since been
+   * replaced may finish or fail later, and then touches nothing of the new one's.
+   */
+  private generation = 0;
 
   constructor() {
     // The context is suspended only when the page asks, never behind its back.
@@ -64,6 +69,7 @@ export class WebSound implements SoundPort {
   load(entry: SoundEntry, url: string | undefined): Promise<void> {
     if (url === undefined) return Promise.resolve();
     this.sources.set(entry.file, { entry, url });
+    const generation = this.generation;
     return new Promise((resolve) => {
       const loop = entry.loop;
       const loops = loop !== undefined && loop.end > loop.start;
@@ -78,8 +84,10 @@ export class WebSound implements SoundPort {
             : {}),
           onload: () => resolve(),
           onloaderror: () => {
-            this.howls.delete(entry.file);
-            howl.unload();
+            if (generation === this.generation && this.howls.get(entry.file)?.howl === howl) {
+              this.howls.delete(entry.file);
+              howl.unload();
+            }
             resolve();
           },
         });
@@ -155,12 +163,14 @@ export class WebSound implements SoundPort {
       return;
     }
     this.howls.clear();
+    const generation = ++this.generation;
     const music = new Map(this.music);
     for (const { entry, url } of this.sources.values()) {
       void this.load(entry, url).then(() => {
         const playing = music.get(entry.file);
-        // still the music (no scene has stopped it meanwhile), and not started again already
-        if (playing && this.music.get(entry.file) === playing) {
+        // still this context, still the music (no scene has stopped it meanwhile), and not
+        // started again already
+        if (generation === this.generation && playing && this.music.get(entry.file) === playing) {
           this.play(entry.file, true, playing.volume, playing.pitch);
         }
       });
