@@ -4,6 +4,7 @@ import {
   currentLanguage,
   LANGUAGE_KEY,
   onLanguageChange,
+  reportedLanguage,
   setLanguage,
   startLanguage,
   type ChoiceStorage,
@@ -57,6 +58,19 @@ describe("the language in force", () => {
     expect(heard).toEqual(["fr"]);
     expect(storage.data).toEqual({ [LANGUAGE_KEY]: "fr" });
     expect(startLanguage(storage, { device: ["de"] })).toBe("fr");
+  });
+
+  it("takes a portal's late report unless the player has chosen", () => {
+    startLanguage(memory(), { device: ["de"] });
+    reportedLanguage("pt_PT");
+    expect(currentLanguage()).toBe("pt-BR");
+    reportedLanguage("zh");
+    expect(currentLanguage()).toBe("pt-BR");
+    const storage = memory({ [LANGUAGE_KEY]: "it" });
+    startLanguage(storage, { device: ["de"] });
+    reportedLanguage("ru");
+    expect(currentLanguage()).toBe("it");
+    expect(storage.data[LANGUAGE_KEY]).toBe("it");
   });
 
   it("reads a bad stored value as the device's, and survives a storage that throws", () => {

@@ -2,7 +2,13 @@
 // or the device, and changed by the settings. The choice is kept on the device under a key of its
 // own; storage that fails or holds junk only means the choice is made again from the device.
 
-import { chooseLanguage, LANGUAGES, type Language, type LanguageSources } from "./languages";
+import {
+  chooseLanguage,
+  LANGUAGES,
+  matchLanguage,
+  type Language,
+  type LanguageSources,
+} from "./languages";
 
 /** Where the player's choice is kept: beside the progress, never one of its keys. */
 export const LANGUAGE_KEY = "tumbleberry.language";
@@ -15,6 +21,8 @@ export interface ChoiceStorage {
 
 let current: Language = "en";
 let storage: ChoiceStorage | undefined;
+/** The player chose the language in force (this launch or an earlier one). */
+let chosen = false;
 const listeners = new Set<(language: Language) => void>();
 
 function stored(from: ChoiceStorage | undefined): string | null {
@@ -31,7 +39,9 @@ export function startLanguage(
   sources: Omit<LanguageSources, "stored"> = {},
 ): Language {
   storage = from;
-  current = chooseLanguage({ ...sources, stored: stored(from) });
+  const choice = stored(from);
+  chosen = LANGUAGES.some((l) => l.code === choice);
+  current = chooseLanguage({ ...sources, stored: choice });
   return current;
 }
 
@@ -48,6 +58,20 @@ export function setLanguage(code: string): void {
   } catch {
     // a full or closed storage: the choice holds for this launch
   }
+  chosen = true;
+  use(language);
+}
+
+/**
+ * A portal SDK's report of the player's language, which may come once the game runs: in force
+ * unless the player has chosen one. Nothing is stored: the portal is asked again each launch.
+ */
+export function reportedLanguage(tag: string): void {
+  const language = matchLanguage(tag);
+  if (language && !chosen) use(language);
+}
+
+function use(language: Language): void {
   if (language === current) return;
   current = language;
   for (const listener of listeners) listener(language);

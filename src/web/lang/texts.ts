@@ -3,6 +3,7 @@
 // the other languages are translations of it (translations.ts).
 
 import { currentLanguage } from "./language";
+import type { Language } from "./languages";
 import { TRANSLATIONS } from "./translations";
 
 export const ENGLISH = {
@@ -37,9 +38,15 @@ export const ENGLISH = {
 
 export type TextKey = keyof typeof ENGLISH;
 
+/** Every language's table, each holding every key. */
+const TABLES: Readonly<Record<Exclude<Language, "en">, Readonly<Record<TextKey, string>>>> =
+  TRANSLATIONS;
+
 /** A key's text in a language. */
 export function textIn(language: string, key: TextKey): string {
-  const table = (TRANSLATIONS as Partial<Record<string, Record<TextKey, string>>>)[language];
+  const table = Object.hasOwn(TABLES, language)
+    ? TABLES[language as keyof typeof TABLES]
+    : undefined;
   return table?.[key] ?? ENGLISH[key];
 }
 

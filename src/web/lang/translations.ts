@@ -1,10 +1,8 @@
 // Every page text in every language but English, by the keys of texts.ts. Short words where a
 // button holds them; the labels keep the game's " :" before a number.
 
-import type { Language } from "./languages";
-import type { TextKey } from "./texts";
-
-export const TRANSLATIONS: Record<Exclude<Language, "en">, Record<TextKey, string>> = {
+// (texts.ts holds every table to its keys.)
+export const TRANSLATIONS = {
   es: {
     settings: "Ajustes",
     music: "Música",
