@@ -2,7 +2,7 @@
 // screenshot kept in test-results/languages/ to be looked at. The page speaks the language the
 // stored choice names, and a bad stored value reads as the device's.
 
-import { mkdir, writeFile } from "node:fs/promises";
+import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launch, type GameBrowser } from "./browser";
