@@ -1,7 +1,7 @@
 // The committed assets against the catalog the game reads: every file present and decodable,
 // sizes and durations as recorded, and the properties the scenes rely on.
 
-import { readdirSync, readFileSync, statSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
@@ -11,7 +11,9 @@ import { catalog, fonts, images, imageSize, sounds } from "../src/content/catalo
 import { SCENES } from "../src/scenes";
 import { ATLAS_PAD, atlasPictures } from "./atlas";
 import { mp3Info, SAMPLES_PER_FRAME } from "./audio/mp3";
+import { TRANSLATIONS } from "../src/web/lang/translations";
 import { fontSources, pageFont } from "./fonts";
+import { LANG_DIR, LANG_FACE, missingLetters } from "./lang-assets";
 import { parseTrueType } from "./ttf";
 
 const assets = fileURLToPath(new URL("../assets/", import.meta.url));
@@ -26,9 +28,24 @@ async function rgba(file: string) {
 }
 
 describe("catalog and assets/", () => {
-  it("match one to one, licences and the atlas aside", () => {
+  it("give every language its worded pictures at the English ones' size, and a face where needed", async () => {
+    for (const code of Object.keys(TRANSLATIONS)) {
+      for (const file of ["Play Button.png", "Loading Text.png"]) {
+        const { width, height } = await sharp(read(`${LANG_DIR}/${code}/${file}`)).metadata();
+        expect([code, width, height]).toEqual([
+          code,
+          imageSize(file).width,
+          imageSize(file).height,
+        ]);
+      }
+      const face = existsSync(join(assets, LANG_DIR, code, LANG_FACE));
+      expect([code, face]).toEqual([code, missingLetters(TRANSLATIONS[code as "es"]).length > 0]);
+    }
+  });
+
+  it("match one to one, licences, the atlas and the languages' files aside", () => {
     const onDisk = readdirSync(assets)
-      .filter((f) => f !== "licenses" && f !== ATLAS.file)
+      .filter((f) => f !== "licenses" && f !== ATLAS.file && f !== LANG_DIR)
       .sort();
     expect(onDisk).toEqual(catalog.map((e) => e.file).sort());
     expect(new Set(catalog.map((e) => e.file)).size).toBe(catalog.length);

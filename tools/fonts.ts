@@ -6,6 +6,7 @@ import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import subsetFont from "subset-font";
+import { TRANSLATIONS } from "../src/web/lang/translations";
 import { parseTrueType } from "./ttf";
 
 const modules = fileURLToPath(new URL("../node_modules/@expo-google-fonts/", import.meta.url));
@@ -23,6 +24,15 @@ export interface FontSource {
 
 /** Printable ASCII: every letter, digit and sign a price or a label can hold. */
 export const ASCII = String.fromCharCode(...Array.from({ length: 95 }, (_, i) => 32 + i));
+
+/** The letters of every language's texts under the given keys. */
+const lettersOf = (keys: readonly (keyof (typeof TRANSLATIONS)["es"])[]): string =>
+  Object.values(TRANSLATIONS)
+    .flatMap((t) => keys.map((k) => t[k]))
+    .join("");
+
+/** The prices' letters: ASCII and the word for coins in every language the face can draw. */
+export const PRICE_LETTERS = [...new Set(ASCII + lettersOf(["priceCoins"]))].join("");
 
 export const fontSources: readonly FontSource[] = [
   {
@@ -82,7 +92,7 @@ export const fontSources: readonly FontSource[] = [
     path: "400Regular/Arimo_400Regular.ttf",
     family: "Arimo",
     license: "OFL-1.1",
-    letters: ASCII,
+    letters: PRICE_LETTERS,
   },
   {
     file: "CONEI___.TTF",
@@ -129,7 +139,7 @@ export function pageTexts(html: string): string[] {
 }
 
 /** A face cut down to the given letters, a TrueType file still. */
-async function cutFont(face: Buffer, letters: string): Promise<Buffer> {
+export async function cutFont(face: Buffer, letters: string): Promise<Buffer> {
   const cut = await subsetFont(face, letters, {
     targetFormat: "truetype",
     // the licence's own name entries stay with the font (description and address)
@@ -139,9 +149,13 @@ async function cutFont(face: Buffer, letters: string): Promise<Buffer> {
   return cut;
 }
 
-/** Cuts the page's face down to the letters of the page's texts (and a space). */
+/**
+ * Cuts the page's face down to the letters of the page's texts (and a space), in every language:
+ * a letter the face lacks comes from the language's own face.
+ */
 export async function cutPageFont(assets: string): Promise<Buffer> {
-  const letters = [...new Set(" " + pageTexts(readFileSync(pageFont.page, "utf8")).join(""))];
+  const english = pageTexts(readFileSync(pageFont.page, "utf8")).join("");
+  const letters = [...new Set(" " + english + lettersOf(["loading", "turnToPlay"]))];
   return cutFont(readFileSync(join(assets, pageFont.from)), letters.join(""));
 }
 
@@ -159,7 +173,7 @@ export async function copyFonts(assets: string): Promise<void> {
     const text = readFileSync(join(modules, s.pkg, "LICENSE_FONT"), "utf8");
     const name = `${s.pkg}-${s.license}.txt`;
     writeFileSync(join(licenses, name), text);
-    const cut = s.letters ? ", cut to printable ASCII" : "";
+    const cut = s.letters ? ", cut to printable ASCII and the prices' letters" : "";
     index.push(`${s.file}: ${s.family}${cut} (${s.license}), licence in ${name}`);
   }
   writeFileSync(join(assets, pageFont.file), await cutPageFont(assets));
@@ -168,5 +182,12 @@ export async function copyFonts(assets: string): Promise<void> {
     `${pageFont.file}: ${from.family}, cut to the letters of the page's own screens ` +
       `(${from.license}), licence in ${from.pkg}-${from.license}.txt`,
   );
+  for (const pkg of ["m-plus-rounded-1c", "jua"]) {
+    const name = `${pkg}-OFL-1.1.txt`;
+    writeFileSync(join(licenses, name), readFileSync(join(modules, pkg, "LICENSE_FONT"), "utf8"));
+    index.push(
+      `lang/*/face.ttf from ${pkg}: cut to the letters a language's texts need (OFL-1.1), licence in ${name}`,
+    );
+  }
   writeFileSync(join(licenses, "FONTS.txt"), index.join("\n") + "\n");
 }

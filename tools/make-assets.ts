@@ -16,6 +16,7 @@ import { ATLAS_FILE, makeAtlas } from "./atlas";
 import { buildSounds } from "./audio/build";
 import { writeCatalog, type ImageRow } from "./catalog-writer";
 import { copyFonts, fontSources, pageFont } from "./fonts";
+import { LANG_DIR, makeLanguageAssets } from "./lang-assets";
 import { pack, rasterize } from "./render";
 import { MIN_CONTRAST, readAll } from "./text-contrast";
 
@@ -70,6 +71,11 @@ async function main() {
   }
 
   await copyFonts(assets);
+  console.log("languages (bytes each adds: pictures + face):");
+  for (const l of await makeLanguageAssets(assets)) {
+    const face = l.face ? ` + ${l.face} (${l.source})` : "";
+    console.log(`  ${l.code}: ${l.pictures}${face} = ${l.pictures + l.face}`);
+  }
   const fontFiles = [...new Set([...wantedFonts.map((f) => f.file), pageFont.file])];
   if (fontFiles.some((f) => f !== pageFont.file && !fontSources.find((s) => s.file === f)))
     throw new Error("a catalog font has no source");
@@ -80,6 +86,7 @@ async function main() {
     ...sounds.map((s) => s.file),
     ...fontFiles,
     ATLAS_FILE,
+    LANG_DIR,
     "licenses",
   ]);
   for (const name of readdirSync(assets)) {

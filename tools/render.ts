@@ -9,12 +9,16 @@ const fontDir = fileURLToPath(new URL("../node_modules/@expo-google-fonts/", imp
 /** Faces the pictures may use in <text>, by family name. */
 export const artFonts = {
   rounded: "Fredoka",
+  roundedCjk: "M PLUS Rounded 1c",
+  roundedKorean: "Jua",
   storybook: "Henny Penny",
 } as const;
 
 const fontFiles = [
   `${fontDir}fredoka/700Bold/Fredoka_700Bold.ttf`,
   `${fontDir}henny-penny/400Regular/HennyPenny_400Regular.ttf`,
+  `${fontDir}m-plus-rounded-1c/800ExtraBold/MPLUSRounded1c_800ExtraBold.ttf`,
+  `${fontDir}jua/400Regular/Jua_400Regular.ttf`,
 ];
 
 export function rasterize(svg: string): Buffer {

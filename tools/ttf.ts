@@ -7,6 +7,8 @@ export interface TrueType {
   tables: Map<string, { offset: number; length: number }>;
   unitsPerEm: number;
   advance(char: string): number;
+  /** Whether the face draws the letter (a glyph of its own, not the missing-letter box). */
+  has(char: string): boolean;
 }
 
 export function parseTrueType(data: Buffer): TrueType {
@@ -70,6 +72,7 @@ export function parseTrueType(data: Buffer): TrueType {
     tables,
     unitsPerEm,
     advance: (char) => advanceOf(glyphOf(char.codePointAt(0)!)) / unitsPerEm,
+    has: (char) => glyphOf(char.codePointAt(0)!) !== 0,
   };
 }
 

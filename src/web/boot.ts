@@ -7,12 +7,18 @@ import { reportError, watchErrors } from "./errors";
 import { loadingScreen, SCRIPTS_ARRIVED } from "./loading_screen";
 import { guardOrientation } from "./app/orientation";
 import { collectProblems } from "./dev/problems";
+import { deviceStorage, startLanguage } from "./lang/language";
+import { translatePage } from "./lang/page_texts";
 
 // The test build lists every error, refused policy and failed load for the browser tests.
 if (__TUMBLEBERRY_DEV_SWITCHES__) collectProblems();
 
 // Whatever goes wrong, the player's page shows nothing; the console and the error beacon hear.
 watchErrors();
+
+// The player's language before anything shows: their choice, else the device's.
+startLanguage(deviceStorage(), { device: navigator.languages });
+void translatePage(document);
 
 const mobile = isMobileDevice(browserDeviceFacts());
 let upright = false;

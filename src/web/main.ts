@@ -34,6 +34,10 @@ import { InputRecorder, storedProgress } from "./dev/recorder";
 import { soundHolds, type SoundHolds } from "./sound/sound_holds";
 import { Surround } from "./draw/surround";
 import { fillPurse, readSwitches, type DevSwitches } from "./dev/switches";
+import { currentLanguage, onLanguageChange } from "./lang/language";
+import { languageFaceReady } from "./lang/files";
+import { translatePage } from "./lang/page_texts";
+import { showLanguagePictures } from "./draw/language_pictures";
 
 const DEV = __TUMBLEBERRY_DEV_SWITCHES__;
 
@@ -150,6 +154,26 @@ function createDrawing(gfx: GameRenderer, files: Files) {
   const surround = new Surround(document.body);
   const backdrops = new BackdropDisplay(display, gfx.stage, files.textures, surround);
   return { display, surround, backdrops, mirror: new SceneMirror(backdrops) };
+}
+
+/**
+ * The player's language in what is drawn: its worded pictures and face in before the first
+ * frame, and every later choice shown at the next drawing.
+ */
+async function followLanguage(drawing: Drawing, play: Play): Promise<void> {
+  const show = async () => {
+    await Promise.all([
+      languageFaceReady(),
+      showLanguagePictures(drawing.display, currentLanguage()),
+    ]);
+    drawing.display.restyleTexts();
+    play.imageArrived();
+  };
+  onLanguageChange(() => {
+    void translatePage(document);
+    void show();
+  });
+  await show();
 }
 
 /** The game itself, with the page's services and progress, at the fitted view's size. */
@@ -309,5 +333,6 @@ export async function start(early: EarlyPage): Promise<void> {
   followTheScreen(fit, run, drawing, gfx, play);
   if (DEV) exposeForTests(page, run, progress, gfx, fit, sound, play);
   const life = appLifeFor(page, run, play);
+  await followLanguage(drawing, play);
   play.start(early.upright);
 }

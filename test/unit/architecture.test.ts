@@ -23,7 +23,7 @@ const MAY_IMPORT: Readonly<Record<string, readonly string[]>> = {
   scenes: ["engine", "runtime", "content"],
   compose: ["engine", "content", "scenes"],
   host: ["engine", "runtime", "store", "recording", "content", "compose"],
-  "web/draw": ["engine", "runtime", "content", "web/sound"],
+  "web/draw": ["engine", "runtime", "content", "web/sound", "web/lang"],
   "web/sound": ["engine", "content"],
   "web/input": ["engine"],
   "web/progress": ["engine", "store", "web/app"],

@@ -7,19 +7,30 @@ import { artFonts } from "../render";
 import { f, type Svg } from "../svg";
 import { loadTrueType } from "../ttf";
 
-const rounded = loadTrueType(
-  fileURLToPath(
-    new URL(
-      "../../node_modules/@expo-google-fonts/fredoka/700Bold/Fredoka_700Bold.ttf",
-      import.meta.url,
-    ),
+const face = (path: string, family: string, weight: number) => ({
+  ttf: loadTrueType(
+    fileURLToPath(new URL(`../../node_modules/@expo-google-fonts/${path}`, import.meta.url)),
   ),
-);
+  family,
+  weight,
+});
+
+/**
+ * The rounded faces, the game's own first: a letter it lacks (Cyrillic, Japanese, Korean) comes
+ * from the first of the others that has it, so a word in any language keeps the same look.
+ */
+const rounded = [
+  face("fredoka/700Bold/Fredoka_700Bold.ttf", artFonts.rounded, 700),
+  face("m-plus-rounded-1c/800ExtraBold/MPLUSRounded1c_800ExtraBold.ttf", artFonts.roundedCjk, 800),
+  face("jua/400Regular/Jua_400Regular.ttf", artFonts.roundedKorean, 400),
+];
+
+const faceOf = (ch: string) => rounded.find((r) => r.ttf.has(ch)) ?? rounded[0]!;
 
 /** Width of a word in the rounded face at a font size. */
 export function measure(word: string, size: number, tracking = 0): number {
   let w = 0;
-  for (const ch of word) w += rounded.advance(ch) * size + tracking;
+  for (const ch of word) w += faceOf(ch).ttf.advance(ch) * size + tracking;
   return w - tracking;
 }
 
@@ -48,13 +59,20 @@ export function lettering(svg: Svg, l: Lettering): string {
   const tracking = l.tracking ?? 0;
   const total = measure(l.text, l.size, tracking);
   const line = l.line ?? darken(l.fill, 0.3);
-  const letters: { ch: string; x: number; y: number; rot: number }[] = [];
+  const letters: {
+    ch: string;
+    x: number;
+    y: number;
+    rot: number;
+    face: (typeof rounded)[number];
+  }[] = [];
   let x = l.x - total / 2;
   [...l.text].forEach((ch, i) => {
-    const adv = rounded.advance(ch) * l.size;
+    const face = faceOf(ch);
+    const adv = face.ttf.advance(ch) * l.size;
     const up = l.bounce ? (i % 2 ? l.bounce : -l.bounce) : 0;
     const rot = l.tilt ? (i % 2 ? l.tilt : -l.tilt) : 0;
-    letters.push({ ch, x: x + adv / 2, y: l.y + up, rot });
+    letters.push({ ch, x: x + adv / 2, y: l.y + up, rot, face });
     x += adv + tracking;
   });
   const glyphs = (attrs: string) =>
@@ -62,7 +80,7 @@ export function lettering(svg: Svg, l: Lettering): string {
       .filter((g) => g.ch !== " ")
       .map(
         (g) =>
-          `<text x="${f(g.x)}" y="${f(g.y)}" transform="rotate(${f(g.rot)} ${f(g.x)} ${f(g.y - l.size * 0.35)})" text-anchor="middle" font-family="${artFonts.rounded}" font-weight="700" font-size="${f(l.size)}" ${attrs}>${escape(g.ch)}</text>`,
+          `<text x="${f(g.x)}" y="${f(g.y)}" transform="rotate(${f(g.rot)} ${f(g.x)} ${f(g.y - l.size * 0.35)})" text-anchor="middle" font-family="${g.face.family}" font-weight="${g.face.weight}" font-size="${f(l.size)}" ${attrs}>${escape(g.ch)}</text>`,
       )
       .join("");
   const out: string[] = [];

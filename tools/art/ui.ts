@@ -266,14 +266,15 @@ export function loadingBar(filled: number): string {
   return svg.toString(out.join(""));
 }
 
-export function loadingText(): string {
+/** The loading screen's caption, shrunk to fit its 200 x 50 picture when a language is long. */
+export function loadingText(text = "Loading..."): string {
   const svg = new Svg(200, 50);
   return svg.toString(
     lettering(svg, {
-      text: "Loading...",
+      text,
       x: 100,
       y: 38,
-      size: 36,
+      size: Math.min(36, 184 / measure(text, 1, 0)),
       fill: "#ffffff",
       line: "#d63f86",
       stroke: 4,

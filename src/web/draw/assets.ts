@@ -17,7 +17,7 @@ export const fromAtlas = (texture: Texture): boolean => atlasSources.has(texture
 
 const inAtlas = (file: string): boolean => Object.hasOwn(ATLAS_FRAMES, file);
 
-async function loadTexture(url: string): Promise<Texture> {
+export async function loadTexture(url: string): Promise<Texture> {
   const response = await fetch(url);
   if (!response.ok) throw new Error(`${response.status}`);
   const bitmap = await createImageBitmap(await response.blob());

@@ -16,11 +16,18 @@ import {
 import type { Instance, ObjectDef, TextDef } from "../../engine/objects";
 import { Pool } from "../../engine/pool";
 import { ParticleSystem } from "../../runtime/particles";
+import { LANGUAGE_FAMILY } from "../lang/files";
+import { drawnLabel } from "../lang/labels";
 import { fontFamily, fromAtlas } from "./assets";
 import { RESTYLED, type DisplayBackend, type DrawnAt } from "./mirror";
 
 /** The family for text objects that name no font file (and for a font file that failed). */
 export const DEFAULT_FONT = "sans-serif";
+
+/** A text object's view; a translated label may sit off the English text's centre. */
+class GameText extends Text {
+  shift = 0;
+}
 
 /** The particle emitter's points, with the particles it has made so far for reuse. */
 class EmitterView extends ParticleContainer {
@@ -72,14 +79,19 @@ const rgb = ([r, g, b]: readonly [number, number, number]): number => (r << 16) 
 /** An outline's width: thin, about a fourteenth of the letters' size. */
 export const outlineWidth = (size: number): number => Math.max(2, Math.round(size / 14));
 
-function styleOf(def: TextDef, outlined: boolean): TextStyle {
+/**
+ * A text's style: drawn, with its outline and with the language's face for the letters its own
+ * lacks; measured (the game's sizes), with its own face alone.
+ */
+function styleOf(def: TextDef, drawn: boolean): TextStyle {
+  // Catalog fonts are registered under names made from their file names.
+  const own = def.font ? [fontFamily(def.font)] : [];
   return new TextStyle({
-    // Catalog fonts are registered under names made from their file names.
-    fontFamily: def.font ? [fontFamily(def.font), DEFAULT_FONT] : DEFAULT_FONT,
+    fontFamily: drawn ? [...own, LANGUAGE_FAMILY, DEFAULT_FONT] : [...own, DEFAULT_FONT],
     fontSize: def.size,
     fontWeight: def.bold ? "bold" : "normal",
     fill: rgb(def.color),
-    ...(outlined && def.outline
+    ...(drawn && def.outline
       ? { stroke: { color: rgb(def.outline), width: outlineWidth(def.size), join: "round" } }
       : {}),
   });
@@ -112,6 +124,8 @@ export class PixiDisplay implements DisplayBackend<DisplayNode> {
       }),
   );
   private textResolution = 1;
+  /** Pictures drawn in place of the catalog's, by its file names (a language's worded ones). */
+  readonly pictures = new Map<string, Texture>();
   /** Every node, kept in depth order while the runs are laid out. */
   private readonly nodes: DisplayNode[] = [];
   private readonly batches: Batch[] = [];
@@ -135,7 +149,7 @@ export class PixiDisplay implements DisplayBackend<DisplayNode> {
     const def = inst.def;
     let view: DisplayNode;
     if (def.kind === "text") {
-      view = new Text({
+      view = new GameText({
         text: inst.text,
         style: textStyleOf(def),
         resolution: this.textResolution,
@@ -163,7 +177,7 @@ export class PixiDisplay implements DisplayBackend<DisplayNode> {
     // Turned about its centre, so the position is the centre's.
     const cx = at.x + inst.width / 2;
     const cy = at.y + inst.height / 2;
-    if (kind === "text") return this.updateText(view as Text, inst, changed, cx, cy);
+    if (kind === "text") return this.updateText(view as GameText, inst, changed, cx, cy);
     const picture = view as Picture;
     const sprite = picture.sprite;
     if ((changed & RESTYLED) === 0) {
@@ -175,7 +189,8 @@ export class PixiDisplay implements DisplayBackend<DisplayNode> {
       return;
     }
     const image = inst.image;
-    const texture = image !== undefined ? this.textures.get(image) : undefined;
+    const texture =
+      image !== undefined ? (this.pictures.get(image) ?? this.textures.get(image)) : undefined;
     const zIndex = zKey(inst);
     const alpha = Math.min(1, Math.max(0, inst.opacity / 255));
     if (texture !== undefined && batchable(texture, inst) && this.batching()) {
@@ -225,17 +240,39 @@ export class PixiDisplay implements DisplayBackend<DisplayNode> {
     return sprite;
   }
 
-  private updateText(view: Text, inst: Instance, changed: number, cx: number, cy: number): void {
-    view.position.set(cx, cy);
-    if ((changed & RESTYLED) === 0) return;
+  /** Draws every text's letters again: a face they use has arrived or gone. */
+  restyleTexts(): void {
+    for (const text of this.texts) text.style.update();
+  }
+
+  private updateText(
+    view: GameText,
+    inst: Instance,
+    changed: number,
+    cx: number,
+    cy: number,
+  ): void {
+    if ((changed & RESTYLED) === 0) {
+      view.position.set(cx + view.shift, cy);
+      return;
+    }
     const zIndex = zKey(inst);
     if (zIndex !== view.zIndex || inst.visible !== view.visible) this.relayout = true;
     view.zIndex = zIndex;
     view.alpha = Math.min(1, Math.max(0, inst.opacity / 255));
     view.angle = inst.angle;
     // Text keeps its own size; the instance's size is that size, measured with the same style.
-    view.text = inst.text;
+    const label = drawnLabel(inst.text);
+    view.text = label?.text ?? inst.text;
     view.visible = inst.visible;
+    view.scale.set(1);
+    view.shift = 0;
+    if (label) {
+      const width = view.width;
+      if (width > label.room) view.scale.set(label.room / width);
+      if (label.keep === "start") view.shift = (view.width - inst.width) / 2;
+    }
+    view.position.set(cx + view.shift, cy);
   }
 
   private updateEmitter(view: EmitterView, inst: Instance): void {

@@ -1,5 +1,10 @@
-// The texts the page draws beside the game (settings, pause, hints, prompts), by key. English is
-// the game's own wording; other languages are translations of it.
+// The texts the page draws beside the game (settings, pause, hints, prompts), and the game's own
+// labels as the page draws them in other languages, by key. English is the game's own wording;
+// the other languages are translations of it (translations.ts).
+
+import { currentLanguage } from "./language";
+import type { Language } from "./languages";
+import { TRANSLATIONS } from "./translations";
 
 export const ENGLISH = {
   settings: "Settings",
@@ -17,11 +22,35 @@ export const ENGLISH = {
   tapToJump: "Tap to jump",
   privacy: "Privacy",
   privacyChoices: "Privacy choices",
+  // The page's loading screen and turn-your-device prompt (index.html has them in English).
+  loading: "Loading…",
+  turnToPlay: "Turn your phone sideways to play",
+  // The game's labels, drawn by the game in English.
+  coinsLabel: "Coins :",
+  highScoreLabel: "High Score :",
+  scoreLabel: "Score :",
+  gameOver: "Game Over",
+  priceCoins: "COINS",
+  // Words in the game's pictures.
+  playLabel: "PLAY",
+  loadingCaption: "Loading...",
 } as const;
 
 export type TextKey = keyof typeof ENGLISH;
 
+/** Every language's table, each holding every key. */
+const TABLES: Readonly<Record<Exclude<Language, "en">, Readonly<Record<TextKey, string>>>> =
+  TRANSLATIONS;
+
+/** A key's text in a language. */
+export function textIn(language: string, key: TextKey): string {
+  const table = Object.hasOwn(TABLES, language)
+    ? TABLES[language as keyof typeof TABLES]
+    : undefined;
+  return table?.[key] ?? ENGLISH[key];
+}
+
 /** The page's text for a key, in the language in force. */
 export function pageText(key: TextKey): string {
-  return ENGLISH[key];
+  return textIn(currentLanguage(), key);
 }

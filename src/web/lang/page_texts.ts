@@ -1,0 +1,23 @@
+// The page's own words (index.html: the loading screen and the turn-your-device prompt) in the
+// language in force, with the language's face for the letters the page's face lacks.
+
+import { useLanguageFace } from "./files";
+import { currentLanguage } from "./language";
+import { pageText } from "./texts";
+
+/** Writes the page's texts in the language in force and loads its face. */
+export function translatePage(doc: Document): Promise<void> {
+  const language = currentLanguage();
+  doc.documentElement.lang = language;
+  // English is the page's own, as index.html has it
+  if (language === "en") return useLanguageFace(language);
+  const loading = pageText("loading");
+  const set = (selector: string, text: string) => {
+    const element = doc.querySelector(selector);
+    if (element) element.textContent = text;
+  };
+  set(".loading-label", loading);
+  set(".rotate-label", pageText("turnToPlay"));
+  doc.getElementById("loading")?.setAttribute("aria-label", loading.replace(/[.…]+$/, ""));
+  return useLanguageFace(language);
+}
