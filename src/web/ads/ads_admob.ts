@@ -59,8 +59,7 @@ export function admobInterstitials(admob: AdMobApi, options: AdMobOptions): AdMo
   let consent: Promise<Consent> | undefined;
   let initialised: Promise<void> | undefined;
   let optionsRequired = false;
-  // Ends the ad on screen; also called when the game asks for the next one, which it only does
-  // once it has given up on an ad that never reported being closed.
+  // Ends the ad on screen: when it reports being closed, or when the game gives up on it.
   let release: (() => void) | undefined;
   const tags = options.audience;
 
@@ -101,7 +100,6 @@ export function admobInterstitials(admob: AdMobApi, options: AdMobOptions): AdMo
 
   return {
     async load(request: InterstitialRequest) {
-      release?.();
       const given = await agreed();
       if (!given.canRequestAds) throw new Error("no consent for ads");
       await (initialised ??= admob.initialize({
@@ -117,8 +115,8 @@ export function admobInterstitials(admob: AdMobApi, options: AdMobOptions): AdMo
         immersiveMode: true,
       });
     },
+    abandon: () => release?.(),
     async show() {
-      release?.();
       let handles: Array<Promise<PluginListenerHandle>> = [];
       const closed = new Promise<void>((resolve) => {
         release = resolve;
