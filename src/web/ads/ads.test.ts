@@ -198,12 +198,7 @@ describe("interstitial ads", () => {
       ads.showInterstitial();
       ads.pressed();
       ads.sceneStarted("Main Page");
-      expect([ads.state, provider.shows, turns, answered]).toEqual([
-        "showing",
-        1,
-        [true],
-        [true],
-      ]);
+      expect([ads.state, provider.shows, turns, answered]).toEqual(["showing", 1, [true], [true]]);
       // the answer is decided before the new scene counts (a run starting is a play)
       expect(rules.heard.slice(-5)).toEqual([
         "asked",
