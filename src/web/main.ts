@@ -188,6 +188,8 @@ function createPageGame(
     ...(switches.scene !== undefined ? { firstScene: switches.scene } : {}),
     textSize: measureText,
   });
+  // the first scene is heard as every later one (a run started directly is a play)
+  ads.sceneStarted(game.sceneName);
   return { game, ads, provider, onMenu, seed, recorder };
 }
 
