@@ -113,12 +113,10 @@ describe("interstitial ads", () => {
     expect(await b.read((h) => [h.paused, h.frame])).toEqual([true, held]);
     await b.page.locator(".ad-demo-close").click();
     await ad.waitFor({ state: "detached" });
-    // the ad is gone: the new run plays from its first frame
+    // the ad is gone: the new run plays from its first frame, which asks for the next ad
     await b.until((h, f) => !h.paused && h.frame > f + 10, held);
-    expect(await b.read((h) => [h.adState, h.instances("NewObject")[0]?.visible])).toEqual([
-      "idle",
-      false,
-    ]);
+    expect(await b.read((h) => h.instances("NewObject")[0]?.visible)).toBe(false);
+    expect(["loading", "ready"]).toContain(await b.read((h) => h.adState));
     expect(b.problems).toEqual([]);
   });
 });

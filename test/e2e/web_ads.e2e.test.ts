@@ -143,7 +143,7 @@ describe("web ads with the ad settings", () => {
 
     // the ad closes: the sound comes back and the new run plays behind it
     await b.page.locator(".stand-in-ad").waitFor({ state: "detached", timeout: 20_000 });
-    await b.until((h) => h.adState === "idle" && h.audio().context === "running");
+    await b.until((h) => h.adState !== "showing" && h.audio().context === "running");
     const frame = await b.read((h) => h.frame);
     await b.until((h, f) => h.frame > f + 10, frame);
     expect(await b.read((h) => h.instances("NewObject")[0]?.visible)).toBe(false);
