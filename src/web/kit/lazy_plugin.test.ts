@@ -4,7 +4,8 @@ import { lazyPlugin } from "./lazy_plugin";
 describe("a plugin fetched on demand", () => {
   it("keeps the calls made before it arrives, in order, and is there at once after", async () => {
     let arrive!: (plugin: { said: string[] }) => void;
-    const plugin = lazyPlugin(() => new Promise<{ said: string[] }>((r) => (arrive = r)));
+    const coming = new Promise<{ said: string[] }>((r) => (arrive = r));
+    const plugin = lazyPlugin(() => coming);
     plugin.later((p) => p.said.push("first"));
     const answer = plugin.use((p) => (p.said.push("second"), 2));
     expect(plugin.ready).toBeUndefined();
