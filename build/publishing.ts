@@ -3,9 +3,14 @@
 
 import type { Plugin } from "vite";
 import { PRIVACY_CSS, privacyPage } from "./privacy_page.js";
+import {
+  AUDIENCES,
+  DEFAULT_AD_MIN_INTERVAL_SECONDS,
+  DEFAULT_AUDIENCE,
+  type Audience,
+} from "../src/web/ads/ad_settings.js";
 
-/** Who the game is for: it sets the ad network's content rating and its child tags. */
-export type Audience = "general" | "mixed" | "children";
+export type { Audience };
 
 export interface PublishingSettings {
   readonly publisher: string;
@@ -16,21 +21,22 @@ export interface PublishingSettings {
   readonly adMinIntervalSeconds: number;
 }
 
-const AUDIENCES: readonly Audience[] = ["general", "mixed", "children"];
-
 /** Reads the settings from the environment; a bad audience or interval falls back to the default. */
 export function publishingSettings(
   setting: (name: string, fallback: string) => string,
   title: string,
 ): PublishingSettings {
-  const audience = setting("TUMBLEBERRY_AUDIENCE", "mixed") as Audience;
-  const interval = Number(setting("TUMBLEBERRY_AD_MIN_INTERVAL", "120"));
+  const audience = setting("TUMBLEBERRY_AUDIENCE", DEFAULT_AUDIENCE) as Audience;
+  const interval = Number(
+    setting("TUMBLEBERRY_AD_MIN_INTERVAL", String(DEFAULT_AD_MIN_INTERVAL_SECONDS)),
+  );
   return {
     publisher: setting("TUMBLEBERRY_PUBLISHER", `The ${title} developers`),
     contact: setting("TUMBLEBERRY_CONTACT", ""),
     privacyUrl: setting("TUMBLEBERRY_PRIVACY_URL", ""),
-    audience: AUDIENCES.includes(audience) ? audience : "mixed",
-    adMinIntervalSeconds: Number.isFinite(interval) && interval >= 0 ? interval : 120,
+    audience: AUDIENCES.includes(audience) ? audience : DEFAULT_AUDIENCE,
+    adMinIntervalSeconds:
+      Number.isFinite(interval) && interval >= 0 ? interval : DEFAULT_AD_MIN_INTERVAL_SECONDS,
   };
 }
 

@@ -20,7 +20,7 @@ declare const __TUMBLEBERRY_SETTINGS__: {
   /** The privacy policy's public address; empty: only the copy shipped with the game. */
   readonly privacyUrl: string;
   /** Who the game is for: "general", "mixed" or "children". */
-  readonly audience: "general" | "mixed" | "children";
+  readonly audience: import("./ads/ad_settings").Audience;
 };
 
 /** True in development and test builds, false in production. */

@@ -219,3 +219,44 @@ describe("drawing between game frames", () => {
     for (const m of moves) expect(Math.abs(m - mean)).toBeLessThan(mean * 0.5);
   });
 });
+
+describe("holding the loop", () => {
+  it("stops a display frame at the game frame that takes a hold, and goes on where it was", () => {
+    const clock = new FakeClock();
+    const steps: number[] = [];
+    const paused: boolean[] = [];
+    let holdAt: number | undefined;
+    const loop: FrameLoop<number> = new FrameLoop(
+      DEFAULT_CONFIG,
+      {
+        input: () => 0,
+        step: () => {
+          steps.push(clock.now);
+          if (steps.length === holdAt) loop.hold("ad", true);
+        },
+        beforeLast: () => {},
+        draw: () => {},
+      },
+      (held) => void paused.push(held),
+      clock,
+    );
+    loop.start();
+    clock.frame(1000);
+    // a display frame 50 ms late calls for three game frames; the second takes the hold
+    holdAt = 2;
+    clock.frame(1050);
+    expect([steps.length, loop.running, paused]).toEqual([2, false, [true]]);
+    clock.frame(1100); // no frame is asked for while held
+    expect(steps).toHaveLength(2);
+    // a second reason keeps it held when the first lets go
+    loop.hold("hidden", true);
+    loop.hold("ad", false);
+    expect(loop.running).toBe(false);
+    loop.hold("hidden", false);
+    expect([loop.running, paused]).toEqual([true, [true, false]]);
+    // the time held is not made up for
+    clock.frame(5000);
+    clock.frame(5016.7);
+    expect(steps.length).toBeLessThanOrEqual(4);
+  });
+});

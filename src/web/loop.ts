@@ -2,6 +2,7 @@
 // time since the last one calls for (see pacer.ts), then the drawing. It pauses while anything
 // asks it to (a hidden page, a phone held upright) and resumes where it was.
 
+import { Holds } from "./kit/holds";
 import { FramePacer, type PacerOptions } from "./pacer";
 
 /** What the loop does for the game at a display frame. */
@@ -29,7 +30,14 @@ const PAGE_CLOCK: DisplayClock = {
 
 export class FrameLoop<I> {
   private readonly pacer: FramePacer;
-  private readonly holds = new Set<string>();
+  private readonly holds = new Holds((held) => {
+    if (held && this.handle !== undefined) {
+      this.clock.cancel(this.handle);
+      this.handle = undefined;
+    }
+    this.onPause(held);
+    if (!held) this.start();
+  });
   private handle: number | undefined;
 
   constructor(
@@ -46,24 +54,17 @@ export class FrameLoop<I> {
   }
 
   start(): void {
-    if (this.handle !== undefined || this.holds.size > 0) return;
+    if (this.handle !== undefined || this.holds.held) return;
     this.pacer.reset();
     this.handle = this.clock.request(this.tick);
   }
 
-  /** Pauses for a reason until that reason is released. */
+  /**
+   * Pauses for a reason until that reason is released. A hold taken during a game frame stops
+   * the display frame there: its remaining game frames are not taken.
+   */
   hold(reason: string, held: boolean): void {
-    const before = this.holds.size > 0;
-    if (held) this.holds.add(reason);
-    else this.holds.delete(reason);
-    const after = this.holds.size > 0;
-    if (before === after) return;
-    if (after && this.handle !== undefined) {
-      this.clock.cancel(this.handle);
-      this.handle = undefined;
-    }
-    this.onPause(after);
-    if (!after) this.start();
+    this.holds.set(reason, held);
   }
 
   private readonly tick = (now: number): void => {
@@ -74,7 +75,7 @@ export class FrameLoop<I> {
       // Read once and held for every game frame it covers; on a display frame that takes no
       // game frame nothing is read, so a tap waits for the next game frame rather than vanish.
       const input = this.work.input();
-      for (let i = 0; i < frames; i++) {
+      for (let i = 0; i < frames && !this.holds.held; i++) {
         if (i === frames - 1) this.work.beforeLast();
         this.work.step(input, pacer.frameTime);
       }

@@ -183,6 +183,7 @@ function createPageGame(
   silence: SoundHolds,
   fit: ScreenFit,
   progress: PageProgress,
+  holdForAd: (held: boolean) => void,
 ) {
   const { app, switches, config, mobile } = page;
   const { services, ads, provider, onMenu } = pageServices({
@@ -190,6 +191,7 @@ function createPageGame(
     sound,
     demoAds: switches.demoAds,
     onAdShowing: (showing) => silence("ad", showing),
+    onAdTurn: holdForAd,
     mobile,
     sceneName: () => game.sceneName,
     soundOn: () => game.volume > 0,
@@ -210,6 +212,8 @@ function createPageGame(
     ...(switches.scene !== undefined ? { firstScene: switches.scene } : {}),
     textSize: measureText,
   });
+  // the first scene is heard as every later one (a run started directly is a play)
+  ads.sceneStarted(game.sceneName);
   return { game, ads, provider, onMenu, seed, recorder };
 }
 
@@ -289,10 +293,16 @@ export async function start(early: EarlyPage): Promise<void> {
 
   const fit = new ScreenFit(page.area, page.host, gfx, page.config);
   const progress = await chooseProgress(page.app);
-  const run = createPageGame(page, sound, silence, fit, progress);
+  // an ad opens only from a game frame, when the loop is running already
+  const run = createPageGame(page, sound, silence, fit, progress, (held) =>
+    play.loop.hold("ad", held),
+  );
   const { game, recorder } = run;
   const drawing = createDrawing(gfx, files);
-  const { pointers, keyboard } = bindInput(gfx.canvas, () => sound.wake());
+  const { pointers, keyboard } = bindInput(gfx.canvas, () => {
+    sound.wake();
+    run.ads.pressed();
+  });
   const access = createAccess({
     canvas: gfx.canvas,
     host: page.host,
@@ -317,6 +327,7 @@ export async function start(early: EarlyPage): Promise<void> {
     mirror: drawing.mirror,
     recorder,
     stopAt: page.switches.stopAt,
+    onSceneStart: (name) => run.ads.sceneStarted(name),
     // The rest, then the offline install, follow the first frame so neither holds it up; the
     // install comes last, when its files are mostly in the browser's cache already. The app is
     // served from its own files and needs no offline install.

@@ -15,6 +15,7 @@ import { demoInterstitials } from "./ads/ads_demo";
 import { webInterstitials } from "./ads/ads_web";
 import type { WebSound } from "./sound/audio";
 import { browserVibration } from "./app/device";
+import { lazyPlugin } from "./kit/lazy_plugin";
 
 const DEV = __TUMBLEBERRY_DEV_SWITCHES__;
 
@@ -43,13 +44,15 @@ function adProvider(
 /** The app vibrates through the platform's haptics; the browser through the Vibration API. */
 function vibration(app: AppPlatform | undefined): VibrationPort {
   if (!app) return browserVibration();
-  const port = import("./app/haptics").then(async ({ appVibration }) => {
-    const { Haptics } = await import("@capacitor/haptics");
+  const haptics = lazyPlugin(async () => {
+    const [{ appVibration }, { Haptics }] = await Promise.all([
+      import("./app/haptics"),
+      import("@capacitor/haptics"),
+    ]);
     return appVibration(Haptics);
   });
-  let ready: VibrationPort | undefined;
-  void port.then((p) => (ready = p)).catch(() => {});
-  return { vibrate: (ms) => ready?.vibrate(ms) };
+  // a buzz that comes late would come at the wrong moment: until then there is none
+  return { vibrate: (ms) => haptics.ready?.vibrate(ms) };
 }
 
 export interface PageServicesOptions {
@@ -60,6 +63,8 @@ export interface PageServicesOptions {
   readonly demoAds: boolean;
   /** An ad covers the game: its sound holds meanwhile. */
   readonly onAdShowing: (showing: boolean) => void;
+  /** An ad has been asked to show, or has gone: the frame loop holds meanwhile. */
+  readonly onAdTurn: (showing: boolean) => void;
   readonly mobile: boolean;
   /** The scene on screen, which the placement policy reads (the game is made after these). */
   readonly sceneName: () => string;
@@ -81,7 +86,10 @@ export function pageServices(options: PageServicesOptions): {
     onMenu,
     options.soundOn,
   );
-  const ads = interstitialAds(provider, DEFAULT_ADS_OPTIONS, browserPlacement(options.sceneName));
+  const ads = interstitialAds(provider, DEFAULT_ADS_OPTIONS, {
+    policy: browserPlacement(options.sceneName),
+    onShowing: options.onAdTurn,
+  });
   const services: Services = {
     sound: options.sound,
     ads,

@@ -27,6 +27,8 @@ export interface PlayOptions {
   readonly recorder: InputRecorder | undefined;
   /** The game frame to stop at (a test build's switch). */
   readonly stopAt: number | undefined;
+  /** A new scene has been laid out, at the end of the game frame that asked for it. */
+  readonly onSceneStart: (sceneName: string) => void;
   /** After the first drawing. */
   readonly onFirstFrame: () => void;
   readonly onPause: (paused: boolean) => void;
@@ -55,8 +57,10 @@ export class Play {
           try {
             const input = access.beforeStep(pointers, game);
             recorder?.record(input, dt, fit.view);
+            const scene = game.scene;
             game.step(input, dt);
             access.afterStep(game);
+            if (game.scene !== scene) options.onSceneStart(game.sceneName);
           } catch (error) {
             reportError(error);
           }

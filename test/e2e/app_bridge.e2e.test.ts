@@ -226,8 +226,9 @@ describe.each(ENGINES)("the Android app's bundle in %s", (engine) => {
       l = await until("the menu again", (x) => saidSince(x, mark, menuGreeting));
       expect(count(l, "App.exitApp")).toBe(0);
 
-      // a second run to its end: its game over brings an ad, the sound held while it shows
-      // (where the interstitial shows is the ad placement's; this follows it)
+      // a second run to its end: the back button at its game over brings an ad on the way
+      // home, the sound held while it shows (where the interstitial shows is the ad
+      // placement's; this follows it)
       await bridge("autoClose(false)");
       mark = (await log()).said.length;
       const shows = count(await log(), "AdMob.showInterstitial");
@@ -236,6 +237,9 @@ describe.each(ENGINES)("the Android app's bundle in %s", (engine) => {
       await driver.press("p");
       await until("a run", (x) => saidSince(x, mark, /^Run started in /));
       await until("the game over", (x) => saidSince(x, mark, /^Game over\. Score: \d+\./), 180_000);
+      expect(count(await log(), "AdMob.showInterstitial")).toBe(shows);
+      mark = (await log()).said.length;
+      await bridge("back()");
       l = await until(
         "the game-over ad",
         (x) => count(x, "AdMob.showInterstitial") > shows && x.adShowing,
@@ -243,27 +247,18 @@ describe.each(ENGINES)("the Android app's bundle in %s", (engine) => {
       // held: the last the audio context heard is a suspend
       expect(l.calls.filter((c) => c.startsWith("audio ")).at(-1)).toBe("audio suspend");
       const afterAd = count(l, "audio resume");
-      // the back button closes the ad (Android gives it to the ad's screen), and stays in the app
+      // the back button closes the ad (Android gives it to the ad's screen), and stays in the app;
+      // the menu behind it comes on once it has gone
       await bridge("back()");
       l = await until("the sound after the ad", (x) => count(x, "audio resume") > afterAd);
       expect(l.adShowing).toBe(false);
       expect(count(l, "App.exitApp")).toBe(0);
-
-      // the back button after the game over goes home, and on the menu leaves the app
-      await bridge("autoClose(true)");
-      mark = l.said.length;
-      await bridge("back()");
       await until("the menu again", (x) => saidSince(x, mark, menuGreeting));
-      // (a press that lands while the menu's own ad is on screen closes that ad instead)
-      for (let press = 1; ; press++) {
-        await bridge("back()");
-        try {
-          await until("the app left", (x) => count(x, "App.exitApp") === 1, 5_000);
-          break;
-        } catch (e) {
-          if (press === 3) throw e;
-        }
-      }
+
+      // the back button on the menu leaves the app
+      await bridge("autoClose(true)");
+      await bridge("back()");
+      await until("the app left", (x) => count(x, "App.exitApp") === 1, 30_000);
 
       // a relaunch with the web view's storage cleared finds the progress where it was left
       const coins = Number(prefs.get(COINS)?.slice(2));

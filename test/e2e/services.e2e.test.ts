@@ -81,35 +81,42 @@ describe("interstitial ads", () => {
     expect(await b.page.locator(".ad-demo").count()).toBe(0);
   });
 
-  it("show the demo stand-in over the running game, until it is closed", async () => {
+  it("show the demo stand-in as the answer to Reload, the new run held behind it", async () => {
     // straight into a run: its game over is the launch's first play, too soon for an ad
     await b.open("?scene=NewScene&ads=demo");
     await b.started();
     const ad = b.page.locator(".ad-demo");
     const over = (shown: boolean) =>
       b.until((h, s) => h.instances("NewObject")[0]?.visible === s, shown, 90_000);
+    const pressReload = async () => {
+      const reload = await pagePoint(b.page, "Reload");
+      await b.page.mouse.click(reload.x, reload.y);
+    };
     await over(true);
     await b.until((h) => h.adState === "ready");
     const first = await b.read((h) => h.frame);
     await b.until((h, f) => h.frame > f + 120, first);
     expect(await ad.count()).toBe(0);
-    const reload = await pagePoint(b.page, "Reload");
-    await b.page.mouse.click(reload.x, reload.y);
+    await pressReload();
     await over(false);
-    // the second game over shows it
+    // the second game over asks and asks, but only the press that leaves it opens the ad
     await over(true);
+    const second = await b.read((h) => h.frame);
+    await b.until((h, f) => h.frame > f + 120, second);
+    expect([await ad.count(), await b.read((h) => h.adState)]).toEqual([0, "ready"]);
+    await pressReload();
     await ad.waitFor({ state: "visible", timeout: 30_000 });
     expect(await b.read((h) => h.adState)).toBe("showing");
-    // the game runs on underneath
-    const frame = await b.read((h) => h.frame);
-    await b.until((h, f) => h.frame > f + 10, frame);
+    // the new run is laid out behind it and waits: the loop is held
+    await b.until((h) => h.paused);
+    const held = await b.read((h) => h.frame);
+    expect(await b.read((h) => [h.paused, h.frame])).toEqual([true, held]);
     await b.page.locator(".ad-demo-close").click();
     await ad.waitFor({ state: "detached" });
-    // the shown ad is used up; the game over's further requests find nothing ready
-    await b.until((h) => h.adState === "idle");
-    const after = await b.read((h) => h.frame);
-    await b.until((h, f) => h.frame > f + 30, after);
-    expect(await ad.count()).toBe(0);
+    // the ad is gone: the new run plays from its first frame, which asks for the next ad
+    await b.until((h, f) => !h.paused && h.frame > f + 10, held);
+    expect(await b.read((h) => h.instances("NewObject")[0]?.visible)).toBe(false);
+    expect(["loading", "ready"]).toContain(await b.read((h) => h.adState));
     expect(b.problems).toEqual([]);
   });
 });

@@ -119,32 +119,35 @@ describe("web ads with the ad settings", () => {
     // place for an ad (one play only), so nothing is asked of the API; Reload plays again
     await b.until((h) => h.instances("NewObject")[0]?.visible === true, null, 90_000);
     const over = await b.read((h) => h.frame);
-    await b.until((h, f) => h.frame > f + 120, over); // well past the settle
+    await b.until((h, f) => h.frame > f + 120, over);
     expect((await log())!.filter((c) => c.call === "adBreak")).toEqual([]);
     expect(await b.read((h) => h.adState)).toBe("ready");
     const again = await pagePoint(b.page, "Reload");
     await b.page.mouse.click(again.x, again.y);
     await b.until((h) => h.instances("NewObject")[0]?.visible === false);
 
-    // the second game over: after the settle, one ad break
+    // the second game over: no ad break while it asks, one as the answer to Reload
     await b.until((h) => h.instances("NewObject")[0]?.visible === true, null, 90_000);
+    const second = await b.read((h) => h.frame);
+    await b.until((h, f) => h.frame > f + 120, second);
+    expect((await log())!.filter((c) => c.call === "adBreak")).toEqual([]);
+    const reload = await pagePoint(b.page, "Reload");
+    await b.page.mouse.click(reload.x, reload.y);
     await b.page.locator(".stand-in-ad").waitFor({ state: "attached", timeout: 20_000 });
     const breaks = (await log())!.filter((c) => c.call === "adBreak");
     expect(breaks).toEqual([
       { call: "adBreak", type: "next", name: "game-over", ready: true, test: "on" },
     ]);
     expect(await b.read((h) => h.adState)).toBe("showing");
-    await b.until((h) => h.audio().context === "suspended");
+    await b.until((h) => h.audio().context === "suspended" && h.paused);
 
-    // the ad closes: the sound comes back, the game runs on, and Reload starts a new run
+    // the ad closes: the sound comes back and the new run plays behind it
     await b.page.locator(".stand-in-ad").waitFor({ state: "detached", timeout: 20_000 });
-    await b.until((h) => h.adState === "idle" && h.audio().context === "running");
+    await b.until((h) => h.adState !== "showing" && h.audio().context === "running");
     const frame = await b.read((h) => h.frame);
     await b.until((h, f) => h.frame > f + 10, frame);
+    expect(await b.read((h) => h.instances("NewObject")[0]?.visible)).toBe(false);
     expect((await log())!.filter((c) => c.call === "adBreak")).toHaveLength(1);
-    const reload = await pagePoint(b.page, "Reload");
-    await b.page.mouse.click(reload.x, reload.y);
-    await b.until((h) => h.instances("NewObject")[0]?.visible === false);
     expect(away).toEqual([]);
     expect(b.problems).toEqual([]);
     // the build says who may sell its ad space

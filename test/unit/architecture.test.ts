@@ -11,7 +11,7 @@ const SRC = resolve(import.meta.dirname, "../../src");
  * rooms by job (`web/draw`, `web/ads`, ...); the page's own files at the top of src/web assemble
  * them, and no room reaches into the page or into a room it has no business with.
  */
-const ROOMS = ["draw", "sound", "input", "progress", "ads", "app", "lang", "dev"].map(
+const ROOMS = ["kit", "draw", "sound", "input", "progress", "ads", "app", "lang", "dev"].map(
   (r) => `web/${r}`,
 );
 const MAY_IMPORT: Readonly<Record<string, readonly string[]>> = {
@@ -23,13 +23,15 @@ const MAY_IMPORT: Readonly<Record<string, readonly string[]>> = {
   scenes: ["engine", "runtime", "content"],
   compose: ["engine", "content", "scenes"],
   host: ["engine", "runtime", "store", "recording", "content", "compose"],
-  "web/draw": ["engine", "runtime", "content", "web/sound", "web/lang"],
-  "web/sound": ["engine", "content"],
-  "web/input": ["engine"],
-  "web/progress": ["engine", "store", "web/app"],
-  "web/app": ["engine"],
-  "web/lang": ["engine", "content"],
-  "web/ads": ["engine", "content", "web/app"],
+  // small helpers every room shares: a hold for reasons, a plugin fetched on demand
+  "web/kit": [],
+  "web/draw": ["engine", "runtime", "content", "web/kit", "web/sound", "web/lang"],
+  "web/sound": ["engine", "content", "web/kit"],
+  "web/input": ["engine", "web/kit"],
+  "web/progress": ["engine", "store", "web/kit", "web/app"],
+  "web/app": ["engine", "web/kit"],
+  "web/lang": ["engine", "content", "web/kit"],
+  "web/ads": ["engine", "content", "web/kit", "web/app"],
   "web/dev": [
     "engine",
     "runtime",

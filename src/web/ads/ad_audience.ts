@@ -6,7 +6,9 @@
 // - children: the game is aimed at children: as mixed, and the Android app does not ask for the
 //   advertising id either (scripts/audience.ts takes it out of the app's manifest).
 
-export type Audience = "general" | "mixed" | "children";
+import type { Audience } from "./ad_settings";
+
+export type { Audience };
 
 export interface AudienceTags {
   /** The names of the ad network's content ratings. */

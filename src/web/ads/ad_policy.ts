@@ -1,50 +1,56 @@
 // When a ready interstitial may go on screen. The rules ask for ads at every menu and every game
-// over; this policy, between the ads adapter and the ad service, lets through only the requests
-// that land at a real break and far enough from the last ad:
-// - never on the first menu of a launch (an ad there is an ad on app load);
+// over; this policy, between the ads adapter and the ad service, lets an ad open only as the
+// answer to a press: the player's Reload or Home at a game over, which leaves it for the next
+// scene. The ad is then the transition, and the next scene runs once it has gone. Beyond that:
+// - never on the first menu of a launch (an ad there is an ad on app load): a menu's requests
+//   are never answered, only a game over's;
 // - never before the player has made `playsBetween` plays since the last ad (one ad for every
 //   two plays at most, so not after every action);
 // - never within `minIntervalMs` of the last ad closing;
-// - only once the rules have kept asking for `settleMs` (the game over, or the menu, has been
-//   on screen that long), so an ad never lands under a tap meant for the game.
+// - never when another press came within `quietMs` before the one answered, so an ad never
+//   lands under a tap meant for the game.
 
 import { MENU } from "../../content/main_page";
 import { isRunScene } from "../../content/run/names";
+import { DEFAULT_AD_MIN_INTERVAL_SECONDS } from "./ad_settings";
 
-/** Where the player is when the rules ask. */
+/** Where the player is. */
 export type AdMoment = "menu" | "run" | "other";
 
 export interface PlacementSettings {
   readonly minIntervalMs: number;
   readonly playsBetween: number;
-  readonly settleMs: number;
+  readonly quietMs: number;
 }
 
-/**
- * Two minutes between ads: the Ad Placement API's own default frequency (on average at most
- * one ad every 120 s), well above its 30 s floor, and the app network asks for no brief
- * intervals either. One second of settle covers the burst of taps that ends a run.
- */
+/** A tap's reaction time is well under 0.6 s: a press closer than that is part of a burst. */
 export const DEFAULT_PLACEMENT: PlacementSettings = {
-  minIntervalMs: 120_000,
+  minIntervalMs: DEFAULT_AD_MIN_INTERVAL_SECONDS * 1000,
   playsBetween: 2,
-  settleMs: 1_000,
+  quietMs: 600,
 };
 
 /** Show requests further apart than this are separate askings (the rules ask every frame). */
 const STREAK_GAP_MS = 250;
 
 export interface PlacementPolicy {
-  /** Hears every request of the rules, shown or not. */
-  heard(kind: "load" | "show"): void;
-  /** Whether a ready ad may be shown now. */
-  allows(): boolean;
+  /** The rules asked for an ad (they do on every frame of a game over and a menu). */
+  asked(): void;
+  /** The player pressed: a tap, a click or a key. */
+  pressed(): void;
+  /**
+   * A new scene has just started, in the frame of the press that asked for it: whether an ad
+   * may answer that press. Heard before `sceneStarted`.
+   */
+  answers(): boolean;
+  /** A new scene has started; a run starting is a play. */
+  sceneStarted(moment: AdMoment): void;
   shown(): void;
   closed(): void;
 }
 
 export interface PlacementContext {
-  /** Where the game is; a load asked for in a run is the start of a play. */
+  /** Where the game is. */
   readonly moment: () => AdMoment;
   /** Milliseconds on a clock that only goes forward. */
   readonly now: () => number;
@@ -54,39 +60,35 @@ export function placementPolicy(
   context: PlacementContext,
   settings: PlacementSettings = DEFAULT_PLACEMENT,
 ): PlacementPolicy {
-  let played = false;
   let plays = 0;
   let lastClosed = -Infinity;
   let onScreen = false;
-  let askedFrom: number | undefined;
-  let askedLast = -Infinity;
+  // the last request of a game over in this scene
+  let gameOverAsked = -Infinity;
+  let lastPress = -Infinity;
+  let pressBefore = -Infinity;
 
   return {
-    heard(kind) {
-      const now = context.now();
-      if (kind === "load") {
-        // every scene starts with a load: a new screen, so a new asking
-        askedFrom = undefined;
-        if (context.moment() === "run") {
-          played = true;
-          plays++;
-        }
-        return;
-      }
-      if (askedFrom === undefined || now - askedLast > STREAK_GAP_MS) askedFrom = now;
-      askedLast = now;
+    asked() {
+      if (context.moment() === "run") gameOverAsked = context.now();
     },
-    allows() {
+    pressed() {
+      pressBefore = lastPress;
+      lastPress = context.now();
+    },
+    answers() {
       const now = context.now();
       return (
         !onScreen &&
-        played &&
-        context.moment() !== "other" &&
+        now - gameOverAsked <= STREAK_GAP_MS &&
         plays >= settings.playsBetween &&
         now - lastClosed >= settings.minIntervalMs &&
-        askedFrom !== undefined &&
-        now - askedFrom >= settings.settleMs
+        now - pressBefore >= settings.quietMs
       );
+    },
+    sceneStarted(moment) {
+      gameOverAsked = -Infinity;
+      if (moment === "run") plays++;
     },
     shown() {
       onScreen = true;

@@ -11,6 +11,7 @@ import {
 class FakeProvider implements InterstitialProvider {
   loads: InterstitialRequest[] = [];
   shows = 0;
+  abandon?: () => void;
   private answerLoad: Array<(ok: boolean) => void> = [];
   private answerShow: Array<() => void> = [];
   constructor(private readonly fault?: "throw-load" | "throw-show") {}
@@ -150,46 +151,106 @@ describe("interstitial ads", () => {
   });
 
   describe("with a placement policy", () => {
-    /** A policy that lets through what the test says and notes what it hears. */
+    /** A policy that answers as the test says and notes what it hears. */
     const policy = () => {
-      const p: { allow: boolean; heard: string[]; policy: PlacementPolicy } = {
-        allow: false,
-        heard: [] as string[],
+      const p: { answer: boolean; heard: string[]; policy: PlacementPolicy } = {
+        answer: false,
+        heard: [],
         policy: {
-          heard: (kind) => void p.heard.push(kind),
-          allows: () => p.allow,
+          asked: () => void p.heard.push("asked"),
+          pressed: () => void p.heard.push("pressed"),
+          answers: () => (p.heard.push("answers?"), p.answer),
+          sceneStarted: (moment) => void p.heard.push(`started ${moment}`),
           shown: () => void p.heard.push("shown"),
           closed: () => void p.heard.push("closed"),
-        } satisfies PlacementPolicy,
+        },
       };
       return p;
     };
 
-    it.each([
-      ["is closed", (f: FakeProvider) => f.closed()],
-      ["throws", undefined],
-      ["never closes", "expire"],
-    ] as const)("keeps a declined ad ready, and hears the ad close when it %s", async (_, end) => {
-      const provider = new FakeProvider(end === undefined ? "throw-show" : undefined);
+    const ready = async (fault?: "throw-show") => {
+      const provider = new FakeProvider(fault);
       const timers: Array<() => void> = [];
       const rules = policy();
+      const turns: boolean[] = [];
+      const answered: boolean[] = [];
       const ads = interstitialAds(
         provider,
         { ...DEFAULT_ADS_OPTIONS, setTimer: (callback) => void timers.push(callback) },
-        rules.policy,
+        { policy: rules.policy, onShowing: (showing) => void turns.push(showing) },
       );
+      ads.onAnswer((shown) => void answered.push(shown));
       ads.loadInterstitial("unit", "", false, false);
       provider.loaded();
       await settled();
+      const expire = () => timers.splice(0).forEach((t) => t());
+      return { provider, rules, ads, turns, answered, expire };
+    };
+
+    it("shows only as the answer to the press that starts a scene, never at a request", async () => {
+      const { provider, rules, ads, turns, answered } = await ready();
+      for (let frame = 0; frame < 90; frame++) ads.showInterstitial();
+      ads.pressed();
+      ads.sceneStarted("NewScene");
+      expect([ads.state, provider.shows, answered]).toEqual(["ready", 0, []]);
+
+      rules.answer = true;
       ads.showInterstitial();
-      expect([ads.state, provider.shows]).toEqual(["ready", 0]);
-      rules.allow = true;
-      ads.showInterstitial();
-      if (typeof end === "function") end(provider);
-      else if (end === "expire") timers.splice(0).forEach((t) => t());
+      ads.pressed();
+      ads.sceneStarted("Main Page");
+      expect([ads.state, provider.shows, turns, answered]).toEqual(["showing", 1, [true], [true]]);
+      // the answer is decided before the new scene counts (a run starting is a play)
+      expect(rules.heard.slice(-5)).toEqual([
+        "asked",
+        "pressed",
+        "answers?",
+        "shown",
+        "started menu",
+      ]);
+      provider.closed();
       await settled();
-      expect(ads.state).toBe("idle");
-      expect(rules.heard).toEqual(["load", "show", "show", "shown", "closed"]);
+      expect([ads.state, turns]).toEqual(["idle", [true, false]]);
+      expect(rules.heard.at(-1)).toBe("closed");
+    });
+
+    it("tells of an answering press with no ad ready, for a portal's own break", async () => {
+      const { provider, rules, ads, answered } = await ready();
+      rules.answer = true;
+      ads.sceneStarted("NewScene");
+      provider.closed();
+      await settled();
+      ads.sceneStarted("NewScene"); // the ad is used up and none is loading
+      expect([provider.shows, answered]).toEqual([1, [true, false]]);
+    });
+
+    it.each([
+      ["is closed", (s: Awaited<ReturnType<typeof ready>>) => s.provider.closed()],
+      ["throws", undefined],
+      ["never closes", (s: Awaited<ReturnType<typeof ready>>) => s.expire()],
+    ] as const)("lets the loop go and hears the ad close when it %s", async (_, end) => {
+      const s = await ready(end === undefined ? "throw-show" : undefined);
+      s.rules.answer = true;
+      s.ads.sceneStarted("NewScene");
+      end?.(s);
+      await settled();
+      const ends = s.rules.heard.filter((h) => h === "shown" || h === "closed");
+      expect([s.ads.state, s.turns.at(-1), ends]).toEqual(["idle", false, ["shown", "closed"]]);
+    });
+
+    it("asks the provider to let go of an ad it gave up on, once", async () => {
+      const s = await ready();
+      let abandoned = 0;
+      s.provider.abandon = () => void abandoned++;
+      s.rules.answer = true;
+      s.ads.sceneStarted("NewScene");
+      s.expire();
+      s.provider.closed(); // a late close changes nothing
+      await settled();
+      expect([abandoned, s.ads.state, s.rules.heard.filter((h) => h === "closed")]).toEqual([
+        1,
+        "idle",
+        ["closed"],
+      ]);
     });
   });
 });

@@ -1,11 +1,12 @@
 // A stand-in interstitial for development and tests: it is "ready" shortly after a load, and
-// a show puts a full-screen placeholder with a close button over the game, which runs on.
+// a show puts a full-screen placeholder with a close button over the game.
 
 import type { InterstitialProvider } from "./ads";
 
 const READY_AFTER_MS = 500;
 
 export function demoInterstitials(doc: Document = document): InterstitialProvider {
+  let close: (() => void) | undefined;
   return {
     load: () => new Promise((resolve) => setTimeout(resolve, READY_AFTER_MS)),
     show: () =>
@@ -15,17 +16,20 @@ export function demoInterstitials(doc: Document = document): InterstitialProvide
         overlay.setAttribute("role", "dialog");
         overlay.setAttribute("aria-label", "Advertisement");
         overlay.textContent = "Interstitial ad (demo)";
-        const close = doc.createElement("button");
-        close.className = "ad-demo-close";
-        close.type = "button";
-        close.textContent = "×";
-        close.setAttribute("aria-label", "Close the ad");
-        close.addEventListener("click", () => {
+        const button = doc.createElement("button");
+        button.className = "ad-demo-close";
+        button.type = "button";
+        button.textContent = "×";
+        button.setAttribute("aria-label", "Close the ad");
+        close = () => {
+          close = undefined;
           overlay.remove();
           resolve();
-        });
-        overlay.append(close);
+        };
+        button.addEventListener("click", () => close?.());
+        overlay.append(button);
         doc.body.append(overlay);
       }),
+    abandon: () => close?.(),
   };
 }

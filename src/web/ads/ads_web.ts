@@ -100,12 +100,9 @@ export function webInterstitials(
 
   return {
     privacy: webConsentChoices(win),
-    load() {
-      release?.();
-      return start();
-    },
+    load: start,
+    abandon: () => release?.(),
     show() {
-      release?.();
       return new Promise<void>((resolve) => {
         let onScreen = false;
         const end = (): void => {

@@ -4,6 +4,7 @@
 
 import type { AppPlugin } from "@capacitor/app";
 import type { SplashScreenPlugin } from "@capacitor/splash-screen";
+import { lazyPlugin } from "../kit/lazy_plugin";
 
 /** The parts of the plugins the app's life uses. */
 export type AppApi = Pick<AppPlugin, "addListener" | "exitApp">;
@@ -71,18 +72,12 @@ export function appLife(options: AppLifeOptions): AppLife {
 
 /** The app's life with the real plugins, which only the app's files fetch. */
 export function nativeAppLife(hooks: Omit<AppLifeOptions, "app" | "splash">): AppLife {
-  let drawn = false;
-  let life: AppLife | undefined;
-  void Promise.all([import("@capacitor/app"), import("@capacitor/splash-screen")])
-    .then(([{ App }, { SplashScreen }]) => {
-      life = appLife({ ...hooks, app: App, splash: SplashScreen });
-      if (drawn) life.drawn();
-    })
-    .catch(() => {});
-  return {
-    drawn() {
-      drawn = true;
-      life?.drawn();
-    },
-  };
+  const life = lazyPlugin(async () => {
+    const [{ App }, { SplashScreen }] = await Promise.all([
+      import("@capacitor/app"),
+      import("@capacitor/splash-screen"),
+    ]);
+    return appLife({ ...hooks, app: App, splash: SplashScreen });
+  });
+  return { drawn: () => life.later((l) => l.drawn()) };
 }

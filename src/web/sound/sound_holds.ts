@@ -2,6 +2,8 @@
 // screen) and plays again only once nothing does, so an ad that closes on a hidden page does
 // not bring the music back early.
 
+import { Holds } from "../kit/holds";
+
 export interface Pausable {
   pause(): void;
   resume(): void;
@@ -11,14 +13,6 @@ export interface Pausable {
 export type SoundHolds = (reason: string, held: boolean) => void;
 
 export function soundHolds(sound: Pausable): SoundHolds {
-  const holds = new Set<string>();
-  return (reason, held) => {
-    const before = holds.size > 0;
-    if (held) holds.add(reason);
-    else holds.delete(reason);
-    const after = holds.size > 0;
-    if (before === after) return;
-    if (after) sound.pause();
-    else sound.resume();
-  };
+  const holds = new Holds((held) => (held ? sound.pause() : sound.resume()));
+  return (reason, held) => holds.set(reason, held);
 }
