@@ -114,12 +114,9 @@ export class Game implements GameRuntime, SceneHost {
     if (index >= 0 && index < this.globals.length) this.globals[index] = value;
   }
 
-  globalIndex(name: string): number {
-    return this.globalNames.indexOf(name);
-  }
-
+  /** A global by its name, for the hosts and the access layer; 0 for a name the game lacks. */
   globalByName(name: string): number {
-    const index = this.globalIndex(name);
+    const index = this.globalNames.indexOf(name);
     return index < 0 ? 0 : this.global(index);
   }
 

@@ -21,7 +21,6 @@ import {
   create,
   destroy,
   each,
-  globalValue,
   hide,
   moveX,
   negative,
@@ -38,7 +37,6 @@ import {
   setY,
   setTimeScale,
   setVar,
-  setGlobal,
   timerReached,
   overlaps,
   variable,
@@ -46,6 +44,10 @@ import {
   xIs,
   yIs,
 } from "./vocabulary";
+import { GLOBALS } from "../content/names";
+import { globalWords } from "./globals";
+
+const { globalValue, setGlobal } = globalWords(GLOBALS);
 
 const game = (...args: Parameters<typeof testScene>) =>
   createHeadlessGame({ scenes: [testScene(...args)] });
@@ -336,6 +338,19 @@ describe("time and scenes", () => {
   it("a scene that declares no such object has no instances of it", () => {
     const g = game([], [box("Player", 0, 0)], [sprite("Player", "p.png")]);
     expect(g.instances("Coin")).toEqual([]);
+  });
+});
+
+describe("globals", () => {
+  // (a scene's own names would not let the name through: these are an engine test's, any text)
+  const words = globalWords<string>(GLOBALS);
+  it.each([
+    ["read", () => words.globalValue("Coins")],
+    ["shown", () => words.globalText("Coins")],
+    ["set", () => words.setGlobal("Coins", 1)],
+    ["added to", () => words.addGlobal("Coins", 1)],
+  ])("a global the game lacks, %s, fails as the rule is built", (_, build) => {
+    expect(build).toThrow(/"Coins"/);
   });
 });
 
