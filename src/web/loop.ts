@@ -2,7 +2,8 @@
 // time since the last one calls for (see pacer.ts), then the drawing. It pauses while anything
 // asks it to (a hidden page, a phone held upright) and resumes where it was.
 
-import { FramePacer, type PacerOptions } from "./pacer";
+import type { FrameTiming } from "../engine/config";
+import { FramePacer } from "./pacer";
 
 /** What the loop does for the game at a display frame. */
 export interface FrameWork<I> {
@@ -33,12 +34,12 @@ export class FrameLoop<I> {
   private handle: number | undefined;
 
   constructor(
-    options: PacerOptions,
+    timing: FrameTiming,
     private readonly work: FrameWork<I>,
     private readonly onPause: (paused: boolean) => void,
     private readonly clock: DisplayClock = PAGE_CLOCK,
   ) {
-    this.pacer = new FramePacer(options);
+    this.pacer = new FramePacer(timing);
   }
 
   get running(): boolean {

@@ -60,14 +60,11 @@ function pointTexture(): Texture {
   return new Texture({ source: new CanvasSource({ resource: canvas, scaleMode: "linear" }) });
 }
 
-/** The game's settings for this build, platform and page address. */
+/** The engine's settings for this build, platform and page address. */
 function pageConfig(app: AppPlatform | undefined, switches: DevSwitches): GameConfig {
   const settings = __TUMBLEBERRY_SETTINGS__;
   return {
     ...DEFAULT_CONFIG,
-    title: settings.title,
-    packageId: settings.packageId,
-    adAppId: settings.adAppId,
     interstitialAdUnitId: app
       ? appInterstitialUnit(settings.appInterstitialIds[app], app, !DEV)
       : settings.interstitialAdUnitId ||
@@ -88,6 +85,8 @@ interface Page {
   readonly app: AppPlatform | undefined;
   readonly switches: DevSwitches;
   readonly config: GameConfig;
+  /** The build's name, as the home screen shows it. */
+  readonly title: string;
   readonly mobile: boolean;
   /** The game area, clear of the notches; the game's picture sits in it, centred. */
   readonly area: HTMLElement;
@@ -105,7 +104,9 @@ function readPage(early: EarlyPage): Page {
   const host = document.createElement("div");
   host.className = "game-picture";
   area.append(host);
-  return { app, switches, config: pageConfig(app, switches), mobile: early.mobile, area, host };
+  const config = pageConfig(app, switches);
+  const title = __TUMBLEBERRY_SETTINGS__.title;
+  return { app, switches, config, title, mobile: early.mobile, area, host };
 }
 
 /** The images as they arrive, and the files already asked for. */
@@ -274,7 +275,7 @@ export async function start(early: EarlyPage): Promise<void> {
     host: page.host,
     keyboard,
     mobile: page.mobile,
-    title: page.config.title,
+    title: page.title,
     scenes: SCENES,
   });
   privacyEntry({
