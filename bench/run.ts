@@ -14,14 +14,26 @@ const modules: Record<string, () => Promise<{ default: BenchModule }>> = {
   sizes: () => import("./sizes"),
 };
 
+/** `--only "run scene,removal"` runs those modules alone; `--json` prints the rows as JSON. */
+function option(name: string): string | undefined {
+  const i = process.argv.indexOf(`--${name}`);
+  return i < 0 ? undefined : (process.argv[i + 1] ?? "");
+}
+
 async function main(): Promise<void> {
   const rows: BenchRow[] = [];
+  const only = option("only")?.split(",");
   for (const [name, load] of Object.entries(modules)) {
+    if (only && !only.includes(name)) continue;
     try {
       rows.push(...(await (await load()).default()));
     } catch (error) {
       rows.push({ group: name, name: `failed: ${String(error)}`, value: NaN, unit: "" });
     }
+  }
+  if (option("json") !== undefined) {
+    console.log(JSON.stringify(rows));
+    return;
   }
   let chromium = "not found";
   try {
