@@ -23,8 +23,7 @@ export interface GlobalWords<G extends string> {
 export function globalWords<G extends string>(globals: readonly G[]): GlobalWords<G> {
   const indexOf = (name: G): number => {
     const index = globals.indexOf(name);
-    if (index < 0)
-      throw new Error(`no global variable "${name}" (the game has ${globals.join(", ")})`);
+    if (index < 0) throw new Error(`unknown global "${name}"`);
     return index;
   };
   return {

@@ -7,31 +7,21 @@ import type { Instance } from "./objects";
 export class InstanceList {
   /** The members in creation order; deleted ones stay here, marked, until the next `live()`. */
   readonly items: Instance[] = [];
-  private deleted = 0;
-
-  push(inst: Instance): void {
-    this.items.push(inst);
-  }
-
-  /** Notes that a member was deleted (it is already marked so); it leaves at the next `live()`. */
-  deletedOne(): void {
-    this.deleted++;
-  }
+  /** Members deleted since the last `live()`: whoever marks one deleted counts it here. */
+  deleted = 0;
 
   /** The live members in creation order, the deleted ones taken out first if there are any. */
   live(): Instance[] {
-    if (this.deleted > 0) this.compact();
-    return this.items;
-  }
-
-  private compact(): void {
     const items = this.items;
-    let kept = 0;
-    for (let i = 0; i < items.length; i++) {
-      const inst = items[i]!;
-      if (inst.alive) items[kept++] = inst;
+    if (this.deleted > 0) {
+      let kept = 0;
+      for (let i = 0; i < items.length; i++) {
+        const inst = items[i]!;
+        if (inst.alive) items[kept++] = inst;
+      }
+      while (items.length > kept) items.pop();
+      this.deleted = 0;
     }
-    while (items.length > kept) items.pop();
-    this.deleted = 0;
+    return items;
   }
 }

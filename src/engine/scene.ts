@@ -133,10 +133,10 @@ export class Scene implements SceneView, RuleScene {
     }
     const inst = new Instance(this.nextId++, def, x, y, size.width, size.height);
     for (const b of def.behaviors ?? []) inst.behaviors.push(b.create());
-    if (def.behaviors?.length) this.withBehaviors.push(inst);
-    if (this.animatedObjects.has(def)) this.animated.push(inst);
-    this.all.push(inst);
-    this.byObject.get(object)!.push(inst);
+    if (def.behaviors?.length) this.withBehaviors.items.push(inst);
+    if (this.animatedObjects.has(def)) this.animated.items.push(inst);
+    this.all.items.push(inst);
+    this.byObject.get(object)!.items.push(inst);
     return inst;
   }
 
@@ -150,10 +150,10 @@ export class Scene implements SceneView, RuleScene {
   destroy(inst: Instance): void {
     if (!inst.alive) return;
     inst.alive = false;
-    this.byObject.get(inst.object)?.deletedOne();
-    this.all.deletedOne();
-    if (inst.behaviors.length > 0) this.withBehaviors.deletedOne();
-    if (this.animatedObjects.has(inst.def)) this.animated.deletedOne();
+    this.byObject.get(inst.object)!.deleted++;
+    this.all.deleted++;
+    if (inst.behaviors.length > 0) this.withBehaviors.deleted++;
+    if (this.animatedObjects.has(inst.def)) this.animated.deleted++;
   }
 
   /** Every live instance in creation order. */

@@ -61,8 +61,11 @@ function pointTexture(): Texture {
 }
 
 /** The engine's settings for this build, platform and page address. */
-function pageConfig(app: AppPlatform | undefined, switches: DevSwitches): GameConfig {
-  const settings = __TUMBLEBERRY_SETTINGS__;
+function pageConfig(
+  settings: typeof __TUMBLEBERRY_SETTINGS__,
+  app: AppPlatform | undefined,
+  switches: DevSwitches,
+): GameConfig {
   return {
     ...DEFAULT_CONFIG,
     interstitialAdUnitId: app
@@ -104,9 +107,10 @@ function readPage(early: EarlyPage): Page {
   const host = document.createElement("div");
   host.className = "game-picture";
   area.append(host);
-  const config = pageConfig(app, switches);
-  const title = __TUMBLEBERRY_SETTINGS__.title;
-  return { app, switches, config, title, mobile: early.mobile, area, host };
+  // (read once: the build writes the settings out in full wherever they are named)
+  const settings = __TUMBLEBERRY_SETTINGS__;
+  const config = pageConfig(settings, app, switches);
+  return { app, switches, config, title: settings.title, mobile: early.mobile, area, host };
 }
 
 /** The images as they arrive, and the files already asked for. */
