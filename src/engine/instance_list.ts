@@ -12,16 +12,18 @@ export class InstanceList {
 
   /** The live members in creation order, the deleted ones taken out first if there are any. */
   live(): Instance[] {
+    if (this.deleted > 0) this.compact();
+    return this.items;
+  }
+
+  private compact(): void {
     const items = this.items;
-    if (this.deleted > 0) {
-      let kept = 0;
-      for (let i = 0; i < items.length; i++) {
-        const inst = items[i]!;
-        if (inst.alive) items[kept++] = inst;
-      }
-      while (items.length > kept) items.pop();
-      this.deleted = 0;
+    let kept = 0;
+    for (let i = 0; i < items.length; i++) {
+      const inst = items[i]!;
+      if (inst.alive) items[kept++] = inst;
     }
-    return items;
+    while (items.length > kept) items.pop();
+    this.deleted = 0;
   }
 }
