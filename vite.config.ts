@@ -7,6 +7,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { IDENTITY } from "./build/identity.js";
 import { publishingPlugin, publishingSettings, WEB_AD_ORIGINS } from "./build/publishing.js";
 import { DEFAULT_HSTS, frameHeaders } from "./scripts/frame_headers.js";
 
@@ -303,11 +304,11 @@ function lazyTextSegmenter(): Plugin {
 }
 
 export default defineConfig(({ mode }) => {
-  const title = setting("TUMBLEBERRY_TITLE", "Tumbleberry");
+  const title = setting("TUMBLEBERRY_TITLE", IDENTITY.title);
   const settings = {
     title,
-    packageId: setting("TUMBLEBERRY_PACKAGE_ID", "com.tumbleberry.game"),
-    adAppId: setting("TUMBLEBERRY_AD_APP_ID", ""),
+    packageId: setting("TUMBLEBERRY_PACKAGE_ID", IDENTITY.packageId),
+    adAppId: setting("TUMBLEBERRY_AD_APP_ID", IDENTITY.adAppId),
     interstitialAdUnitId: setting("TUMBLEBERRY_INTERSTITIAL_ID", ""),
     // The apps' units, one per platform: the app picks its own when it starts.
     appInterstitialIds: {

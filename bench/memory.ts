@@ -9,6 +9,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type CDPSession, type Page } from "playwright-core";
 import { findChromium } from "../scripts/chromium";
+import { mainPageObjects } from "../src/content/main_page";
 import { pagePoint } from "../test/e2e/points";
 import { buildSite, serveSite } from "../test/e2e/site";
 import type { BenchRow } from "./types";
@@ -18,17 +19,7 @@ export const ROUND_TRIPS = 50;
 
 /** Text objects of the scenes the rounds visit, to count what each scene may hold of text. */
 export const RUN_TEXTS = ["Coins", "SpeedShow", "SpeedX", "Score", "Score2"] as const;
-export const MENU_TEXTS = [
-  "CoinsText",
-  "GlobalCoins",
-  "HighScoreText",
-  "HighScore",
-  "Name01",
-  "Name02",
-  "Name03",
-  "500Coins",
-  "1000Coins",
-] as const;
+export const MENU_TEXTS = mainPageObjects.flatMap((o) => (o.kind === "text" ? [o.name] : []));
 
 /** What the renderer holds and what the page's heap holds, at one moment. */
 export interface Level {

@@ -7,6 +7,7 @@ import type { BenchModule, BenchRow } from "./types";
 
 const modules: Record<string, () => Promise<{ default: BenchModule }>> = {
   "run scene": () => import("./run_scene"),
+  removal: () => import("./destroy"),
   "main page": () => import("./main_page"),
   drawing: () => import("./browser"),
   memory: () => import("./memory"),
@@ -14,18 +15,26 @@ const modules: Record<string, () => Promise<{ default: BenchModule }>> = {
   errors: () => import("./errors"),
 };
 
-/** `npm run bench -- errors sizes` runs only the modules named. */
-const only = process.argv.slice(2);
+/** `--only "run scene,removal"` runs those modules alone; `--json` prints the rows as JSON. */
+function option(name: string): string | undefined {
+  const i = process.argv.indexOf(`--${name}`);
+  return i < 0 ? undefined : (process.argv[i + 1] ?? "");
+}
 
 async function main(): Promise<void> {
   const rows: BenchRow[] = [];
+  const only = option("only")?.split(",");
   for (const [name, load] of Object.entries(modules)) {
-    if (only.length > 0 && !only.includes(name)) continue;
+    if (only && !only.includes(name)) continue;
     try {
       rows.push(...(await (await load()).default()));
     } catch (error) {
       rows.push({ group: name, name: `failed: ${String(error)}`, value: NaN, unit: "" });
     }
+  }
+  if (option("json") !== undefined) {
+    console.log(JSON.stringify(rows));
+    return;
   }
   let chromium = "not found";
   try {

@@ -9,7 +9,6 @@ import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { DEFAULT_CONFIG } from "../src/engine/config";
 import {
   ADAPTIVE_ICON,
   androidGradle,
@@ -33,6 +32,7 @@ import { iosInfo, iosProject, PRIVACY_MANIFEST_FILE, privacyManifest } from "./a
 import { appSettings, bundleEnv, SettingsError, type AppSettings } from "./app_settings";
 import { appVersion } from "./app_version";
 import { audiencePermissions } from "./audience";
+import { IDENTITY } from "../build/identity";
 import { publishingSettings } from "../build/publishing";
 
 const [major = 0, minor = 0] = process.versions.node.split(".").map(Number);
@@ -56,7 +56,7 @@ const mode = option("mode", "production");
 const production = mode === "production";
 function readSettings(): AppSettings {
   try {
-    return appSettings(process.env, production, DEFAULT_CONFIG);
+    return appSettings(process.env, production, IDENTITY);
   } catch (error) {
     if (!(error instanceof SettingsError)) throw error;
     console.error(`npm run app: ${error.message}`);
@@ -64,7 +64,7 @@ function readSettings(): AppSettings {
   }
 }
 const settings = readSettings();
-const version = appVersion(DEFAULT_CONFIG.version);
+const version = appVersion(IDENTITY.version);
 
 function run(command: string, args: string[], env: Record<string, string> = {}): void {
   execFileSync(command, args, { cwd: root, stdio: "inherit", env: { ...process.env, ...env } });

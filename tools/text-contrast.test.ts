@@ -5,6 +5,7 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
+import { mainPageObjects } from "../src/content/main_page";
 import {
   compose,
   contrast,
@@ -39,17 +40,7 @@ describe("texts against the art behind them", () => {
       expect(scenes.find((s) => s.land === land)!.places.every((p) => p.band)).toBe(true);
     }
     expect(names("menu")).toEqual(
-      new Set([
-        "CoinsText",
-        "GlobalCoins",
-        "HighScoreText",
-        "HighScore",
-        "Name01",
-        "Name02",
-        "Name03",
-        "500Coins",
-        "1000Coins",
-      ]),
+      new Set(mainPageObjects.flatMap((o) => (o.kind === "text" ? [o.name] : []))),
     );
   });
 

@@ -160,15 +160,6 @@ export function addVar(name: string, value: NumberValue): Action {
 export function subVar(name: string, value: NumberValue): Action {
   return act((ctx) => ctx.scene.setVariable(name, ctx.scene.variable(name) - numberOf(value, ctx)));
 }
-export function setGlobal(name: string, value: NumberValue): Action {
-  return act((ctx) => ctx.game.setGlobal(ctx.game.globalIndex(name), numberOf(value, ctx)));
-}
-export function addGlobal(name: string, value: NumberValue): Action {
-  return act((ctx) => {
-    const index = ctx.game.globalIndex(name);
-    ctx.game.setGlobal(index, ctx.game.global(index) + numberOf(value, ctx));
-  });
-}
 
 // ---- the store ----
 

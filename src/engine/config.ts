@@ -1,8 +1,9 @@
-// Project settings of the build.
+// The engine's settings: the view the layouts are made for and the timing of a frame, read by
+// the game and by the screen fit and frame pacing of both hosts; and the ad unit the rules ask
+// for. Who the build is (its title, version, app and ad application ids) is the build's own.
 
-export interface GameConfig {
-  readonly title: string;
-  readonly version: string;
+/** The view: read by the game and by each host's screen fit. */
+export interface ViewConfig {
   /** The design resolution; at run time the height stays 600 and the width follows the screen. */
   readonly designWidth: number;
   readonly designHeight: number;
@@ -18,27 +19,27 @@ export interface GameConfig {
    * menu's and the loading screen's. A wider screen shows this width with bands at the sides.
    */
   readonly widestWidth: number;
-  readonly orientation: "landscape";
+}
+
+/** The timing of a frame: read by the game's step, the page's pacer and the headless host. */
+export interface FrameTiming {
   readonly maxFps: number;
   /** No frame counts more than this many seconds of elapsed time. */
   readonly maxFrameTime: number;
-  readonly packageId: string;
-  readonly adAppId: string;
+}
+
+export interface GameConfig extends ViewConfig, FrameTiming {
+  /** The interstitial ad unit the rules ask the ad service for: the build's, or none. */
   readonly interstitialAdUnitId: string;
 }
 
 export const DEFAULT_CONFIG: GameConfig = {
-  title: "Tumbleberry",
-  version: "1.0.0.1",
   designWidth: 800,
   designHeight: 600,
   narrowestWidth: 1200,
   widestWidth: 1400,
-  orientation: "landscape",
   maxFps: 60,
   maxFrameTime: 1 / 20,
-  packageId: "com.tumbleberry.game",
-  adAppId: "",
   interstitialAdUnitId: "",
 };
 
@@ -65,7 +66,7 @@ export interface ViewFit {
 export function fitView(
   areaWidth: number,
   areaHeight: number,
-  config: GameConfig = DEFAULT_CONFIG,
+  config: ViewConfig = DEFAULT_CONFIG,
 ): ViewFit | undefined {
   if (!(areaWidth > 0) || !(areaHeight > 0) || !Number.isFinite(areaWidth * areaHeight)) {
     return undefined;
@@ -93,13 +94,18 @@ export function fitView(
 export function gameWidthFor(
   areaWidth: number,
   areaHeight: number,
-  config: GameConfig = DEFAULT_CONFIG,
+  config: ViewConfig = DEFAULT_CONFIG,
 ): number {
   return fitView(areaWidth, areaHeight, config)?.width ?? config.narrowestWidth;
 }
 
+/** Seconds of game time in one game frame: what a step counts when it is given no time. */
+export function gameFrameTime(timing: FrameTiming = DEFAULT_CONFIG): number {
+  return 1 / timing.maxFps;
+}
+
 /** The time one frame may count: at most maxFrameTime, never negative, 0 for nonsense input. */
-export function frameTime(dt: number, config: GameConfig = DEFAULT_CONFIG): number {
+export function frameTime(dt: number, timing: FrameTiming = DEFAULT_CONFIG): number {
   if (!Number.isFinite(dt) || dt <= 0) return 0;
-  return Math.min(dt, config.maxFrameTime);
+  return Math.min(dt, timing.maxFrameTime);
 }

@@ -1,6 +1,6 @@
 // The game: the scene list and scene flow, the global variables and volume, and one frame.
 
-import { DEFAULT_CONFIG, frameTime, type GameConfig } from "./config";
+import { DEFAULT_CONFIG, frameTime, gameFrameTime, type GameConfig } from "./config";
 import {
   emptyInputState,
   InputBuffers,
@@ -24,7 +24,10 @@ export interface GameOptions {
   readonly imageSize: (file: string) => { width: number; height: number };
   readonly textSize?: (def: ObjectDef, text: string) => { width: number; height: number };
   readonly config?: GameConfig;
-  /** Game area in game pixels; the height is 600 and the width follows the screen. */
+  /**
+   * Game area in game pixels; the height is 600 and the width follows the screen. Default: the
+   * narrowest view the layouts need.
+   */
   readonly view?: { width: number; height: number };
   /** Scene to start in instead of the first (development and tests). */
   readonly firstScene?: string;
@@ -59,6 +62,8 @@ export class Game implements GameRuntime, SceneHost {
   viewHeight: number;
   /** Frames stepped since the game started. */
   frameCount = 0;
+  /** Seconds the last step counted, before the time scale: its time capped, or one game frame. */
+  frameSeconds = 0;
   scene: Scene;
   readonly random: () => number;
 
@@ -71,7 +76,7 @@ export class Game implements GameRuntime, SceneHost {
     this.random = options.random;
     this.imageSizeOf = options.imageSize;
     this.textSizeOf = options.textSize ?? estimateTextSize;
-    this.viewWidth = options.view?.width ?? this.config.designWidth;
+    this.viewWidth = options.view?.width ?? this.config.narrowestWidth;
     this.viewHeight = options.view?.height ?? this.config.designHeight;
     for (const s of options.scenes) this.scenes.set(s.name, s);
     const first = options.firstScene ?? options.scenes[0]?.name;
@@ -114,12 +119,9 @@ export class Game implements GameRuntime, SceneHost {
     if (index >= 0 && index < this.globals.length) this.globals[index] = value;
   }
 
-  globalIndex(name: string): number {
-    return this.globalNames.indexOf(name);
-  }
-
+  /** A global by its name, for the hosts and the access layer; 0 for a name the game lacks. */
   globalByName(name: string): number {
-    const index = this.globalIndex(name);
+    const index = this.globalNames.indexOf(name);
     return index < 0 ? 0 : this.global(index);
   }
 
@@ -149,6 +151,10 @@ export class Game implements GameRuntime, SceneHost {
    */
   step(input?: FrameInput, dt?: number): void {
     this.frameCount++;
+    // A frame with no time given counts one game frame. Two assignments: `dt ?? …` would make
+    // its number anew each frame (16 B).
+    if (dt === undefined) this.frameSeconds = frameTime(gameFrameTime(this.config), this.config);
+    else this.frameSeconds = frameTime(dt, this.config);
     resolveInput(input, this.touchesAsMouse, this.input, this.inputBuffers);
     const scene = this.scene;
     scene.beginFrame();
@@ -158,10 +164,7 @@ export class Game implements GameRuntime, SceneHost {
       this.scene = this.startScene(next);
       return;
     }
-    // A frame with no time given counts one frame at the highest frame rate. Two assignments:
-    // `dt ?? …` would make its number anew each frame (16 B).
-    if (dt === undefined) scene.frameSeconds = frameTime(1 / this.config.maxFps, this.config);
-    else scene.frameSeconds = frameTime(dt, this.config);
+    scene.frameSeconds = this.frameSeconds;
     scene.advance();
   }
 }

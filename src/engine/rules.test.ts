@@ -7,6 +7,7 @@ import {
   rule,
   isShared,
   shared,
+  type Action,
   type NumberValue,
   type Rule,
   type RuleContext,
@@ -17,9 +18,9 @@ import { sprite } from "./objects";
 import {
   addVar,
   clickGate,
+  create,
   destroy,
   each,
-  globalValue,
   hide,
   moveX,
   negative,
@@ -36,7 +37,6 @@ import {
   setY,
   setTimeScale,
   setVar,
-  setGlobal,
   timerReached,
   overlaps,
   variable,
@@ -44,6 +44,10 @@ import {
   xIs,
   yIs,
 } from "./vocabulary";
+import { GLOBALS } from "../content/names";
+import { globalWords } from "./globals";
+
+const { globalValue, setGlobal } = globalWords(GLOBALS);
 
 const game = (...args: Parameters<typeof testScene>) =>
   createHeadlessGame({ scenes: [testScene(...args)] });
@@ -334,6 +338,50 @@ describe("time and scenes", () => {
   it("a scene that declares no such object has no instances of it", () => {
     const g = game([], [box("Player", 0, 0)], [sprite("Player", "p.png")]);
     expect(g.instances("Coin")).toEqual([]);
+  });
+});
+
+describe("globals", () => {
+  // (a scene's own names would not let the name through: these are an engine test's, any text)
+  const words = globalWords<string>(GLOBALS);
+  it.each([
+    ["read", () => words.globalValue("Coins")],
+    ["shown", () => words.globalText("Coins")],
+    ["set", () => words.setGlobal("Coins", 1)],
+    ["added to", () => words.addGlobal("Coins", 1)],
+  ])("a global the game lacks, %s, fails as the rule is built", (_, build) => {
+    expect(build).toThrow(/"Coins"/);
+  });
+});
+
+describe("removal", () => {
+  it("a destroyed instance is gone for the rest of the frame's rules; the rest keep creation order", () => {
+    const seen: string[][] = [];
+    const look: Action = {
+      run: () => seen.push(g.game.scene.instances.map((i) => `${i.object}@${i.x}`)),
+    };
+    const g = game(
+      [
+        rule("thin out", [xIs("Coin", "<", 50)], [destroy("Coin")]),
+        rule("look", [], [look]),
+        rule("one more", [sceneStarted()], [create("Coin", 5, 0), look]),
+      ],
+      [
+        box("Coin", 10, 0),
+        box("Coin", 60, 0),
+        box("Player", 0, 0),
+        box("Coin", 20, 0),
+        box("Coin", 70, 0),
+      ],
+    );
+    g.step();
+    g.step();
+    expect(seen).toEqual([
+      ["Coin@60", "Player@0", "Coin@70"],
+      ["Coin@60", "Player@0", "Coin@70", "Coin@5"],
+      ["Coin@60", "Player@0", "Coin@70"],
+    ]);
+    expect(g.instances("Coin").map((c) => c.x)).toEqual([60, 70]);
   });
 });
 

@@ -42,8 +42,6 @@ export interface GameRuntime {
   readonly random: () => number;
   global(index: number): number;
   setGlobal(index: number, value: number): void;
-  /** The index of a global variable; -1 for a name the game has not. */
-  globalIndex(name: string): number;
   readonly volume: number;
   setVolume(volume: number): void;
   touchesAsMouse: boolean;

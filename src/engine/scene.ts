@@ -1,6 +1,7 @@
 // A live scene: its instances, variables, timers, once-trigger memory and time scale.
 
 import type { SceneAccess } from "./access";
+import { InstanceList } from "./instance_list";
 import { Instance, type LayoutEntry, type ObjectDef, type SceneView } from "./objects";
 import { emptyList, type Rule, type RuleScene } from "./rules";
 
@@ -48,25 +49,26 @@ const EMPTY: readonly Instance[] = [];
 export class Scene implements SceneView, RuleScene {
   readonly name: string;
   private readonly objects = new Map<string, ObjectDef>();
-  private readonly byObject = new Map<string, Instance[]>();
+  private readonly byObject = new Map<string, InstanceList>();
   private readonly platformObjects: string[] = [];
   private readonly platformList: Instance[] = [];
-  /** Every live instance in creation order. */
-  readonly instances: Instance[] = [];
   /**
-   * Instances that carry behaviours, in creation order. Deleted ones leave at the next advance,
-   * so a behaviour deleting instances while the list is walked does not move it under the walk.
+   * Every instance in creation order. A deleted instance is only marked; it leaves each list it
+   * is in the next time that list is read, so deleting many at once stays one pass per list.
    */
-  private readonly withBehaviors: Instance[] = [];
-  private deletedWithBehaviors = 0;
+  private readonly all = new InstanceList();
+  /**
+   * Instances that carry behaviours, in creation order. Read once per advance, so a behaviour
+   * deleting instances while the list is walked does not move it under the walk.
+   */
+  private readonly withBehaviors = new InstanceList();
   /**
    * Sprites with an animation of two images or more, in creation order: the only instances
-   * whose image runs. Deleted ones leave at the next advance.
+   * whose image runs.
    */
-  private readonly animated: Instance[] = [];
+  private readonly animated = new InstanceList();
   /** The objects whose instances go in that list. */
   private readonly animatedObjects = new Set<ObjectDef>();
-  private deletedAnimated = 0;
   readonly variables = new Map<string, number>();
   /**
    * The scene's clock: whole nanoseconds of scene time, so sums of frame times do not drift. A
@@ -98,7 +100,7 @@ export class Scene implements SceneView, RuleScene {
     this.name = def.name;
     for (const o of def.objects) {
       this.objects.set(o.name, o);
-      this.byObject.set(o.name, []);
+      this.byObject.set(o.name, new InstanceList());
       if (o.kind === "sprite" && o.platform) this.platformObjects.push(o.name);
       if (runsImages(o)) this.animatedObjects.add(o);
     }
@@ -131,10 +133,10 @@ export class Scene implements SceneView, RuleScene {
     }
     const inst = new Instance(this.nextId++, def, x, y, size.width, size.height);
     for (const b of def.behaviors ?? []) inst.behaviors.push(b.create());
-    if (def.behaviors?.length) this.withBehaviors.push(inst);
-    if (this.animatedObjects.has(def)) this.animated.push(inst);
-    this.instances.push(inst);
-    this.byObject.get(object)!.push(inst);
+    if (def.behaviors?.length) this.withBehaviors.items.push(inst);
+    if (this.animatedObjects.has(def)) this.animated.items.push(inst);
+    this.all.items.push(inst);
+    this.byObject.get(object)!.items.push(inst);
     return inst;
   }
 
@@ -148,22 +150,26 @@ export class Scene implements SceneView, RuleScene {
   destroy(inst: Instance): void {
     if (!inst.alive) return;
     inst.alive = false;
-    const list = this.byObject.get(inst.object);
-    if (list) list.splice(list.indexOf(inst), 1);
-    this.instances.splice(this.instances.indexOf(inst), 1);
-    if (inst.behaviors.length > 0) this.deletedWithBehaviors++;
-    if (this.animatedObjects.has(inst.def)) this.deletedAnimated++;
+    this.byObject.get(inst.object)!.deleted++;
+    this.all.deleted++;
+    if (inst.behaviors.length > 0) this.withBehaviors.deleted++;
+    if (this.animatedObjects.has(inst.def)) this.animated.deleted++;
+  }
+
+  /** Every live instance in creation order. */
+  get instances(): readonly Instance[] {
+    return this.all.live();
   }
 
   instancesOf(object: string): readonly Instance[] {
-    return this.byObject.get(object) ?? EMPTY;
+    return this.byObject.get(object)?.live() ?? EMPTY;
   }
 
   platforms(): readonly Instance[] {
     const out = this.platformList;
     emptyList(out);
     for (const name of this.platformObjects) {
-      for (const inst of this.byObject.get(name)!) out.push(inst);
+      for (const inst of this.byObject.get(name)!.live()) out.push(inst);
     }
     return out;
   }
@@ -237,10 +243,9 @@ export class Scene implements SceneView, RuleScene {
     const scaled = this.frameSeconds * this.timeScale;
     const step = Number.isFinite(scaled) && scaled > 0 ? scaled : 0;
     this.stepTime = step;
-    if (this.deletedWithBehaviors > 0) this.deletedWithBehaviors = dropDeleted(this.withBehaviors);
     // Behaviours may delete instances but never create them, so the list only loses members
     // while it is walked, and those are marked rather than taken out.
-    const withBehaviors = this.withBehaviors;
+    const withBehaviors = this.withBehaviors.live();
     for (let i = 0; i < withBehaviors.length; i++) {
       const inst = withBehaviors[i]!;
       if (!inst.alive) continue;
@@ -249,24 +254,12 @@ export class Scene implements SceneView, RuleScene {
         if (!inst.alive) break;
       }
     }
-    if (this.deletedAnimated > 0) this.deletedAnimated = dropDeleted(this.animated);
     // A sprite of single images only never leaves its first image, so its animation is not run.
-    const animated = this.animated;
+    const animated = this.animated.live();
     for (let i = 0; i < animated.length; i++) advanceAnimation(animated[i]!, this);
     this.clock += Math.round(step * NANOS);
     this.firstFrame = false;
   }
-}
-
-/** Takes the deleted instances out of a list in place, keeping the order; returns 0. */
-function dropDeleted(list: Instance[]): number {
-  let kept = 0;
-  for (let i = 0; i < list.length; i++) {
-    const inst = list[i]!;
-    if (inst.alive) list[kept++] = inst;
-  }
-  while (list.length > kept) list.pop();
-  return 0;
 }
 
 /** Whether an object is a sprite with an animation of two images or more. */

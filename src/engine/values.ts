@@ -12,9 +12,6 @@ import {
 
 export const variable = (name: string): SharedNumber => shared((ctx) => ctx.scene.variable(name));
 
-export const globalValue = (name: string): SharedNumber =>
-  shared((ctx) => ctx.game.global(ctx.game.globalIndex(name)));
-
 /** The value with its sign turned; shared when the value is. */
 export function negative(value: NumberValue): NumberValue {
   if (typeof value === "number") return -value;
@@ -31,11 +28,6 @@ export const varText =
   (name: string) =>
   (ctx: RuleContext): string =>
     numberText(ctx.scene.variable(name));
-
-export const globalText =
-  (name: string) =>
-  (ctx: RuleContext): string =>
-    numberText(ctx.game.global(ctx.game.globalIndex(name)));
 
 /** The random range function; every use draws its own value. */
 export function random(a: number, b: number): (ctx: RuleContext) => number {

@@ -2,6 +2,7 @@
 // timer, a scene or a stored element the scene did not declare does not compile.
 
 import type { Comparison } from "./conditions";
+import { globalWords, type GlobalWords } from "./globals";
 import type { Names } from "./names";
 import type { Instance } from "./objects";
 import type { Action, Condition, NumberValue, RuleContext, SharedNumber, TextValue } from "./rules";
@@ -73,9 +74,12 @@ export interface Words<N extends Names> {
   showInterstitial(): Action;
 }
 
-const untyped: Words<Names> = vocabulary;
+const untyped: Omit<Words<Names>, keyof GlobalWords<string>> = vocabulary;
 
-/** The vocabulary for the scene whose names are N. */
-export function wordsFor<N extends Names>(): Words<N> {
-  return untyped;
+/**
+ * The vocabulary for the scene whose names are N, its global words over the game's list of
+ * globals (the one the game is built with).
+ */
+export function wordsFor<N extends Names>(globals: readonly N["global"][]): Words<N> {
+  return { ...untyped, ...globalWords(globals) };
 }

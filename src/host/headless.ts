@@ -171,7 +171,7 @@ export function createHeadlessGame(options: HeadlessOptions<Names> = {}): Headle
   const step = (input?: FrameInput, dt?: number): void => {
     frame = game.frameCount + 1;
     game.step(input, dt);
-    clock.seconds += Math.min(dt ?? 1 / 60, 1 / 20);
+    clock.seconds += game.frameSeconds;
     behind?.afterStep();
   };
   return {

@@ -1,29 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { Instance, type SceneView } from "../engine/objects";
 import { seededRandom } from "../engine/random";
+import { CANDY_LAND_SNOW, snowSettings } from "../content/run/objects";
 import { particleEmitter, ParticleSystem, type EmitterSettings } from "./particles";
 
-// The candy land's soft snow.
-const SNOW: EmitterSettings = {
-  pointSize: 3,
-  additive: true,
-  flow: 50,
-  tank: -1,
-  maxParticles: 1000,
-  destroyWhenEmpty: true,
-  lifetime: [3, 5],
-  force: [45, 85],
-  spread: [0, 10],
-  direction: [0, 1],
-  zoneRadius: 1000,
-  gravity: [-80, 1],
-  friction: 20,
-  red: { first: 240, second: 248, mode: "fixed" },
-  green: { first: 216, second: 208, mode: "random" },
-  blue: { first: 222, second: 246, mode: "random" },
-  alpha: { first: 150, second: 0, mode: "mutable" },
-  size: { first: 100, second: 100, mode: "mutable" },
-};
+const SNOW = snowSettings(CANDY_LAND_SNOW);
 
 /** The scene as its emitters see it; the test sets each step's time. */
 interface TestScene extends SceneView {

@@ -2,8 +2,9 @@
 // time since the last one calls for (see pacer.ts), then the drawing. It pauses while anything
 // asks it to (a hidden page, a phone held upright) and resumes where it was.
 
+import type { FrameTiming } from "../engine/config";
 import { Holds } from "./kit/holds";
-import { FramePacer, type PacerOptions } from "./pacer";
+import { FramePacer } from "./pacer";
 
 /** What the loop does for the game at a display frame. */
 export interface FrameWork<I> {
@@ -41,12 +42,12 @@ export class FrameLoop<I> {
   private handle: number | undefined;
 
   constructor(
-    options: PacerOptions,
+    timing: FrameTiming,
     private readonly work: FrameWork<I>,
     private readonly onPause: (paused: boolean) => void,
     private readonly clock: DisplayClock = PAGE_CLOCK,
   ) {
-    this.pacer = new FramePacer(options);
+    this.pacer = new FramePacer(timing);
   }
 
   get running(): boolean {

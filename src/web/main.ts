@@ -64,14 +64,14 @@ function pointTexture(): Texture {
   return new Texture({ source: new CanvasSource({ resource: canvas, scaleMode: "linear" }) });
 }
 
-/** The game's settings for this build, platform and page address. */
-function pageConfig(app: AppPlatform | undefined, switches: DevSwitches): GameConfig {
-  const settings = __TUMBLEBERRY_SETTINGS__;
+/** The engine's settings for this build, platform and page address. */
+function pageConfig(
+  settings: typeof __TUMBLEBERRY_SETTINGS__,
+  app: AppPlatform | undefined,
+  switches: DevSwitches,
+): GameConfig {
   return {
     ...DEFAULT_CONFIG,
-    title: settings.title,
-    packageId: settings.packageId,
-    adAppId: settings.adAppId,
     interstitialAdUnitId: app
       ? appInterstitialUnit(settings.appInterstitialIds[app], app, !DEV)
       : settings.interstitialAdUnitId ||
@@ -92,6 +92,8 @@ interface Page {
   readonly app: AppPlatform | undefined;
   readonly switches: DevSwitches;
   readonly config: GameConfig;
+  /** The build's name, as the home screen shows it. */
+  readonly title: string;
   readonly mobile: boolean;
   /** The game area, clear of the notches; the game's picture sits in it, centred. */
   readonly area: HTMLElement;
@@ -109,7 +111,10 @@ function readPage(early: EarlyPage): Page {
   const host = document.createElement("div");
   host.className = "game-picture";
   area.append(host);
-  return { app, switches, config: pageConfig(app, switches), mobile: early.mobile, area, host };
+  // (read once: the build writes the settings out in full wherever they are named)
+  const settings = __TUMBLEBERRY_SETTINGS__;
+  const config = pageConfig(settings, app, switches);
+  return { app, switches, config, title: settings.title, mobile: early.mobile, area, host };
 }
 
 /** The images as they arrive, and the files already asked for. */
@@ -308,7 +313,7 @@ export async function start(early: EarlyPage): Promise<void> {
     host: page.host,
     keyboard,
     mobile: page.mobile,
-    title: page.config.title,
+    title: page.title,
     scenes: SCENES,
   });
   privacyEntry({

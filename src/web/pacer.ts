@@ -5,12 +5,7 @@
 // drawing is blended between the last two game frames, see blend.ts). No display frame counts
 // more than 1/20 s, so a device too slow for that slows the game down rather than jumping ahead.
 
-export interface PacerOptions {
-  /** Game frames per second of game time. */
-  readonly maxFps: number;
-  /** Most seconds of display time one display frame may count. */
-  readonly maxFrameTime: number;
-}
+import { gameFrameTime, type FrameTiming } from "../engine/config";
 
 /**
  * Display frames arrive with a little jitter, so on a display no faster than the game a game
@@ -49,8 +44,8 @@ export class FramePacer {
    */
   blend = 1;
 
-  constructor(options: PacerOptions) {
-    this.frameTime = 1 / options.maxFps;
+  constructor(options: FrameTiming) {
+    this.frameTime = gameFrameTime(options);
     this.intervalMs = 1000 / options.maxFps;
     this.maxFrameMs = options.maxFrameTime * 1000;
   }

@@ -21,12 +21,12 @@ import { iosInfo, privacyManifest } from "../../scripts/app_ios";
 import { AD_SETTINGS, appSettings, bundleEnv } from "../../scripts/app_settings";
 import { appVersion } from "../../scripts/app_version";
 import { SKADNETWORK_IDS } from "../../scripts/skadnetwork";
-import { DEFAULT_CONFIG } from "../../src/engine/config";
+import { IDENTITY } from "../../build/identity";
 import { TEST_AD_APP_IDS } from "../../src/web/ads/ad_ids";
 
 const path = (file: string): string => fileURLToPath(new URL(`../../${file}`, import.meta.url));
 const read = (file: string): string => readFileSync(path(file), "utf8");
-const version = appVersion(DEFAULT_CONFIG.version);
+const version = appVersion(IDENTITY.version);
 const res = "android/app/src/main/res";
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
 
@@ -45,11 +45,11 @@ describe("the Android project", () => {
   const application = /<application[\s\S]*?>/.exec(manifest)?.[0] ?? "";
 
   it("has the package id, title and version of the build settings", () => {
-    expect(gradle).toContain(`applicationId "${DEFAULT_CONFIG.packageId}"`);
+    expect(gradle).toContain(`applicationId "${IDENTITY.packageId}"`);
     expect(gradle).toContain(`versionCode ${version.code}`);
-    expect(gradle).toContain(`versionName "${DEFAULT_CONFIG.version}"`);
+    expect(gradle).toContain(`versionName "${IDENTITY.version}"`);
     expect(read(`${res}/values/strings.xml`)).toContain(
-      `<string name="app_name">${DEFAULT_CONFIG.title}</string>`,
+      `<string name="app_name">${IDENTITY.title}</string>`,
     );
   });
 
@@ -199,11 +199,11 @@ describe("the iOS project", () => {
 
   it("has the package id, title and version of the build settings", () => {
     expect(info.CFBundleIdentifier).toBe("$(PRODUCT_BUNDLE_IDENTIFIER)");
-    expect(project).toContain(`PRODUCT_BUNDLE_IDENTIFIER = ${DEFAULT_CONFIG.packageId};`);
+    expect(project).toContain(`PRODUCT_BUNDLE_IDENTIFIER = ${IDENTITY.packageId};`);
     expect(project).not.toMatch(/PRODUCT_BUNDLE_IDENTIFIER = (?!com\.tumbleberry\.game;)/);
     expect(project).toContain(`MARKETING_VERSION = ${version.marketing};`);
     expect(project).toContain(`CURRENT_PROJECT_VERSION = ${version.code};`);
-    expect(info.CFBundleDisplayName).toBe(DEFAULT_CONFIG.title);
+    expect(info.CFBundleDisplayName).toBe(IDENTITY.title);
   });
 
   it("names the ad application and the ad network's buyers", () => {

@@ -61,7 +61,7 @@ export interface SnowColours {
   readonly alpha: readonly [number, number];
 }
 
-const CANDY_LAND_SNOW: SnowColours = {
+export const CANDY_LAND_SNOW: SnowColours = {
   red: [240, 248],
   green: [216, 208],
   blue: [222, 246],
@@ -70,7 +70,7 @@ const CANDY_LAND_SNOW: SnowColours = {
 
 // Red is "enabled" (one fixed value), green and blue are drawn per particle, alpha and size run
 // over each particle's life. The emitter angle parameter (0 to 0) turns nothing, so it is left out.
-function snowSettings(colours: SnowColours): EmitterSettings {
+export function snowSettings(colours: SnowColours): EmitterSettings {
   return {
     pointSize: 3,
     additive: true,

@@ -2,13 +2,13 @@
 
 import { LOADING, loadingLayout, loadingObjects } from "../../content/loading";
 import { MENU } from "../../content/main_page";
-import type { LoadingNames } from "../../content/names";
+import { GLOBALS, type LoadingNames } from "../../content/names";
 import type { SceneDef } from "../../engine/scene";
 import { rule, type Rule } from "../../engine/rules";
 import { wordsFor } from "../../engine/words";
 
 const { replaceScene, resetTimer, sceneStarted, setAnimation, timerReached } =
-  wordsFor<LoadingNames>();
+  wordsFor<LoadingNames>(GLOBALS);
 
 /** From n seconds on, the bar shows step n of 7 (animation n - 1). */
 const barStep = (seconds: number): Rule =>

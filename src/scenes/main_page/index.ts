@@ -9,7 +9,7 @@ import {
   WINTER_LAND_HIGHLIGHT,
   type MenuObject,
 } from "../../content/main_page";
-import type { MenuNames } from "../../content/names";
+import { GLOBALS, type MenuNames } from "../../content/names";
 import { RUN } from "../../content/run/names";
 import type { SceneDef } from "../../engine/scene";
 import { rule, type Rule } from "../../engine/rules";
@@ -41,7 +41,7 @@ const {
   varIs,
   variable,
   varText,
-} = wordsFor<MenuNames>();
+} = wordsFor<MenuNames>(GLOBALS);
 
 const SKINS = ["Skin1", "Skin2", "Skin3"] as const;
 type Skin = (typeof SKINS)[number];

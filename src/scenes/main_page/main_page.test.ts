@@ -1,14 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { rule } from "../../engine/rules";
 import type { SceneDef } from "../../engine/scene";
-import {
-  addGlobal,
-  globalValue,
-  replaceScene,
-  sceneStarted,
-  setGlobal,
-  writeNumber,
-} from "../../engine/vocabulary";
+import { GLOBALS } from "../../content/names";
+import { globalWords } from "../../engine/globals";
+import { replaceScene, sceneStarted, writeNumber } from "../../engine/vocabulary";
 import { createHeadlessGame } from "../../host/headless";
 import { mainPageScene } from ".";
 import {
@@ -23,6 +18,8 @@ import {
   visible,
   type Point,
 } from "../../../test/support/menu";
+
+const { addGlobal, globalValue, setGlobal } = globalWords(GLOBALS);
 
 /** A menu with both lands bought on an earlier launch. */
 function menuWithBothLands(mobile = false) {

@@ -7,7 +7,7 @@ import {
   WINTER_LAND_HIGHLIGHT,
   type MenuObject,
 } from "../../content/main_page";
-import type { MenuNames } from "../../content/names";
+import { GLOBALS, type MenuNames } from "../../content/names";
 import { once, rule, type Rule } from "../../engine/rules";
 import { wordsFor } from "../../engine/words";
 
@@ -27,7 +27,7 @@ const {
   varIs,
   writeNumber,
   writeText,
-} = wordsFor<MenuNames>();
+} = wordsFor<MenuNames>(GLOBALS);
 
 type ShopFile = "Shop" | "Shop2";
 

@@ -2,7 +2,7 @@
 // the builders below are what the other lands change.
 
 import { MENU } from "../../content/main_page";
-import type { RunNames } from "../../content/names";
+import { GLOBALS, type RunNames } from "../../content/names";
 import { GAME_OVER_TEXT, RUN, STARS, SWEETS, type RunObject } from "../../content/run/names";
 import { not, or, once, rule, type NumberValue, type Rule } from "../../engine/rules";
 import { wordsFor } from "../../engine/words";
@@ -50,7 +50,7 @@ const {
   writeNumber,
   xIs,
   yIs,
-} = wordsFor<RunNames>();
+} = wordsFor<RunNames>(GLOBALS);
 const { isMoving, onFloor, pressJump, pressLeft, pressRight } = platformerWordsFor<RunObject>();
 
 type Speed = RunNames["variable"];
