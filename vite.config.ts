@@ -8,6 +8,13 @@ import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { publishingPlugin, publishingSettings, WEB_AD_ORIGINS } from "./build/publishing.js";
+import {
+  checkRelease,
+  checkSettings,
+  namesAdIds,
+  readSetting,
+  type SettingName,
+} from "./build/settings.js";
 import { DEFAULT_HSTS, frameHeaders } from "./scripts/frame_headers.js";
 
 const ICON_SIZES = [36, 48, 72, 96, 144, 192, 512] as const;
@@ -52,8 +59,8 @@ function contentSecurityPolicy(adScript: string | undefined): string {
   return [...policy, `frame-src ${origins}`].join("; ");
 }
 
-function setting(name: string, fallback: string): string {
-  return process.env[name] ?? fallback;
+function setting(name: SettingName, fallback: string): string {
+  return readSetting(process.env, name, fallback);
 }
 
 /**
@@ -303,7 +310,13 @@ function lazyTextSegmenter(): Plugin {
 }
 
 export default defineConfig(({ mode }) => {
+  // Every setting fits its shape before it goes anywhere; a production build that names real
+  // ad ids is a release, and refuses what the stores and the ad network refuse.
+  checkSettings(process.env);
   const title = setting("TUMBLEBERRY_TITLE", "Tumbleberry");
+  if (mode === "production" && namesAdIds(process.env)) {
+    checkRelease(process.env, { title, appStore: false });
+  }
   const settings = {
     title,
     packageId: setting("TUMBLEBERRY_PACKAGE_ID", "com.tumbleberry.game"),
@@ -318,7 +331,7 @@ export default defineConfig(({ mode }) => {
     webAdScript: setting("TUMBLEBERRY_WEB_AD_SCRIPT", WEB_AD_SCRIPT),
     errorBeacon: setting("TUMBLEBERRY_ERROR_BEACON", ""),
   };
-  const publishing = publishingSettings(setting, title);
+  const publishing = publishingSettings(process.env, title);
   const policy = pagePolicy(
     settings.errorBeacon,
     settings.webAdClient ? settings.webAdScript : undefined,

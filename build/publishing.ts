@@ -3,6 +3,7 @@
 
 import type { Plugin } from "vite";
 import { PRIVACY_CSS, privacyPage } from "./privacy_page.js";
+import { defaultPublisher, readSetting, type Env } from "./settings.js";
 
 /** Who the game is for: it sets the ad network's content rating and its child tags. */
 export type Audience = "general" | "mixed" | "children";
@@ -16,21 +17,14 @@ export interface PublishingSettings {
   readonly adMinIntervalSeconds: number;
 }
 
-const AUDIENCES: readonly Audience[] = ["general", "mixed", "children"];
-
-/** Reads the settings from the environment; a bad audience or interval falls back to the default. */
-export function publishingSettings(
-  setting: (name: string, fallback: string) => string,
-  title: string,
-): PublishingSettings {
-  const audience = setting("TUMBLEBERRY_AUDIENCE", "mixed") as Audience;
-  const interval = Number(setting("TUMBLEBERRY_AD_MIN_INTERVAL", "120"));
+/** Reads the settings from the environment; one that does not fit its shape throws. */
+export function publishingSettings(env: Env, title: string): PublishingSettings {
   return {
-    publisher: setting("TUMBLEBERRY_PUBLISHER", `The ${title} developers`),
-    contact: setting("TUMBLEBERRY_CONTACT", ""),
-    privacyUrl: setting("TUMBLEBERRY_PRIVACY_URL", ""),
-    audience: AUDIENCES.includes(audience) ? audience : "mixed",
-    adMinIntervalSeconds: Number.isFinite(interval) && interval >= 0 ? interval : 120,
+    publisher: readSetting(env, "TUMBLEBERRY_PUBLISHER", defaultPublisher(title)),
+    contact: readSetting(env, "TUMBLEBERRY_CONTACT"),
+    privacyUrl: readSetting(env, "TUMBLEBERRY_PRIVACY_URL"),
+    audience: readSetting(env, "TUMBLEBERRY_AUDIENCE", "mixed") as Audience,
+    adMinIntervalSeconds: Number(readSetting(env, "TUMBLEBERRY_AD_MIN_INTERVAL", "120")),
   };
 }
 
@@ -50,7 +44,7 @@ export const WEB_AD_ORIGINS: readonly string[] = [
 
 /** The line `ads.txt` holds for an AdSense client id ("ca-pub-…"), or nothing for another. */
 export function adsTxt(client: string): string | undefined {
-  const id = /^ca-(pub-\d+)$/.exec(client.trim())?.[1];
+  const id = /^ca-(pub-\d{16})$/.exec(client.trim())?.[1];
   return id ? `google.com, ${id}, DIRECT, f08c47fec0942fa0\n` : undefined;
 }
 

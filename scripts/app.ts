@@ -98,10 +98,7 @@ function android(): void {
     androidManifest(t, {
       adAppId: settings.ads.android.appId,
       // the app's permissions are written here, and only here
-      permissions: audiencePermissions(
-        publishingSettings((name, fallback) => process.env[name] || fallback, settings.title)
-          .audience,
-      ),
+      permissions: audiencePermissions(publishingSettings(process.env, settings.title).audience),
     }),
   );
   put(`${res}/mipmap-anydpi-v26/ic_launcher.xml`, ADAPTIVE_ICON);

@@ -287,7 +287,13 @@ describe("the iOS project", () => {
 
 describe("the app's ad settings", () => {
   const defaults = { title: "T", packageId: "p" };
+  const release = {
+    TUMBLEBERRY_PUBLISHER: "Berry Games",
+    TUMBLEBERRY_CONTACT: "privacy@berry.example",
+    TUMBLEBERRY_PRIVACY_URL: "https://berry.example/privacy.html",
+  };
   const real = {
+    ...release,
     [AD_SETTINGS.android.appId]: "ca-app-pub-1234567890123456~1111111111",
     [AD_SETTINGS.android.interstitialId]: "ca-app-pub-1234567890123456/3333333333",
     [AD_SETTINGS.ios.appId]: "ca-app-pub-1234567890123456~2222222222",
@@ -314,7 +320,7 @@ describe("the app's ad settings", () => {
 
   it("uses the test ids in a development build and none without settings", () => {
     expect(appSettings(real, false, defaults).ads.ios.appId).toBe(TEST_AD_APP_IDS.ios);
-    expect(appSettings({}, true, defaults).ads.android).toEqual({
+    expect(appSettings(release, true, defaults).ads.android).toEqual({
       appId: TEST_AD_APP_IDS.android,
       interstitialId: "",
     });

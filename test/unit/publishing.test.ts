@@ -8,11 +8,6 @@ import { privacyPage } from "../../build/privacy_page";
 import { adsTxt, publishingSettings, type Audience, type PageFacts } from "../../build/publishing";
 import { manifestForAudience } from "../../scripts/audience";
 
-const settingsFrom =
-  (env: Record<string, string>) =>
-  (name: string, fallback: string): string =>
-    env[name] ?? fallback;
-
 describe("the publishing settings", () => {
   it.each([
     [{}, { audience: "mixed", adMinIntervalSeconds: 120, publisher: "The Tumbleberry developers" }],
@@ -20,12 +15,8 @@ describe("the publishing settings", () => {
       { TUMBLEBERRY_AUDIENCE: "children", TUMBLEBERRY_AD_MIN_INTERVAL: "90" },
       { audience: "children", adMinIntervalSeconds: 90 },
     ],
-    [
-      { TUMBLEBERRY_AUDIENCE: "adults", TUMBLEBERRY_AD_MIN_INTERVAL: "soon" },
-      { audience: "mixed", adMinIntervalSeconds: 120 },
-    ],
   ])("%j", (env, expected) => {
-    expect(publishingSettings(settingsFrom(env), "Tumbleberry")).toMatchObject(expected);
+    expect(publishingSettings(env, "Tumbleberry")).toMatchObject(expected);
   });
 
   it("writes ads.txt only for an AdSense client id", () => {
@@ -44,7 +35,7 @@ describe("the privacy policy page", () => {
     errorBeacon: "",
     ...over,
     publishing: {
-      ...publishingSettings(settingsFrom({}), "Tumbleberry"),
+      ...publishingSettings({}, "Tumbleberry"),
       audience,
       publisher: "Berry & Co",
       contact: "privacy@example.com",
