@@ -27,6 +27,7 @@ import {
   iconMonochrome,
   opaqueIcon,
   roundIcon,
+  samePicture,
   splash,
 } from "./app_icons";
 import { iosInfo, iosProject, PRIVACY_MANIFEST_FILE, privacyManifest } from "./app_ios";
@@ -170,9 +171,12 @@ function ios(): void {
   );
 }
 
+/** Writes a picture, leaving the committed one alone when it shows the same (samePicture). */
 async function write(file: string, data: Promise<Buffer>): Promise<void> {
+  const made = await data;
+  if (existsSync(at(file)) && (await samePicture(readFileSync(at(file)), made))) return;
   mkdirSync(dirname(at(file)), { recursive: true });
-  writeFileSync(at(file), await data);
+  writeFileSync(at(file), made);
 }
 
 async function pictures(): Promise<void> {

@@ -16,7 +16,14 @@ import {
   SIGNING_VARIABLES,
   TEMPLATE_LEFTOVERS,
 } from "../../scripts/app_android";
-import { LAYER_DP, SAFE_DP } from "../../scripts/app_icons";
+import {
+  icon,
+  iconMonochrome,
+  LAYER_DP,
+  SAFE_DP,
+  samePicture,
+  splash,
+} from "../../scripts/app_icons";
 import { iosInfo, privacyManifest } from "../../scripts/app_ios";
 import { AD_SETTINGS, appSettings, bundleEnv } from "../../scripts/app_settings";
 import { appVersion } from "../../scripts/app_version";
@@ -96,6 +103,22 @@ describe("the Android project", () => {
       expect(round.alpha(side >> 1, side >> 1)).toBe(255);
     }
     for (const file of TEMPLATE_LEFTOVERS) expect(existsSync(path(file)), file).toBe(false);
+  });
+
+  it("has the splash and icons the app command makes from today's art", async () => {
+    // a stale picture would make `npm run app` rewrite it: the committed ones are as made
+    const backdrop = path("assets/Loading Background Main.png");
+    const made: [string, Promise<Buffer>][] = [
+      [`${res}/drawable/splash.png`, splash(backdrop, 480, 320)],
+      [`${res}/drawable-port-mdpi/splash.png`, splash(backdrop, 320, 480)],
+      [`${res}/mipmap-mdpi/ic_launcher.png`, icon(48)],
+      [`${res}/mipmap-mdpi/ic_launcher_monochrome.png`, iconMonochrome(108)],
+    ];
+    for (const [file, picture] of made) {
+      expect(await samePicture(readFileSync(path(file)), await picture), file).toBe(true);
+    }
+    const other = await splash(backdrop, 320, 480);
+    expect(await samePicture(readFileSync(path(`${res}/drawable/splash.png`)), other)).toBe(false);
   });
 
   it.each(["foreground", "monochrome"])(
