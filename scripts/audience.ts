@@ -6,7 +6,7 @@
 import type { Audience } from "../build/publishing";
 import { DEFAULT_PERMISSIONS, manifestPermissions } from "./app_android";
 
-const AD_ID = "com.google.android.gms.permission.AD_ID";
+export const AD_ID = "com.google.android.gms.permission.AD_ID";
 
 /** The app's permissions for an audience: a name that starts with "-" is removed. */
 export function audiencePermissions(audience: Audience): readonly string[] {
