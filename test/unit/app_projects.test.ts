@@ -81,7 +81,10 @@ describe("the Android project", () => {
     expect(main).toContain("BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE");
     expect(main).toContain("hide(WindowInsetsCompat.Type.systemBars())");
     // the sync copies this into the project's generated (and ignored) assets
-    expect(capacitorConfig.plugins?.SystemBars).toMatchObject({ hidden: true });
+    expect(capacitorConfig.plugins?.SystemBars).toMatchObject({
+      hidden: true,
+      insetsHandling: "css",
+    });
   });
 
   it("has an adaptive icon in layers, a round icon, and no template icons", async () => {
