@@ -1,8 +1,8 @@
 // The privacy policy, written at build time from the build settings: the same page ships in the
 // web build (and so inside the apps, which carry the web build) at ./privacy.html.
 
-import { AD_ID, audiencePermissions } from "../scripts/audience";
-import { audienceTags } from "../src/web/ads/ad_audience";
+import { AD_ID, audiencePermissions } from "../scripts/audience.js";
+import { audienceTags } from "../src/web/ads/ad_audience.js";
 import type { PageFacts } from "./publishing";
 
 const escape = (s: string): string => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);

@@ -4,7 +4,7 @@
 // merger drops a merged permission marked `tools:node="remove"`).
 
 import type { Audience } from "../build/publishing";
-import { DEFAULT_PERMISSIONS, manifestPermissions } from "./app_android";
+import { DEFAULT_PERMISSIONS, manifestPermissions } from "./app_android.js";
 
 export const AD_ID = "com.google.android.gms.permission.AD_ID";
 
