@@ -17,8 +17,9 @@ const config: CapacitorConfig = {
     scrollEnabled: false,
   },
   plugins: {
-    // Status bar (and on Android the navigation bar) hidden from the start.
-    SystemBars: { hidden: true, insetsHandling: "disable" },
+    // Status bar (and on Android the navigation bar) hidden from the start. The insets as CSS
+    // variables: older Android web views report wrong env() values, and page.css reads these.
+    SystemBars: { hidden: true, insetsHandling: "css" },
     // The splash screen stays until the game has drawn its first scene (src/web/app/app_life.ts).
     SplashScreen: { launchAutoHide: false, launchFadeOutDuration: 200 },
   },

@@ -9,6 +9,13 @@ import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { IDENTITY } from "./build/identity.js";
 import { publishingPlugin, publishingSettings, WEB_AD_ORIGINS } from "./build/publishing.js";
+import {
+  checkRelease,
+  checkSettings,
+  namesAdIds,
+  readSetting,
+  type SettingName,
+} from "./build/settings.js";
 import { DEFAULT_HSTS, frameHeaders } from "./scripts/frame_headers.js";
 
 const ICON_SIZES = [36, 48, 72, 96, 144, 192, 512] as const;
@@ -53,8 +60,8 @@ function contentSecurityPolicy(adScript: string | undefined): string {
   return [...policy, `frame-src ${origins}`].join("; ");
 }
 
-function setting(name: string, fallback: string): string {
-  return process.env[name] ?? fallback;
+function setting(name: SettingName, fallback: string): string {
+  return readSetting(process.env, name, fallback);
 }
 
 /**
@@ -83,6 +90,7 @@ interface HostHeaders {
 
 const NO_CACHE = "no-cache";
 const IMMUTABLE = "public, max-age=31536000, immutable";
+const NO_STORE = "no-store";
 const MANIFEST_TYPE = "application/manifest+json";
 
 function hostHeaders(policy: string, frameAncestors: string, hsts: string): HostHeaders {
@@ -153,19 +161,49 @@ function apacheHeaders(h: HostHeaders): string {
       .map((p) => p.replace(/[.]/g, "\\.").replace(/\*$/, ".*").replace(/^\/$/, "/(index\\.html)?"))
       .map((p) => (p.endsWith(".*") ? p : `${p}$`))
       .join("|");
+  const folders = h.hashed.filter((p) => p.endsWith("/*")).map((p) => p.slice(1, -1));
   return [
     `AddType ${MANIFEST_TYPE} .webmanifest`,
+    // A hashed file that is not there is a 404, even where the host hands unknown paths to
+    // the page: an old page then knows its files are gone, and nothing keeps the answer.
+    "<IfModule mod_rewrite.c>",
+    "  RewriteEngine On",
+    "  RewriteCond %{REQUEST_FILENAME} !-f",
+    `  RewriteRule ^(${folders.map((f) => f.replace(/[.]/g, "\\.")).join("|")}) - [R=404,L]`,
+    "</IfModule>",
     "<IfModule mod_headers.c>",
     ...Object.entries(h.all).map(([k, v]) => `  Header always set ${k} ${quote(v)}`),
+    // `Header set` is for successful answers only: an error never takes the long cache
     `  <If "%{REQUEST_URI} =~ m#(${regex(h.fresh)})#">`,
     `    Header set Cache-Control ${quote(NO_CACHE)}`,
     "  </If>",
     `  <If "%{REQUEST_URI} =~ m#(${regex(h.hashed)})#">`,
     `    Header set Cache-Control ${quote(IMMUTABLE)}`,
     "  </If>",
+    `  Header always set Cache-Control ${quote(NO_STORE)} "expr=%{REQUEST_STATUS} -ge 400"`,
     "</IfModule>",
     "",
   ].join("\n");
+}
+
+const HEADERS_FILE = "_headers";
+const NOT_FOUND_PAGE = "404.html";
+
+const notFoundPage = (): string =>
+  '<!doctype html>\n<html lang="en">\n<meta charset="utf-8">\n<title>Not found</title>\n' +
+  '<p>This file is not here. <a href="./">Back to the game</a></p>\n</html>\n';
+
+/** Whether `path` names a file in a hashed folder that the build does not have. */
+function missingHashedFile(h: HostHeaders, outDir: string, path: string): boolean {
+  if (!h.hashed.some((p) => p.endsWith("/*") && matches(p, path))) return false;
+  let name: string;
+  try {
+    name = decodeURIComponent(path);
+  } catch {
+    return true;
+  }
+  const file = resolve(outDir, `.${name}`);
+  return !file.startsWith(outDir) || !existsSync(file);
 }
 
 /** Writes the host files into the build and sends the same headers from `vite preview`. */
@@ -173,15 +211,24 @@ function hostHeadersPlugin(h: HostHeaders): Plugin {
   return {
     name: "tumbleberry-host-headers",
     generateBundle() {
-      this.emitFile({ type: "asset", fileName: "_headers", source: netlifyHeaders(h) });
+      this.emitFile({ type: "asset", fileName: HEADERS_FILE, source: netlifyHeaders(h) });
       this.emitFile({ type: "asset", fileName: ".htaccess", source: apacheHeaders(h) });
+      // With a top-level 404.html, Netlify and Cloudflare Pages answer a missing file with a
+      // 404 (Cloudflare without one hands every unknown path the game's page).
+      this.emitFile({ type: "asset", fileName: NOT_FOUND_PAGE, source: notFoundPage() });
     },
     // What the build's `_headers` says, so the preview sends what the build was made with.
     configurePreviewServer(server) {
-      const file = resolve(server.config.root, server.config.build.outDir, "_headers");
+      const file = resolve(server.config.root, server.config.build.outDir, HEADERS_FILE);
       const rules = existsSync(file) ? readNetlifyHeaders(readFileSync(file, "utf8")) : [];
+      const outDir = resolve(server.config.root, server.config.build.outDir);
       server.middlewares.use((req, res, next) => {
         const path = new URL(req.url ?? "/", "http://preview").pathname;
+        if (missingHashedFile(h, outDir, path)) {
+          res.writeHead(404, { "Cache-Control": NO_STORE, "Content-Type": "text/plain" });
+          res.end("Not found\n");
+          return;
+        }
         const headers: Record<string, string> = {};
         for (const [pattern, add] of rules) if (matches(pattern, path)) Object.assign(headers, add);
         // The static server sets its own caching and types after this; ours stand.
@@ -304,7 +351,13 @@ function lazyTextSegmenter(): Plugin {
 }
 
 export default defineConfig(({ mode }) => {
+  // Every setting fits its shape before it goes anywhere; a production build that names real
+  // ad ids is a release, and refuses what the stores and the ad network refuse.
+  checkSettings(process.env);
   const title = setting("TUMBLEBERRY_TITLE", IDENTITY.title);
+  if (mode === "production" && namesAdIds(process.env)) {
+    checkRelease(process.env, { title, appStore: false });
+  }
   const settings = {
     title,
     packageId: setting("TUMBLEBERRY_PACKAGE_ID", IDENTITY.packageId),
@@ -319,7 +372,7 @@ export default defineConfig(({ mode }) => {
     webAdScript: setting("TUMBLEBERRY_WEB_AD_SCRIPT", WEB_AD_SCRIPT),
     errorBeacon: setting("TUMBLEBERRY_ERROR_BEACON", ""),
   };
-  const publishing = publishingSettings(setting, title);
+  const publishing = publishingSettings(process.env, title);
   const policy = pagePolicy(
     settings.errorBeacon,
     settings.webAdClient ? settings.webAdScript : undefined,
@@ -395,6 +448,7 @@ export default defineConfig(({ mode }) => {
         workbox: {
           // The manifest is not among them: the plugin lists it itself.
           globPatterns: ["**/*.{js,css,html,png,mp3,ttf,TTF,txt}"],
+          globIgnores: [NOT_FOUND_PAGE],
           maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
           // A new version waits until a hidden page that is the game's only one asks it to
           // take over (src/web/offline.ts, public/takeover.js), so no open game loses the
@@ -405,6 +459,8 @@ export default defineConfig(({ mode }) => {
           clientsClaim: true,
           cleanupOutdatedCaches: true,
           navigateFallback: "index.html",
+          // the game's own files are never answered with its page, offline or not
+          navigateFallbackDenylist: [/\/build\//],
           dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
         },
       }),

@@ -4,11 +4,11 @@
 import type { Plugin } from "vite";
 import { PRIVACY_CSS, privacyPage } from "./privacy_page.js";
 import {
-  AUDIENCES,
   DEFAULT_AD_MIN_INTERVAL_SECONDS,
   DEFAULT_AUDIENCE,
   type Audience,
 } from "../src/web/ads/ad_settings.js";
+import { defaultPublisher, readSetting, type Env } from "./settings.js";
 
 export type { Audience };
 
@@ -21,22 +21,16 @@ export interface PublishingSettings {
   readonly adMinIntervalSeconds: number;
 }
 
-/** Reads the settings from the environment; a bad audience or interval falls back to the default. */
-export function publishingSettings(
-  setting: (name: string, fallback: string) => string,
-  title: string,
-): PublishingSettings {
-  const audience = setting("TUMBLEBERRY_AUDIENCE", DEFAULT_AUDIENCE) as Audience;
-  const interval = Number(
-    setting("TUMBLEBERRY_AD_MIN_INTERVAL", String(DEFAULT_AD_MIN_INTERVAL_SECONDS)),
-  );
+/** Reads the settings from the environment; one that does not fit its shape throws. */
+export function publishingSettings(env: Env, title: string): PublishingSettings {
   return {
-    publisher: setting("TUMBLEBERRY_PUBLISHER", `The ${title} developers`),
-    contact: setting("TUMBLEBERRY_CONTACT", ""),
-    privacyUrl: setting("TUMBLEBERRY_PRIVACY_URL", ""),
-    audience: AUDIENCES.includes(audience) ? audience : DEFAULT_AUDIENCE,
-    adMinIntervalSeconds:
-      Number.isFinite(interval) && interval >= 0 ? interval : DEFAULT_AD_MIN_INTERVAL_SECONDS,
+    publisher: readSetting(env, "TUMBLEBERRY_PUBLISHER", defaultPublisher(title)),
+    contact: readSetting(env, "TUMBLEBERRY_CONTACT"),
+    privacyUrl: readSetting(env, "TUMBLEBERRY_PRIVACY_URL"),
+    audience: readSetting(env, "TUMBLEBERRY_AUDIENCE", DEFAULT_AUDIENCE) as Audience,
+    adMinIntervalSeconds: Number(
+      readSetting(env, "TUMBLEBERRY_AD_MIN_INTERVAL", String(DEFAULT_AD_MIN_INTERVAL_SECONDS)),
+    ),
   };
 }
 
@@ -56,7 +50,7 @@ export const WEB_AD_ORIGINS: readonly string[] = [
 
 /** The line `ads.txt` holds for an AdSense client id ("ca-pub-…"), or nothing for another. */
 export function adsTxt(client: string): string | undefined {
-  const id = /^ca-(pub-\d+)$/.exec(client.trim())?.[1];
+  const id = /^ca-(pub-\d{16})$/.exec(client.trim())?.[1];
   return id ? `google.com, ${id}, DIRECT, f08c47fec0942fa0\n` : undefined;
 }
 

@@ -26,6 +26,7 @@ import {
   iconMonochrome,
   opaqueIcon,
   roundIcon,
+  samePicture,
   splash,
 } from "./app_icons";
 import { iosInfo, iosProject, PRIVACY_MANIFEST_FILE, privacyManifest } from "./app_ios";
@@ -34,6 +35,7 @@ import { appVersion } from "./app_version";
 import { audiencePermissions } from "./audience";
 import { IDENTITY } from "../build/identity";
 import { publishingSettings } from "../build/publishing";
+import { FORMS_FOLDER, storeForms } from "./store_forms";
 
 const [major = 0, minor = 0] = process.versions.node.split(".").map(Number);
 if (major < 22 || (major === 22 && minor < 12)) {
@@ -64,6 +66,7 @@ function readSettings(): AppSettings {
   }
 }
 const settings = readSettings();
+const audience = publishingSettings(process.env, settings.title).audience;
 const version = appVersion(IDENTITY.version);
 
 function run(command: string, args: string[], env: Record<string, string> = {}): void {
@@ -98,10 +101,7 @@ function android(): void {
     androidManifest(t, {
       adAppId: settings.ads.android.appId,
       // the app's permissions are written here, and only here
-      permissions: audiencePermissions(
-        publishingSettings((name, fallback) => process.env[name] || fallback, settings.title)
-          .audience,
-      ),
+      permissions: audiencePermissions(audience),
     }),
   );
   put(`${res}/mipmap-anydpi-v26/ic_launcher.xml`, ADAPTIVE_ICON);
@@ -173,9 +173,12 @@ function ios(): void {
   );
 }
 
+/** Writes a picture, leaving the committed one alone when it shows the same (samePicture). */
 async function write(file: string, data: Promise<Buffer>): Promise<void> {
+  const made = await data;
+  if (existsSync(at(file)) && (await samePicture(readFileSync(at(file)), made))) return;
   mkdirSync(dirname(at(file)), { recursive: true });
-  writeFileSync(at(file), await data);
+  writeFileSync(at(file), made);
 }
 
 async function pictures(): Promise<void> {
@@ -220,11 +223,16 @@ android();
 androidFullscreen();
 ios();
 await pictures();
+for (const [file, text] of Object.entries(
+  storeForms({ audience, beacon: settings.errorBeacon !== "" }),
+)) {
+  put(`${FORMS_FOLDER}/${file}`, text);
+}
 const ads = (p: "android" | "ios") =>
   settings.ads[p].interstitialId
     ? `${p}: ${settings.ads[p].appId}`
     : `${p}: the test application, no ads`;
 console.log(
   `${settings.title} ${version.name} (${settings.packageId}, ${mode} build; ${ads("android")}; ${ads("ios")}) ` +
-    "is in android/ and ios/; build the binaries as the README says.",
+    `is in android/ and ios/, the store forms' answers in ${FORMS_FOLDER}/; build the binaries as the README says.`,
 );

@@ -2,7 +2,7 @@
 // file's text and gives it back with the build settings in place; running one twice changes
 // nothing more, so the committed project stays as it is when the settings have not changed.
 
-import { replaceOnce } from "./app_text";
+import { replaceOnce } from "./app_text.js";
 
 /**
  * Text for an Android string resource: XML's own escapes, then aapt's (an apostrophe or a

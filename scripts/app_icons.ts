@@ -129,3 +129,20 @@ export async function splash(backdrop: string, width: number, height: number): P
     .png()
     .toBuffer();
 }
+
+/**
+ * Whether two PNGs show the same picture: the same bytes, or the same size with no channel
+ * more than `tolerance` apart. The same settings make the same bytes on one machine; another
+ * machine's build of the image library may round a resize or a blend by a step, and the
+ * committed picture is the one kept then.
+ */
+export async function samePicture(a: Buffer, b: Buffer, tolerance = 2): Promise<boolean> {
+  if (a.equals(b)) return true;
+  const raw = (png: Buffer) => sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  const [x, y] = await Promise.all([raw(a), raw(b)]);
+  if (x.info.width !== y.info.width || x.info.height !== y.info.height) return false;
+  for (let i = 0; i < x.data.length; i++) {
+    if (Math.abs(x.data[i]! - y.data[i]!) > tolerance) return false;
+  }
+  return true;
+}

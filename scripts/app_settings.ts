@@ -2,7 +2,17 @@
 // application and interstitial unit (AdMob gives every app its own), so one run writes both
 // projects. A production build refuses ids that cannot be right before anything is built.
 
+import {
+  checkRelease,
+  namesAdIds,
+  checkSettings,
+  readSetting,
+  SettingsError,
+  type Env,
+} from "../build/settings";
 import { TEST_AD_APP_IDS, TEST_INTERSTITIAL_IDS, type AppPlatform } from "../src/web/ads/ad_ids";
+
+export { SettingsError };
 
 export interface PlatformAds {
   /** The ad application id the project names (`ca-app-pub-…~…`). */
@@ -30,42 +40,31 @@ export const AD_SETTINGS = {
   },
 } as const satisfies Record<AppPlatform, Record<keyof PlatformAds, string>>;
 
-const SHAPES: Record<keyof PlatformAds, { pattern: RegExp; example: string }> = {
-  appId: {
-    pattern: /^ca-app-pub-\d{16}~\d{10}$/,
-    example: "ca-app-pub-0123456789012345~0123456789",
-  },
-  interstitialId: {
-    pattern: /^ca-app-pub-\d{16}\/\d{10}$/,
-    example: "ca-app-pub-0123456789012345/0123456789",
-  },
-};
-
 /** The ad network's publisher id of its published test ids. */
 const TEST_PUBLISHER = TEST_AD_APP_IDS.android.slice(0, "ca-app-pub-".length + 16);
 
-export class SettingsError extends Error {}
-
-type Env = Readonly<Record<string, string | undefined>>;
-
 /**
- * The settings of an app build. A development build always names the ad network's test ids;
- * a production one the settings' ids, both of a platform or neither (then the SDK gets the
- * test application, which it needs to start, and the game asks for no ads).
+ * The settings of an app build, each checked against its shape. A development build always
+ * names the ad network's test ids; a production one takes the settings' ids, both of a platform
+ * or neither (then the SDK gets the test application, which it needs to start, and the game asks
+ * for no ads). A production build that names real ids is a release: what the stores refuse is
+ * refused first.
  */
 export function appSettings(
   env: Env,
   production: boolean,
   defaults: { title: string; packageId: string },
 ): AppSettings {
-  const value = (name: string): string => (env[name] ?? "").trim();
-  if (production && value("TUMBLEBERRY_AD_APP_ID")) {
+  checkSettings(env);
+  const title = readSetting(env, "TUMBLEBERRY_TITLE", defaults.title);
+  if (production && readSetting(env, "TUMBLEBERRY_AD_APP_ID")) {
     throw new SettingsError(
       `TUMBLEBERRY_AD_APP_ID named one ad application for both apps; AdMob gives each its own: set ` +
         `${AD_SETTINGS.android.appId} and ${AD_SETTINGS.ios.appId} (and the interstitial units ` +
         `${AD_SETTINGS.android.interstitialId} and ${AD_SETTINGS.ios.interstitialId}) instead`,
     );
   }
+  if (production && namesAdIds(env)) checkRelease(env, { title, appStore: true });
   const platformAds = (platform: AppPlatform): PlatformAds => {
     const names = AD_SETTINGS[platform];
     const test = {
@@ -73,7 +72,10 @@ export function appSettings(
       interstitialId: TEST_INTERSTITIAL_IDS[platform],
     };
     if (!production) return test;
-    const given = { appId: value(names.appId), interstitialId: value(names.interstitialId) };
+    const given = {
+      appId: readSetting(env, names.appId),
+      interstitialId: readSetting(env, names.interstitialId),
+    };
     if (!given.appId && !given.interstitialId) return { appId: test.appId, interstitialId: "" };
     for (const key of ["appId", "interstitialId"] as const) {
       const id = given[key];
@@ -81,11 +83,6 @@ export function appSettings(
       if (!id) {
         throw new SettingsError(
           `${names[key]} is missing: a production build takes the ${platform} ad ids as a pair, and ${names[other]} is set`,
-        );
-      }
-      if (!SHAPES[key].pattern.test(id)) {
-        throw new SettingsError(
-          `${names[key]} is ${JSON.stringify(id)}, not an AdMob ${key === "appId" ? "application" : "ad unit"} id (like ${SHAPES[key].example})`,
         );
       }
       if (id.startsWith(TEST_PUBLISHER)) {
@@ -97,10 +94,10 @@ export function appSettings(
     return given;
   };
   return {
-    title: value("TUMBLEBERRY_TITLE") || defaults.title,
-    packageId: value("TUMBLEBERRY_PACKAGE_ID") || defaults.packageId,
+    title,
+    packageId: readSetting(env, "TUMBLEBERRY_PACKAGE_ID", defaults.packageId),
     ads: { android: platformAds("android"), ios: platformAds("ios") },
-    errorBeacon: value("TUMBLEBERRY_ERROR_BEACON"),
+    errorBeacon: readSetting(env, "TUMBLEBERRY_ERROR_BEACON"),
   };
 }
 

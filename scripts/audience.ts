@@ -4,9 +4,9 @@
 // merger drops a merged permission marked `tools:node="remove"`).
 
 import type { Audience } from "../build/publishing";
-import { DEFAULT_PERMISSIONS, manifestPermissions } from "./app_android";
+import { DEFAULT_PERMISSIONS, manifestPermissions } from "./app_android.js";
 
-const AD_ID = "com.google.android.gms.permission.AD_ID";
+export const AD_ID = "com.google.android.gms.permission.AD_ID";
 
 /** The app's permissions for an audience: a name that starts with "-" is removed. */
 export function audiencePermissions(audience: Audience): readonly string[] {

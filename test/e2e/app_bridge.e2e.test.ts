@@ -20,8 +20,15 @@ import { installBridge, type BridgeLog } from "./native_bridge";
 import { buildSite } from "./site";
 
 const ANDROID_UNIT = "ca-app-pub-1234567890123456/3333333333";
+// what a release must name besides its ad ids
+const RELEASE = {
+  TUMBLEBERRY_PUBLISHER: "Berry Games",
+  TUMBLEBERRY_CONTACT: "privacy@berry.example",
+  TUMBLEBERRY_PRIVACY_URL: "https://berry.example/privacy.html",
+};
 const SETTINGS = appSettings(
   {
+    ...RELEASE,
     TUMBLEBERRY_ANDROID_AD_APP_ID: "ca-app-pub-1234567890123456~1111111111",
     TUMBLEBERRY_ANDROID_INTERSTITIAL_ID: ANDROID_UNIT,
     TUMBLEBERRY_IOS_AD_APP_ID: "ca-app-pub-1234567890123456~2222222222",
@@ -114,7 +121,7 @@ let dir: string;
 beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), "tumbleberry-app-"));
   // the app command's own build: production, with each platform's unit
-  buildSite(dir, bundleEnv(SETTINGS), "production");
+  buildSite(dir, { ...RELEASE, ...bundleEnv(SETTINGS) }, "production");
 });
 afterAll(async () => {
   await rm(dir, { recursive: true, force: true });

@@ -62,6 +62,34 @@ describe("storage and the offline install", () => {
     }
     expect(b.problems).toEqual([]);
   });
+
+  it("answers a hashed file that is not there with a 404, through the worker, kept nowhere", async () => {
+    await b.open(MENU);
+    await b.started();
+    await b.page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 150_000,
+    });
+    const missing = "build/index-Gone0000.js";
+    const fetched = await b.page.evaluate(async (path) => {
+      const response = await fetch(path);
+      return { status: response.status, cache: response.headers.get("cache-control") };
+    }, missing);
+    expect(fetched).toEqual({ status: 404, cache: "no-store" });
+    // opened as a page, the worker hands it on rather than answering with the game's page
+    const opened = await b.page.goto(new URL(missing, b.page.url()).href);
+    expect(opened?.status()).toBe(404);
+    await b.open(MENU);
+    await b.started();
+    const kept = await b.page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls;
+    });
+    expect(kept.length).toBeGreaterThan(0);
+    expect(kept.filter((url) => url.includes("Gone0000") || url.includes("404"))).toEqual([]);
+  });
 });
 
 describe("interstitial ads", () => {

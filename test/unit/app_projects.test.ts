@@ -16,7 +16,14 @@ import {
   SIGNING_VARIABLES,
   TEMPLATE_LEFTOVERS,
 } from "../../scripts/app_android";
-import { LAYER_DP, SAFE_DP } from "../../scripts/app_icons";
+import {
+  icon,
+  iconMonochrome,
+  LAYER_DP,
+  SAFE_DP,
+  samePicture,
+  splash,
+} from "../../scripts/app_icons";
 import { iosInfo, privacyManifest } from "../../scripts/app_ios";
 import { AD_SETTINGS, appSettings, bundleEnv } from "../../scripts/app_settings";
 import { appVersion } from "../../scripts/app_version";
@@ -74,7 +81,10 @@ describe("the Android project", () => {
     expect(main).toContain("BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE");
     expect(main).toContain("hide(WindowInsetsCompat.Type.systemBars())");
     // the sync copies this into the project's generated (and ignored) assets
-    expect(capacitorConfig.plugins?.SystemBars).toMatchObject({ hidden: true });
+    expect(capacitorConfig.plugins?.SystemBars).toMatchObject({
+      hidden: true,
+      insetsHandling: "css",
+    });
   });
 
   it("has an adaptive icon in layers, a round icon, and no template icons", async () => {
@@ -96,6 +106,22 @@ describe("the Android project", () => {
       expect(round.alpha(side >> 1, side >> 1)).toBe(255);
     }
     for (const file of TEMPLATE_LEFTOVERS) expect(existsSync(path(file)), file).toBe(false);
+  });
+
+  it("has the splash and icons the app command makes from today's art", async () => {
+    // a stale picture would make `npm run app` rewrite it: the committed ones are as made
+    const backdrop = path("assets/Loading Background Main.png");
+    const made: [string, Promise<Buffer>][] = [
+      [`${res}/drawable/splash.png`, splash(backdrop, 480, 320)],
+      [`${res}/drawable-port-mdpi/splash.png`, splash(backdrop, 320, 480)],
+      [`${res}/mipmap-mdpi/ic_launcher.png`, icon(48)],
+      [`${res}/mipmap-mdpi/ic_launcher_monochrome.png`, iconMonochrome(108)],
+    ];
+    for (const [file, picture] of made) {
+      expect(await samePicture(readFileSync(path(file)), await picture), file).toBe(true);
+    }
+    const other = await splash(backdrop, 320, 480);
+    expect(await samePicture(readFileSync(path(`${res}/drawable/splash.png`)), other)).toBe(false);
   });
 
   it.each(["foreground", "monochrome"])(
@@ -287,7 +313,13 @@ describe("the iOS project", () => {
 
 describe("the app's ad settings", () => {
   const defaults = { title: "T", packageId: "p" };
+  const release = {
+    TUMBLEBERRY_PUBLISHER: "Berry Games",
+    TUMBLEBERRY_CONTACT: "privacy@berry.example",
+    TUMBLEBERRY_PRIVACY_URL: "https://berry.example/privacy.html",
+  };
   const real = {
+    ...release,
     [AD_SETTINGS.android.appId]: "ca-app-pub-1234567890123456~1111111111",
     [AD_SETTINGS.android.interstitialId]: "ca-app-pub-1234567890123456/3333333333",
     [AD_SETTINGS.ios.appId]: "ca-app-pub-1234567890123456~2222222222",
@@ -314,7 +346,7 @@ describe("the app's ad settings", () => {
 
   it("uses the test ids in a development build and none without settings", () => {
     expect(appSettings(real, false, defaults).ads.ios.appId).toBe(TEST_AD_APP_IDS.ios);
-    expect(appSettings({}, true, defaults).ads.android).toEqual({
+    expect(appSettings(release, true, defaults).ads.android).toEqual({
       appId: TEST_AD_APP_IDS.android,
       interstitialId: "",
     });

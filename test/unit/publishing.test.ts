@@ -6,12 +6,8 @@ import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { privacyPage } from "../../build/privacy_page";
 import { adsTxt, publishingSettings, type Audience, type PageFacts } from "../../build/publishing";
-import { manifestForAudience } from "../../scripts/audience";
-
-const settingsFrom =
-  (env: Record<string, string>) =>
-  (name: string, fallback: string): string =>
-    env[name] ?? fallback;
+import { AD_ID, audiencePermissions, manifestForAudience } from "../../scripts/audience";
+import { audienceTags } from "../../src/web/ads/ad_audience";
 
 describe("the publishing settings", () => {
   it.each([
@@ -20,12 +16,8 @@ describe("the publishing settings", () => {
       { TUMBLEBERRY_AUDIENCE: "children", TUMBLEBERRY_AD_MIN_INTERVAL: "90" },
       { audience: "children", adMinIntervalSeconds: 90 },
     ],
-    [
-      { TUMBLEBERRY_AUDIENCE: "adults", TUMBLEBERRY_AD_MIN_INTERVAL: "soon" },
-      { audience: "mixed", adMinIntervalSeconds: 120 },
-    ],
   ])("%j", (env, expected) => {
-    expect(publishingSettings(settingsFrom(env), "Tumbleberry")).toMatchObject(expected);
+    expect(publishingSettings(env, "Tumbleberry")).toMatchObject(expected);
   });
 
   it("writes ads.txt only for an AdSense client id", () => {
@@ -44,7 +36,7 @@ describe("the privacy policy page", () => {
     errorBeacon: "",
     ...over,
     publishing: {
-      ...publishingSettings(settingsFrom({}), "Tumbleberry"),
+      ...publishingSettings({}, "Tumbleberry"),
       audience,
       publisher: "Berry & Co",
       contact: "privacy@example.com",
@@ -71,14 +63,36 @@ describe("the privacy policy page", () => {
     expect(page).toContain("errors.example.com");
   });
 
-  it.each([
-    ["general", false, false],
-    ["mixed", true, false],
-    ["children", true, true],
-  ] as const)("for a %s audience: child treatment %s, no advertising id %s", (a, child, noId) => {
-    const page = privacyPage(facts({}, a));
-    expect(page.includes("marked as possibly coming from a child")).toBe(child);
-    expect(page.includes("does not ask for it")).toBe(noId);
+  // What each audience's requests carry, from the code that makes them: the tags passed to the
+  // ad SDK and the Android app's permissions; the page must say the same.
+  it.each(["general", "mixed", "children"] as const)("for a %s audience", (audience) => {
+    const page = privacyPage(facts({ webAdClient: "ca-pub-1234567890123456" }, audience));
+    const tags = audienceTags(audience);
+    const dropsId = audiencePermissions(audience).includes(`-${AD_ID}`);
+    const says = (text: string) => page.replace(/\s+/g, " ").includes(text);
+
+    expect(says("marked as coming from a child under the age of consent")).toBe(
+      tags.tagForChildDirectedTreatment && tags.tagForUnderAgeOfConsent,
+    );
+    expect(says("do not send the device's advertising identifier")).toBe(
+      tags.tagForChildDirectedTreatment,
+    );
+    expect(says("reads the Android advertising identifier")).toBe(
+      !tags.tagForChildDirectedTreatment,
+    );
+    // a consent that can be changed only where a request can be personalised at all
+    expect(says("change or withdraw your answer")).toBe(!tags.tagForChildDirectedTreatment);
+    expect(says("no consent for personalised ads to give")).toBe(tags.tagForChildDirectedTreatment);
+    expect(says("does not even ask for permission to read it")).toBe(dropsId);
+    expect(says("The site is marked as directed to children")).toBe(
+      tags.tagForChildDirectedTreatment,
+    );
+    // every page: the IDFA never used, what Google keeps and for how long, deletion, contact
+    expect(says("(IDFA)")).toBe(true);
+    expect(page).toContain('href="https://policies.google.com/technologies/retention"');
+    expect(says("after 9 months")).toBe(true);
+    expect(says("Deleting your data")).toBe(true);
+    expect(page).toContain('href="mailto:privacy@example.com"');
   });
 });
 
