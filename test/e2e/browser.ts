@@ -43,6 +43,8 @@ export interface LaunchOptions {
   readonly viewport?: { width: number; height: number };
   /** More Chromium switches, e.g. --disable-webgl. */
   readonly args?: readonly string[];
+  /** "block": no service worker, so every request of the page reaches the routes. */
+  readonly serviceWorkers?: "allow" | "block";
 }
 
 export interface GameBrowser {
@@ -123,6 +125,7 @@ export async function launch(options: LaunchOptions = {}): Promise<GameBrowser> 
     args,
     ...(options.device === "phone" ? phone : { viewport: { width: 1280, height: 720 } }),
     ...(options.viewport ? { viewport: options.viewport } : {}),
+    ...(options.serviceWorkers ? { serviceWorkers: options.serviceWorkers } : {}),
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const problems = watchProblems(page);

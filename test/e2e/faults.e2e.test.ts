@@ -151,7 +151,8 @@ describe("a missing image file", () => {
 describe("a missing atlas", () => {
   let b: GameBrowser;
   beforeAll(async () => {
-    b = await launch();
+    // the second launch must ask the network for the atlas, not an offline copy of it
+    b = await launch({ serviceWorkers: "block" });
   });
   afterAll(async () => {
     await b?.close();
