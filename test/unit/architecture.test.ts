@@ -25,7 +25,7 @@ const MAY_IMPORT: Readonly<Record<string, readonly string[]>> = {
   host: ["engine", "runtime", "store", "recording", "content", "compose"],
   "web/draw": ["engine", "runtime", "content", "web/sound", "web/lang"],
   "web/sound": ["engine", "content"],
-  "web/input": ["engine"],
+  "web/input": ["engine", "web/lang"],
   "web/progress": ["engine", "store", "web/app"],
   "web/app": ["engine"],
   "web/lang": ["engine", "content"],
