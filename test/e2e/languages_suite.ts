@@ -31,6 +31,19 @@ async function frames(p: EnginePage, n: number): Promise<void> {
   await p.until((h, f) => h.frame >= f, now + n);
 }
 
+/**
+ * Opens the menu on a new browser and waits until the service worker has installed: Firefox
+ * aborts a navigation that comes while the first install is still fetching.
+ */
+async function firstOpen(p: EnginePage, base?: string): Promise<void> {
+  await show(p, MENU, base);
+  await expect
+    .poll(() => p.driver.evaluate("navigator.serviceWorker.controller !== null"), {
+      timeout: 90_000,
+    })
+    .toBe(true);
+}
+
 /** Opens a scene in the stored language and waits for its drawing to settle. */
 async function show(p: EnginePage, query: string, base?: string): Promise<void> {
   await p.open(query, base);
@@ -50,7 +63,7 @@ export function languageSuite(engine: EngineName): void {
         try {
           const shot = async (name: string) =>
             writeFile(join(out, `${name}.png`), await p.driver.screenshot());
-          await p.open(MENU);
+          await firstOpen(p);
           for (const language of LANGUAGES) {
             await choose(p, language);
             await show(p, MENU);
@@ -77,7 +90,7 @@ export function languageSuite(engine: EngineName): void {
       afterAll(() => p?.close());
 
       it("speaks the stored language: the loading screen, the prompt and the screen reader", async () => {
-        await p.open(MENU);
+        await firstOpen(p);
         await choose(p, "de");
         await p.open("");
         await p.started();
@@ -122,13 +135,8 @@ export function languageSuite(engine: EngineName): void {
       const p = await launchOn(engine);
       let stopped = false;
       try {
-        await show(p, MENU, base);
+        await firstOpen(p, base);
         const english = await p.pixels();
-        await expect
-          .poll(() => p.driver.evaluate("navigator.serviceWorker.controller !== null"), {
-            timeout: 90_000,
-          })
-          .toBe(true);
         // Japanese has both pictures and a face of its own; none of them is in the install
         await choose(p, "ja");
         await show(p, MENU, base);
