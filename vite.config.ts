@@ -249,6 +249,19 @@ function iconFile(size: number): string {
 
 const maskableFile = (): string => resolve(import.meta.dirname, "assets", MASKABLE.file);
 
+/** Where the built languages' own files go: beside the rest, in a folder the precache skips. */
+const LANGUAGE_FILES = "build/lang";
+
+/** Every asset under build/, a language's own (assets/lang/<code>/) in its folder there. */
+function assetFileNames(asset: { readonly originalFileNames: readonly string[] }): string {
+  const language = asset.originalFileNames
+    .map((file) => /(?:^|\/)assets\/lang\/([^/]+)\//.exec(file.replace(/\\/g, "/"))?.[1])
+    .find((code) => code !== undefined);
+  return language
+    ? `${LANGUAGE_FILES}/${language}/[name]-[hash][extname]`
+    : "build/[name]-[hash][extname]";
+}
+
 const escapeHtml = (s: string): string =>
   s.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
 
@@ -404,18 +417,19 @@ export default defineConfig(({ mode }) => {
       assetsDir: "build",
       sourcemap: false,
       chunkSizeWarningLimit: 1024,
-      ...(benchPage
-        ? {
-            rolldownOptions: {
+      rolldownOptions: {
+        output: { assetFileNames },
+        ...(benchPage
+          ? {
               input: {
                 main: resolve(import.meta.dirname, "index.html"),
                 bench: resolve(import.meta.dirname, "src/web/dev/bench/index.html"),
                 // the same load drawn by Phaser, to compare with (bench/phaser/page.ts)
                 phaser: resolve(import.meta.dirname, "bench/phaser/index.html"),
               },
-            },
-          }
-        : {}),
+            }
+          : {}),
+      },
     },
     server: { host: "127.0.0.1" },
     preview: { host: "127.0.0.1" },
@@ -448,7 +462,20 @@ export default defineConfig(({ mode }) => {
         workbox: {
           // The manifest is not among them: the plugin lists it itself.
           globPatterns: ["**/*.{js,css,html,png,mp3,ttf,TTF,txt}"],
-          globIgnores: [NOT_FOUND_PAGE],
+          // A language's own files are fetched once it is chosen and kept from then on, so a
+          // player gets only theirs and still starts offline in it.
+          globIgnores: [NOT_FOUND_PAGE, `${LANGUAGE_FILES}/**`],
+          runtimeCaching: [
+            {
+              urlPattern: new RegExp(`/${LANGUAGE_FILES}/`),
+              // their names carry their content's hash: a kept file is never stale
+              handler: "CacheFirst",
+              options: {
+                cacheName: "tumbleberry-languages",
+                expiration: { maxEntries: 64, purgeOnQuotaError: true },
+              },
+            },
+          ],
           maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
           // A new version waits until a hidden page that is the game's only one asks it to
           // take over (src/web/offline.ts, public/takeover.js), so no open game loses the

@@ -27,7 +27,7 @@ const MAY_IMPORT: Readonly<Record<string, readonly string[]>> = {
   "web/kit": [],
   "web/draw": ["engine", "runtime", "content", "web/kit", "web/sound", "web/lang"],
   "web/sound": ["engine", "content", "web/kit"],
-  "web/input": ["engine", "web/kit"],
+  "web/input": ["engine", "web/kit", "web/lang"],
   "web/progress": ["engine", "store", "web/kit", "web/app"],
   "web/app": ["engine", "web/kit"],
   "web/lang": ["engine", "content", "web/kit"],

@@ -5,6 +5,8 @@
 import type { AccessMode, LiveGame } from "../../../engine/access";
 import type { FrameInput } from "../../../engine/input";
 import type { SceneDef } from "../../../engine/scene";
+import { currentLanguage, onLanguageChange } from "../../lang/language";
+import { fillSpoken, spoken } from "../../lang/spoken";
 import type { Keyboard } from "../input";
 import { shortcutHelp } from "./focus";
 import { readGamepads, type PadState } from "./gamepad";
@@ -57,13 +59,18 @@ function describeCanvas(
   // game instead of reading the page with them, and the name still says what it is.
   canvas.setAttribute("role", "application");
   canvas.setAttribute("aria-label", title);
-  canvas.setAttribute("aria-roledescription", "game");
   canvas.tabIndex = 0;
   const help = document.createElement("p");
   help.id = "access-help";
-  help.textContent = shortcutHelp(modes);
   offScreen(help);
   canvas.setAttribute("aria-describedby", help.id);
+  const tell = () => {
+    // the title is the game's name in every language; what it is and its keys are in words
+    canvas.setAttribute("aria-roledescription", fillSpoken(currentLanguage(), "game"));
+    help.textContent = shortcutHelp(modes);
+  };
+  tell();
+  onLanguageChange(tell);
   return help;
 }
 
@@ -98,13 +105,14 @@ export function createAccess(options: AccessOptions): Access {
 
   options.canvas.addEventListener("pointerdown", () => control.disengage());
 
-  let spoken = "";
+  let said = "";
   const say = (texts: readonly string[]): void => {
     if (texts.length === 0) return;
-    let text = texts.join(" ");
+    // the scenes' English, in the player's language
+    let text = texts.map((t) => spoken(t)).join(" ");
     // the same words again must still be heard: a changed node is a new announcement
-    if (text === spoken) text += "\u00a0";
-    spoken = text;
+    if (text === said) text += "\u00a0";
+    said = text;
     region.textContent = text;
   };
 

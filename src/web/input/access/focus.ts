@@ -4,6 +4,9 @@
 
 import type { AccessMode, LiveGame } from "../../../engine/access";
 import type { FrameInput } from "../../../engine/input";
+import { currentLanguage } from "../../lang/language";
+import type { Language } from "../../lang/languages";
+import { fillSpoken, spokenIn } from "../../lang/spoken";
 import { NO_PAD, type PadState } from "./gamepad";
 import { modeOf } from "./places";
 
@@ -232,20 +235,32 @@ export class FocusControl {
   }
 }
 
-/** The shortcuts worth showing where the player is. */
-export function shortcutHint(mode: AccessMode | undefined): string {
+/** The shortcuts worth showing where the player is, in `language`. */
+export function shortcutHint(
+  mode: AccessMode | undefined,
+  language: Language = currentLanguage(),
+): string {
   const parts: string[] = [];
-  for (const s of mode?.shortcuts ?? []) if (s.hint !== undefined) parts.push(s.hint);
+  for (const s of mode?.shortcuts ?? [])
+    if (s.hint !== undefined) parts.push(spokenIn(language, s.hint));
   return parts.join(" · ");
 }
 
-/** The keys of every scene, in words, for the screen reader's help. */
-export function shortcutHelp(modes: readonly AccessMode[]): string {
-  const sentences = ["Tab moves between the buttons, Enter presses the one in focus."];
+/** The keys of every scene, in words in `language`, for the screen reader's help. */
+export function shortcutHelp(
+  modes: readonly AccessMode[],
+  language: Language = currentLanguage(),
+): string {
+  const sentences = [fillSpoken(language, "helpTab")];
   for (const mode of modes) {
     const helps: string[] = [];
-    for (const s of mode.shortcuts) if (s.help !== undefined) helps.push(s.help);
-    if (helps.length > 0) sentences.push(`${mode.where}: ${helps.join(", ")}.`);
+    for (const s of mode.shortcuts)
+      if (s.help !== undefined) helps.push(spokenIn(language, s.help));
+    if (helps.length === 0) continue;
+    const keys = helps.join(fillSpoken(language, "listSeparator"));
+    sentences.push(
+      fillSpoken(language, "placeHelp", { where: spokenIn(language, mode.where), keys }),
+    );
   }
   return sentences.join(" ");
 }
