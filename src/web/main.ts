@@ -34,6 +34,8 @@ import { InputRecorder, storedProgress } from "./dev/recorder";
 import { soundHolds, type SoundHolds } from "./sound/sound_holds";
 import { Surround } from "./draw/surround";
 import { fillPurse, readSwitches, type DevSwitches } from "./dev/switches";
+import { portalFor } from "./portal/choose";
+import { PagePortal } from "./portal/page_portal";
 
 const DEV = __TUMBLEBERRY_DEV_SWITCHES__;
 
@@ -92,9 +94,11 @@ interface Page {
   /** The game area, clear of the notches; the game's picture sits in it, centred. */
   readonly area: HTMLElement;
   readonly host: HTMLElement;
+  /** The web-game portal of a portal build, started as the page starts. */
+  readonly portal: PagePortal | undefined;
 }
 
-function readPage(early: EarlyPage): Page {
+async function readPage(early: EarlyPage): Promise<Page> {
   const app = appPlatform();
   const switches = readSwitches(
     location.search,
@@ -105,7 +109,16 @@ function readPage(early: EarlyPage): Page {
   const host = document.createElement("div");
   host.className = "game-picture";
   area.append(host);
-  return { app, switches, config: pageConfig(app, switches), mobile: early.mobile, area, host };
+  const portal = await portalFor(__TUMBLEBERRY_SETTINGS__);
+  return {
+    app,
+    switches,
+    config: pageConfig(app, switches),
+    mobile: early.mobile,
+    area,
+    host,
+    portal: portal && new PagePortal(portal),
+  };
 }
 
 /** The images as they arrive, and the files already asked for. */
@@ -124,7 +137,10 @@ function loadFirstFiles(page: Page, sound: WebSound, files: Files, bar: LoadingS
     scenes: firstScene ? [firstScene] : SCENES,
     ...(firstScene ? {} : { sound }),
     ...files,
-    onProgress: (f) => bar.progress(f),
+    onProgress: (f) => {
+      bar.progress(f);
+      page.portal?.loading(f);
+    },
   });
 }
 
@@ -162,10 +178,14 @@ function createPageGame(
 ) {
   const { app, switches, config, mobile } = page;
   const { services, ads, provider, onMenu } = pageServices({
+    ...(page.portal ? { portal: page.portal.portal } : {}),
     app,
     sound,
     demoAds: switches.demoAds,
-    onAdShowing: (showing) => silence("ad", showing),
+    onAdShowing: (showing) => {
+      silence("ad", showing);
+      page.portal?.adShowing(showing);
+    },
     mobile,
     sceneName: () => game.sceneName,
     soundOn: () => game.volume > 0,
@@ -251,7 +271,7 @@ function exposeForTests(
 export async function start(early: EarlyPage): Promise<void> {
   // the game's code has just been run: the renderer's set-up comes in a task of its own
   await nextTask();
-  const page = readPage(early);
+  const page = await readPage(early);
   const loading = loadingScreen(document.getElementById("loading"));
   const sound = new WebSound();
   const silence = soundHolds(sound);
@@ -264,7 +284,7 @@ export async function start(early: EarlyPage): Promise<void> {
   page.host.append(gfx.canvas);
 
   const fit = new ScreenFit(page.area, page.host, gfx, page.config);
-  const progress = await chooseProgress(page.app);
+  const progress = await chooseProgress(page.app, page.portal);
   const run = createPageGame(page, sound, silence, fit, progress);
   const { game, recorder } = run;
   const drawing = createDrawing(gfx, files);
@@ -282,6 +302,7 @@ export async function start(early: EarlyPage): Promise<void> {
     game: gfx.canvas,
     onMenu: run.onMenu,
     choices: run.provider?.privacy,
+    ...(page.portal ? { policyUrl: page.portal.portal.privacyUrl } : {}),
   });
   const play = new Play({
     config: page.config,
@@ -295,17 +316,19 @@ export async function start(early: EarlyPage): Promise<void> {
     stopAt: page.switches.stopAt,
     // The rest, then the offline install, follow the first frame so neither holds it up; the
     // install comes last, when its files are mostly in the browser's cache already. The app is
-    // served from its own files and needs no offline install.
+    // served from its own files and a portal from its own servers: neither has an offline install.
     onFirstFrame: () => {
       loading.hide();
       life?.drawn();
       const onTexture = () => play.imageArrived();
       void loadAssets({ scenes: SCENES, sound, ...files, onProgress: () => {}, onTexture }).finally(
-        () => page.app || registerOffline(),
+        () => page.app || page.portal || registerOffline(),
       );
     },
     onPause: (paused) => silence("loop", paused),
+    afterStep: () => page.portal?.afterStep(game),
   });
+  page.portal?.bind({ sound: silence, loop: (reason, held) => play.loop.hold(reason, held) });
   followTheScreen(fit, run, drawing, gfx, play);
   if (DEV) exposeForTests(page, run, progress, gfx, fit, sound, play);
   const life = appLifeFor(page, run, play);

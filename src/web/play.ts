@@ -30,6 +30,8 @@ export interface PlayOptions {
   /** After the first drawing. */
   readonly onFirstFrame: () => void;
   readonly onPause: (paused: boolean) => void;
+  /** After each game frame. */
+  readonly afterStep?: () => void;
 }
 
 export class Play {
@@ -57,6 +59,7 @@ export class Play {
             recorder?.record(input, dt, fit.view);
             game.step(input, dt);
             access.afterStep(game);
+            options.afterStep?.();
           } catch (error) {
             reportError(error);
           }

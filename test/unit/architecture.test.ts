@@ -11,7 +11,7 @@ const SRC = resolve(import.meta.dirname, "../../src");
  * rooms by job (`web/draw`, `web/ads`, ...); the page's own files at the top of src/web assemble
  * them, and no room reaches into the page or into a room it has no business with.
  */
-const ROOMS = ["draw", "sound", "input", "progress", "ads", "app", "lang", "dev"].map(
+const ROOMS = ["draw", "sound", "input", "progress", "ads", "app", "lang", "portal", "dev"].map(
   (r) => `web/${r}`,
 );
 const MAY_IMPORT: Readonly<Record<string, readonly string[]>> = {
@@ -30,6 +30,7 @@ const MAY_IMPORT: Readonly<Record<string, readonly string[]>> = {
   "web/app": ["engine"],
   "web/lang": ["engine", "content"],
   "web/ads": ["engine", "content", "web/app"],
+  "web/portal": ["engine", "content", "store", "web/ads", "web/app", "web/lang"],
   "web/dev": [
     "engine",
     "runtime",
