@@ -73,6 +73,7 @@ function pageConfig(app: AppPlatform | undefined, switches: DevSwitches): GameCo
     interstitialAdUnitId: app
       ? appInterstitialUnit(settings.appInterstitialIds[app], app, !DEV)
       : settings.interstitialAdUnitId ||
+        (__TUMBLEBERRY_PORTAL__ ? "portal-interstitial" : "") ||
         (settings.webAdClient ? "web-interstitial" : "") ||
         (switches.demoAds ? "demo-interstitial" : ""),
   };

@@ -28,11 +28,18 @@ export class PagePortal {
   private readonly asked = new Map<string, { sound: boolean; loop: boolean; held: boolean }>();
   private menuShown = false;
 
-  constructor(
-    readonly portal: Portal,
-    doc: Document = document,
-  ) {
+  /** The portal, whose breaks stop gameplay before the SDK hears of them. */
+  readonly portal: Portal;
+
+  constructor(portal: Portal, doc: Document = document) {
     this.session = new GameplaySession(portal);
+    this.portal = {
+      ...portal,
+      adBreak: (onScreen) => {
+        this.session.hold("break", true);
+        return portal.adBreak(onScreen).finally(() => this.session.hold("break", false));
+      },
+    };
     this.ready = portal.start({
       audio: (enabled) => this.hold("portal-mute", !enabled, { sound: true, loop: false }),
       pause: (paused) => this.hold("portal-pause", paused, { sound: true, loop: true }),
@@ -86,7 +93,11 @@ export class PagePortal {
     this.session.frame({
       scene: game.scene,
       inRun,
-      gameOver: inRun && game.scene.instancesOf(GAME_OVER_TEXT)[0]?.visible === true,
+      // a scene just started is still as laid out, its game over text not yet hidden
+      gameOver:
+        inRun &&
+        !game.scene.firstFrame &&
+        game.scene.instancesOf(GAME_OVER_TEXT)[0]?.visible === true,
       best: game.globalByName(BEST),
     });
   }

@@ -35,11 +35,10 @@ export class GameplaySession {
       this.touched = false;
       this.bestAtStart = view.best;
     }
-    if (this.inRun && view.gameOver && !this.over) {
-      this.over = true;
-      if (view.best > this.bestAtStart) this.portal.newBest(view.best);
-    }
+    const ended = this.inRun && view.gameOver && !this.over;
+    if (ended) this.over = true;
     this.update();
+    if (ended && view.best > this.bestAtStart) this.portal.newBest(view.best);
   }
 
   /** The player pressed, touched or clicked something. */
