@@ -164,7 +164,7 @@ function createDrawing(gfx: GameRenderer, files: Files) {
     pointTexture(),
     () => gfx.kind === "webgl",
   );
-  const surround = new Surround(document.body);
+  const surround = new Surround(document.body, gfx.canvas.parentElement ?? document.body);
   const backdrops = new BackdropDisplay(display, gfx.stage, files.textures, surround);
   return { display, surround, backdrops, mirror: new SceneMirror(backdrops) };
 }
