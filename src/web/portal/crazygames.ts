@@ -40,10 +40,13 @@ type CrazyGamesWindow = { CrazyGames?: { SDK?: CrazyGamesSdk } };
 export function crazyGamesPortal(win: CrazyGamesWindow = window as CrazyGamesWindow): Portal {
   let sdk: CrazyGamesSdk | undefined;
   let loading = false;
+  // the menu may take input before a slow init is done: then there is no loading left to report
+  let ready = false;
   const call = (f: (s: CrazyGamesSdk) => unknown) => {
     if (sdk) quietly(() => f(sdk!));
   };
   const stopLoading = () => {
+    ready = true;
     if (!loading) return;
     loading = false;
     call((s) => s.game.loadingStop());
@@ -61,8 +64,10 @@ export function crazyGamesPortal(win: CrazyGamesWindow = window as CrazyGamesWin
       });
       if (!ok) return;
       sdk = found;
-      loading = true;
-      call((s) => s.game.loadingStart());
+      if (!ready) {
+        loading = true;
+        call((s) => s.game.loadingStart());
+      }
       const follow = (settings: Settings | undefined) =>
         signals.audio(settings?.muteAudio !== true);
       follow(found.game.settings);

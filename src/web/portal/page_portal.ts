@@ -59,6 +59,11 @@ export class PagePortal {
     return this.portal.storage();
   }
 
+  /** The language the portal reports, once `ready`; the page's texts follow it. */
+  language(): string | undefined {
+    return this.portal.language();
+  }
+
   loading(fraction: number): void {
     this.portal.loadingProgress(fraction);
   }
