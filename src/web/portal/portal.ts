@@ -5,11 +5,7 @@
 
 import type { KeyValueStorage } from "../../store/key_value";
 
-export const PORTALS = ["crazygames", "poki", "gamedistribution", "youtube"] as const;
-export type PortalName = (typeof PORTALS)[number];
-
-export const isPortalName = (name: string): name is PortalName =>
-  (PORTALS as readonly string[]).includes(name);
+export type PortalName = "crazygames" | "poki" | "gamedistribution" | "youtube";
 
 /** What the portal tells the game from its side. */
 export interface PortalSignals {
