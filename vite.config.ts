@@ -17,6 +17,7 @@ import {
   type SettingName,
 } from "./build/settings.js";
 import { DEFAULT_HSTS, frameHeaders } from "./scripts/frame_headers.js";
+import { portalBuild, portalPolicy } from "./build/portal.js";
 
 const ICON_SIZES = [36, 48, 72, 96, 144, 192, 512] as const;
 // The loading screen's candy sky: the splash before it and the bar above it match it.
@@ -386,12 +387,15 @@ export default defineConfig(({ mode }) => {
     errorBeacon: setting("TUMBLEBERRY_ERROR_BEACON", ""),
   };
   const publishing = publishingSettings(process.env, title);
-  const policy = pagePolicy(
+  // A portal's build (see build/portal.ts): its SDK, its origins, its file names, no offline install.
+  const portal = portalBuild(mode, setting, import.meta.dirname);
+  const ownPolicy = pagePolicy(
     settings.errorBeacon,
     settings.webAdClient ? settings.webAdScript : undefined,
   );
-  const frameAncestors = setting("TUMBLEBERRY_FRAME_ANCESTORS", "'none'");
-  const devSwitches = mode !== "production";
+  const policy = portal ? portalPolicy(ownPolicy, portal.origins) : ownPolicy;
+  const frameAncestors = portal?.frameAncestors ?? setting("TUMBLEBERRY_FRAME_ANCESTORS", "'none'");
+  const devSwitches = mode !== "production" && !mode.startsWith("portal-");
   // The drawing benchmark's page joins benchmark builds only (see bench/browser.ts).
   const benchPage = process.env.TUMBLEBERRY_BENCH_PAGE === "1" && devSwitches;
   const icons = ICON_SIZES.filter((size) => existsSync(iconFile(size))).map((size) => ({
@@ -406,8 +410,13 @@ export default defineConfig(({ mode }) => {
   return {
     base: "./",
     define: {
-      __TUMBLEBERRY_SETTINGS__: JSON.stringify({ ...settings, ...publishing }),
+      __TUMBLEBERRY_SETTINGS__: JSON.stringify({
+        ...settings,
+        ...publishing,
+        ...(portal?.settings ?? { portal: "", portalGameId: "", portalScript: "" }),
+      }),
       __TUMBLEBERRY_DEV_SWITCHES__: JSON.stringify(devSwitches),
+      __TUMBLEBERRY_PORTAL__: JSON.stringify(portal?.name ?? ""),
     },
     build: {
       target: "es2022",
@@ -430,6 +439,7 @@ export default defineConfig(({ mode }) => {
             }
           : {}),
       },
+      ...portal?.build,
     },
     server: { host: "127.0.0.1" },
     preview: { host: "127.0.0.1" },
@@ -441,7 +451,10 @@ export default defineConfig(({ mode }) => {
       lazyTextSegmenter(),
       recoveryScript(),
       publishingPlugin({ ...settings, publishing }),
+      ...(portal?.plugins ?? []),
       VitePWA({
+        // a portal serves the game from its own servers, inside its own page
+        disable: portal !== undefined,
         strategies: "generateSW",
         registerType: "prompt",
         injectRegister: false,

@@ -4,6 +4,7 @@
 // Both the web build (vite.config.ts) and the app command (scripts/app*) read the settings here.
 
 import { AUDIENCES } from "../src/web/ads/ad_settings.js";
+import { PORTAL_NAMES } from "./portal.js";
 
 export class SettingsError extends Error {}
 
@@ -118,6 +119,12 @@ export const SHAPES = {
   TUMBLEBERRY_PRIVACY_URL: publicAddress,
   TUMBLEBERRY_HSTS: hsts,
   TUMBLEBERRY_IOS_CHILDREN: oneOf("not-kids-category"),
+  TUMBLEBERRY_PORTAL: oneOf(...PORTAL_NAMES),
+  TUMBLEBERRY_PORTAL_GAME_ID: pattern(
+    /^[A-Za-z0-9_-]{1,64}$/,
+    "a portal's game id (letters, digits, _ and -)",
+  ),
+  TUMBLEBERRY_PORTAL_SCRIPT: address,
 } satisfies Record<string, Shape>;
 
 export type SettingName = keyof typeof SHAPES;

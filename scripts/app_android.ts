@@ -125,8 +125,10 @@ export interface ManifestOptions {
 export const DEFAULT_PERMISSIONS = ["android.permission.INTERNET"] as const;
 
 export function androidManifest(text: string, options: ManifestOptions): string {
+  // Phones keep to landscape; on tablets, foldables and in split-screen and desktop windows the
+  // game plays at any shape and size (letterboxed), as Android 16 and 17 ask of large screens.
   text = setAttribute(text, "activity", "android:screenOrientation", "sensorLandscape");
-  // A game keeps its orientation on tablets and foldables, where Android 16 overrides others'.
+  text = setAttribute(text, "activity", "android:resizeableActivity", "true");
   text = setAttribute(text, "application", "android:appCategory", "game");
   text = setAttribute(text, "application", "android:fullBackupContent", "@xml/backup_rules");
   text = setAttribute(

@@ -8,9 +8,11 @@ import { SKADNETWORK_IDS } from "./skadnetwork";
 type Plist = Record<string, plist.PlistValue>;
 
 const LANDSCAPE = ["UIInterfaceOrientationLandscapeRight", "UIInterfaceOrientationLandscapeLeft"];
+const UPRIGHT = ["UIInterfaceOrientationPortrait", "UIInterfaceOrientationPortraitUpsideDown"];
 
 export function iosInfo(text: string, app: { title: string; adAppId: string }): string {
   const info = plist.parse(text) as Plist;
+  delete info.UIRequiresFullScreen;
   Object.assign(info, {
     CFBundleDisplayName: app.title,
     GADApplicationIdentifier: app.adAppId,
@@ -20,9 +22,9 @@ export function iosInfo(text: string, app: { title: string; adAppId: string }): 
     // Every iPhone and iPad the app runs on (iOS 15 and later) is 64-bit.
     UIRequiredDeviceCapabilities: ["arm64"],
     UISupportedInterfaceOrientations: LANDSCAPE,
-    "UISupportedInterfaceOrientations~ipad": LANDSCAPE,
-    // On iPad an app that keeps to landscape must also take the whole screen.
-    UIRequiresFullScreen: true,
+    // An iPad plays at any shape, held either way and beside other apps (letterboxed upright),
+    // so it needs no claim to the whole screen.
+    "UISupportedInterfaceOrientations~ipad": [...LANDSCAPE, ...UPRIGHT],
     UIStatusBarHidden: true,
     UIViewControllerBasedStatusBarAppearance: true,
   });

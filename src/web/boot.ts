@@ -1,7 +1,7 @@
 // The page's first script, kept small: a phone held upright is told to turn at once, while the
 // game itself (the renderer, the scenes, the sounds) is still on its way.
 
-import { browserDeviceFacts, isMobileDevice } from "./app/device";
+import { browserDeviceFacts, isMobileDevice, isPhone } from "./app/device";
 import { nextTask } from "./draw/next_task";
 import { reportError, watchErrors } from "./errors";
 import { loadingScreen, SCRIPTS_ARRIVED } from "./loading_screen";
@@ -20,10 +20,17 @@ watchErrors();
 startLanguage(deviceStorage(), { device: navigator.languages });
 void translatePage(document);
 
-const mobile = isMobileDevice(browserDeviceFacts());
+const facts = browserDeviceFacts();
+const mobile = isMobileDevice(facts);
+// A portal frames the game as it likes and plays it at every shape: no prompt, no fullscreen.
+const inPortal = __TUMBLEBERRY_PORTAL__ !== "";
+const device = {
+  touch: mobile && !inPortal,
+  phone: !inPortal && isPhone(facts, screen.width, screen.height),
+};
 let upright = false;
 let follow: ((upright: boolean) => void) | undefined;
-guardOrientation(document.getElementById("rotate"), mobile, (u) => {
+guardOrientation(document.getElementById("rotate"), device, (u) => {
   upright = u;
   follow?.(u);
 });

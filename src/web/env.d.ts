@@ -21,7 +21,16 @@ declare const __TUMBLEBERRY_SETTINGS__: {
   readonly privacyUrl: string;
   /** Who the game is for: "general", "mixed" or "children". */
   readonly audience: import("./ads/ad_settings").Audience;
+  /** The web-game portal this build is for; empty for the game's own site and the apps. */
+  readonly portal: string;
+  /** The game's id with the portal, where its SDK asks for one. */
+  readonly portalGameId: string;
+  /** Where the portal's SDK script comes from, where the game adds it itself. */
+  readonly portalScript: string;
 };
+
+/** The web-game portal this build is for ("crazygames", "poki", ...); empty for any other. */
+declare const __TUMBLEBERRY_PORTAL__: string;
 
 /** True in development and test builds, false in production. */
 declare const __TUMBLEBERRY_DEV_SWITCHES__: boolean;

@@ -38,6 +38,8 @@ import { currentLanguage, onLanguageChange } from "./lang/language";
 import { languageFaceReady } from "./lang/files";
 import { translatePage } from "./lang/page_texts";
 import { showLanguagePictures } from "./draw/language_pictures";
+import { portalFor } from "./portal/choose";
+import { PagePortal } from "./portal/page_portal";
 
 const DEV = __TUMBLEBERRY_DEV_SWITCHES__;
 
@@ -75,6 +77,7 @@ function pageConfig(
     interstitialAdUnitId: app
       ? appInterstitialUnit(settings.appInterstitialIds[app], app, !DEV)
       : settings.interstitialAdUnitId ||
+        (__TUMBLEBERRY_PORTAL__ ? "portal-interstitial" : "") ||
         (settings.webAdClient ? "web-interstitial" : "") ||
         (switches.demoAds ? "demo-interstitial" : ""),
   };
@@ -98,9 +101,11 @@ interface Page {
   /** The game area, clear of the notches; the game's picture sits in it, centred. */
   readonly area: HTMLElement;
   readonly host: HTMLElement;
+  /** The web-game portal of a portal build, started as the page starts. */
+  readonly portal: PagePortal | undefined;
 }
 
-function readPage(early: EarlyPage): Page {
+async function readPage(early: EarlyPage): Promise<Page> {
   const app = appPlatform();
   const switches = readSwitches(
     location.search,
@@ -114,7 +119,17 @@ function readPage(early: EarlyPage): Page {
   // (read once: the build writes the settings out in full wherever they are named)
   const settings = __TUMBLEBERRY_SETTINGS__;
   const config = pageConfig(settings, app, switches);
-  return { app, switches, config, title: settings.title, mobile: early.mobile, area, host };
+  const portal = await portalFor(settings);
+  return {
+    app,
+    switches,
+    config,
+    title: settings.title,
+    mobile: early.mobile,
+    area,
+    host,
+    portal: portal && new PagePortal(portal),
+  };
 }
 
 /** The images as they arrive, and the files already asked for. */
@@ -133,7 +148,10 @@ function loadFirstFiles(page: Page, sound: WebSound, files: Files, bar: LoadingS
     scenes: firstScene ? [firstScene] : SCENES,
     ...(firstScene ? {} : { sound }),
     ...files,
-    onProgress: (f) => bar.progress(f),
+    onProgress: (f) => {
+      bar.progress(f);
+      page.portal?.loading(f);
+    },
   });
 }
 
@@ -156,7 +174,7 @@ function createDrawing(gfx: GameRenderer, files: Files) {
     pointTexture(),
     () => gfx.kind === "webgl",
   );
-  const surround = new Surround(document.body);
+  const surround = new Surround(document.body, gfx.canvas.parentElement ?? document.body);
   const backdrops = new BackdropDisplay(display, gfx.stage, files.textures, surround);
   return { display, surround, backdrops, mirror: new SceneMirror(backdrops) };
 }
@@ -192,10 +210,14 @@ function createPageGame(
 ) {
   const { app, switches, config, mobile } = page;
   const { services, ads, provider, onMenu } = pageServices({
+    ...(page.portal ? { portal: page.portal.portal } : {}),
     app,
     sound,
     demoAds: switches.demoAds,
-    onAdShowing: (showing) => silence("ad", showing),
+    onAdShowing: (showing) => {
+      silence("ad", showing);
+      page.portal?.adShowing(showing);
+    },
     onAdTurn: holdForAd,
     mobile,
     sceneName: () => game.sceneName,
@@ -284,7 +306,7 @@ function exposeForTests(
 export async function start(early: EarlyPage): Promise<void> {
   // the game's code has just been run: the renderer's set-up comes in a task of its own
   await nextTask();
-  const page = readPage(early);
+  const page = await readPage(early);
   const loading = loadingScreen(document.getElementById("loading"));
   const sound = new WebSound();
   const silence = soundHolds(sound);
@@ -297,7 +319,7 @@ export async function start(early: EarlyPage): Promise<void> {
   page.host.append(gfx.canvas);
 
   const fit = new ScreenFit(page.area, page.host, gfx, page.config);
-  const progress = await chooseProgress(page.app);
+  const progress = await chooseProgress(page.app, page.portal);
   // an ad opens only from a game frame, when the loop is running already
   const run = createPageGame(page, sound, silence, fit, progress, (held) =>
     play.loop.hold("ad", held),
@@ -321,6 +343,7 @@ export async function start(early: EarlyPage): Promise<void> {
     game: gfx.canvas,
     onMenu: run.onMenu,
     choices: run.provider?.privacy,
+    ...(page.portal ? { policyUrl: page.portal.portal.privacyUrl } : {}),
   });
   const play = new Play({
     config: page.config,
@@ -335,17 +358,19 @@ export async function start(early: EarlyPage): Promise<void> {
     onSceneStart: (name) => run.ads.sceneStarted(name),
     // The rest, then the offline install, follow the first frame so neither holds it up; the
     // install comes last, when its files are mostly in the browser's cache already. The app is
-    // served from its own files and needs no offline install.
+    // served from its own files and a portal from its own servers: neither has an offline install.
     onFirstFrame: () => {
       loading.hide();
       life?.drawn();
       const onTexture = () => play.imageArrived();
       void loadAssets({ scenes: SCENES, sound, ...files, onProgress: () => {}, onTexture }).finally(
-        () => page.app || registerOffline(),
+        () => page.app || page.portal || registerOffline(),
       );
     },
     onPause: (paused) => silence("loop", paused),
+    afterStep: () => page.portal?.afterStep(game),
   });
+  page.portal?.bind({ sound: silence, loop: (reason, held) => play.loop.hold(reason, held) });
   followTheScreen(fit, run, drawing, gfx, play);
   if (DEV) exposeForTests(page, run, progress, gfx, fit, sound, play);
   const life = appLifeFor(page, run, play);

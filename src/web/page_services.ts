@@ -9,6 +9,8 @@ import {
   type InterstitialProvider,
 } from "./ads/ads";
 import { browserPlacement, momentOf } from "./ads/ad_policy";
+import type { Portal } from "./portal/portal";
+import { portalInterstitials, portalPlacement } from "./portal/portal_ads";
 import type { AppPlatform } from "./ads/ad_ids";
 import { appInterstitials } from "./ads/ads_app";
 import { demoInterstitials } from "./ads/ads_demo";
@@ -20,16 +22,19 @@ import { lazyPlugin } from "./kit/lazy_plugin";
 const DEV = __TUMBLEBERRY_DEV_SWITCHES__;
 
 /**
- * Which ad service serves interstitials: the AdMob SDK in the app, Google's Ad Placement API
- * on the web when the build has a client id, the demo stand-in when asked for, else none.
+ * Which ad service serves interstitials: the portal's own breaks in a portal build, the AdMob
+ * SDK in the app, Google's Ad Placement API on the web when the build has a client id, the demo
+ * stand-in when asked for, else none.
  */
 function adProvider(
+  portal: Portal | undefined,
   app: AppPlatform | undefined,
   demo: boolean,
   onScreen: (showing: boolean) => void,
   onMenu: () => boolean,
   soundOn: () => boolean,
 ): InterstitialProvider | undefined {
+  if (portal) return portalInterstitials(portal, onScreen);
   if (app) return appInterstitials({ testing: DEV, onScreen, onMenu });
   const settings = __TUMBLEBERRY_SETTINGS__;
   if (settings.webAdClient) {
@@ -56,6 +61,8 @@ function vibration(app: AppPlatform | undefined): VibrationPort {
 }
 
 export interface PageServicesOptions {
+  /** The web-game portal of a portal build. */
+  readonly portal?: Portal;
   /** The store app's platform; undefined in a browser. */
   readonly app: AppPlatform | undefined;
   readonly sound: WebSound;
@@ -80,14 +87,19 @@ export function pageServices(options: PageServicesOptions): {
 } {
   const onMenu = (): boolean => momentOf(options.sceneName()) === "menu";
   const provider = adProvider(
+    options.portal,
     options.app,
     options.demoAds,
     options.onAdShowing,
     onMenu,
     options.soundOn,
   );
+  // A portal decides how often its ads play: only its natural breaks are asked of it.
+  const policy = options.portal
+    ? portalPlacement(options.sceneName)
+    : browserPlacement(options.sceneName);
   const ads = interstitialAds(provider, DEFAULT_ADS_OPTIONS, {
-    policy: browserPlacement(options.sceneName),
+    policy,
     onShowing: options.onAdTurn,
   });
   const services: Services = {

@@ -32,6 +32,8 @@ export interface PlayOptions {
   /** After the first drawing. */
   readonly onFirstFrame: () => void;
   readonly onPause: (paused: boolean) => void;
+  /** After each game frame. */
+  readonly afterStep?: () => void;
 }
 
 export class Play {
@@ -61,6 +63,7 @@ export class Play {
             game.step(input, dt);
             access.afterStep(game);
             if (game.scene !== scene) options.onSceneStart(game.sceneName);
+            options.afterStep?.();
           } catch (error) {
             reportError(error);
           }

@@ -41,6 +41,10 @@ export type Device = "desktop" | "phone";
 export interface LaunchOptions {
   readonly device?: Device;
   readonly viewport?: { width: number; height: number };
+  /** The device's whole screen, where it is not the viewport's size (a window, split-screen). */
+  readonly screen?: { width: number; height: number };
+  /** A touch screen, as on a tablet. */
+  readonly touch?: boolean;
   /** More Chromium switches, e.g. --disable-webgl. */
   readonly args?: readonly string[];
   /** "block": no service worker, so every request of the page reaches the routes. */
@@ -126,6 +130,8 @@ export async function launch(options: LaunchOptions = {}): Promise<GameBrowser> 
     ...(options.device === "phone" ? phone : { viewport: { width: 1280, height: 720 } }),
     ...(options.viewport ? { viewport: options.viewport } : {}),
     ...(options.serviceWorkers ? { serviceWorkers: options.serviceWorkers } : {}),
+    ...(options.screen ? { screen: options.screen } : {}),
+    ...(options.touch ? { hasTouch: true, isMobile: true } : {}),
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const problems = watchProblems(page);

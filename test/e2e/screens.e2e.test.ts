@@ -85,8 +85,11 @@ function pageShowing(p: Pixels): { count: number; first?: { x: number; y: number
   return first ? { count, first } : { count };
 }
 
-/** The screens the bands are checked on, from 4:3 to 21:9, and under a phone's notches. */
+/** The screens the bands are checked on, from 9:16 to 21:9, and under a phone's notches. */
 const EDGE_TO_EDGE = [
+  "9:16 portal frame",
+  "3:4 tablet upright",
+  "1:1 window",
   "4:3 tablet",
   "16:9",
   "19.5:9 phone",
@@ -106,7 +109,7 @@ describe("edge to edge: the page's grey shows nowhere", () => {
     await b?.close();
   });
 
-  it.each(SCENES)("%s, on every screen from 4:3 to 21:9", async (scene) => {
+  it.each(SCENES)("%s, on every screen from 9:16 to 21:9", async (scene) => {
     await b.open(`?scene=${encodeURIComponent(scene)}`);
     await b.started();
     // still the page's own background, so a bare page would show here

@@ -68,8 +68,9 @@ describe("the Android project", () => {
     );
   });
 
-  it("keeps to landscape and the whole screen, on tablets and foldables too", () => {
+  it("keeps phones to landscape, and is resizeable on tablets and foldables", () => {
     expect(activity).toContain('android:screenOrientation="sensorLandscape"');
+    expect(activity).toContain('android:resizeableActivity="true"');
     // Android 16 lets a large screen override the orientation of every app but a game's
     expect(application).toContain('android:appCategory="game"');
     const theme = /android:theme="@style\/([\w.]+)"/.exec(activity)?.[1];
@@ -287,14 +288,18 @@ describe("the iOS project", () => {
     ]);
   });
 
-  it("keeps to landscape and the whole screen, status bar hidden", () => {
+  it("keeps iPhones to landscape, iPads at any shape without the whole screen, status bar hidden", () => {
     const landscape = [
       "UIInterfaceOrientationLandscapeRight",
       "UIInterfaceOrientationLandscapeLeft",
     ];
     expect(info.UISupportedInterfaceOrientations).toEqual(landscape);
-    expect(info["UISupportedInterfaceOrientations~ipad"]).toEqual(landscape);
-    expect(info.UIRequiresFullScreen).toBe(true);
+    expect(info["UISupportedInterfaceOrientations~ipad"]).toEqual([
+      ...landscape,
+      "UIInterfaceOrientationPortrait",
+      "UIInterfaceOrientationPortraitUpsideDown",
+    ]);
+    expect(info.UIRequiresFullScreen).toBeUndefined();
     expect(info.UIStatusBarHidden).toBe(true);
   });
 

@@ -11,9 +11,18 @@ const SRC = resolve(import.meta.dirname, "../../src");
  * rooms by job (`web/draw`, `web/ads`, ...); the page's own files at the top of src/web assemble
  * them, and no room reaches into the page or into a room it has no business with.
  */
-const ROOMS = ["kit", "draw", "sound", "input", "progress", "ads", "app", "lang", "dev"].map(
-  (r) => `web/${r}`,
-);
+const ROOMS = [
+  "kit",
+  "draw",
+  "sound",
+  "input",
+  "progress",
+  "ads",
+  "app",
+  "lang",
+  "portal",
+  "dev",
+].map((r) => `web/${r}`);
 const MAY_IMPORT: Readonly<Record<string, readonly string[]>> = {
   engine: [],
   runtime: ["engine"],
@@ -32,6 +41,7 @@ const MAY_IMPORT: Readonly<Record<string, readonly string[]>> = {
   "web/app": ["engine", "web/kit"],
   "web/lang": ["engine", "content", "web/kit"],
   "web/ads": ["engine", "content", "web/kit", "web/app"],
+  "web/portal": ["engine", "content", "store", "web/kit", "web/ads", "web/app", "web/lang"],
   "web/dev": [
     "engine",
     "runtime",

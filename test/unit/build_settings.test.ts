@@ -30,6 +30,9 @@ const VALID: Record<SettingName, { value: string; text?: true }> = {
   TUMBLEBERRY_PRIVACY_URL: { value: "https://berry.example/privacy.html" },
   TUMBLEBERRY_HSTS: { value: "max-age=63072000; includeSubDomains; preload" },
   TUMBLEBERRY_IOS_CHILDREN: { value: "not-kids-category" },
+  TUMBLEBERRY_PORTAL: { value: "crazygames" },
+  TUMBLEBERRY_PORTAL_GAME_ID: { value: "f1b2c3d4e5f6a7b8c9d0e1f2a3b4c5d6" },
+  TUMBLEBERRY_PORTAL_SCRIPT: { value: "https://sdk.portal.example/sdk.js" },
 };
 
 describe("the build settings' shapes", () => {

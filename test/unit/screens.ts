@@ -14,6 +14,13 @@ export const SCREENS = [
   { name: "20:9 phone", width: 800, height: 360, view: 1333.3 },
   { name: "21:9", width: 2520, height: 1080, view: 1400 },
   { name: "32:9", width: 3840, height: 1080, view: 1400 },
+  // upright screens play letterboxed: a portal's 9:16 frame, tablets held upright, a square
+  // window, an app in split-screen
+  { name: "9:16 portal frame", width: 405, height: 720, view: 1200 },
+  { name: "3:4 tablet upright", width: 768, height: 1024, view: 1200 },
+  { name: "tablet upright", width: 800, height: 1280, view: 1200 },
+  { name: "split-screen", width: 600, height: 960, view: 1200 },
+  { name: "1:1 window", width: 800, height: 800, view: 1200 },
   // an iPhone held sideways: 844 x 390 less 47 px of notch and rounded corner at each side
   {
     name: "phone with safe-area insets",

@@ -17,6 +17,8 @@ export interface PrivacyEntryOptions {
   readonly game: HTMLElement;
   readonly onMenu: () => boolean;
   readonly choices: PrivacyChoices | undefined;
+  /** The policy to link to, where it is not the one shipped with the game (a portal's). */
+  readonly policyUrl?: string;
   readonly doc?: Document;
 }
 
@@ -50,7 +52,9 @@ export function privacyEntry(options: PrivacyEntryOptions): HTMLElement {
     cursor: "pointer",
   };
   const link = doc.createElement("a");
-  link.href = "./privacy.html";
+  link.href = options.policyUrl ?? "./privacy.html";
+  // a portal's page opens beside the game, which stays where it is
+  if (options.policyUrl) Object.assign(link, { target: "_blank", rel: "noopener" });
   link.textContent = "Privacy";
   link.setAttribute("aria-keyshortcuts", "I");
   link.title = "Privacy policy (I)";

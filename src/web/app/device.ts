@@ -20,6 +20,17 @@ export function isMobileDevice(facts: DeviceFacts): boolean {
   return facts.coarsePointer && facts.maxTouchPoints > 0;
 }
 
+/**
+ * Below this shorter side (CSS px) a touch device is a phone; from it on, a tablet (the width at
+ * which Android counts a screen as large). A tablet, split-screen or not, plays at any shape.
+ */
+export const PHONE_SHORT_SIDE = 600;
+
+/** A phone: a touch device whose screen, however it is turned, is narrower than a tablet's. */
+export function isPhone(facts: DeviceFacts, screenWidth: number, screenHeight: number): boolean {
+  return isMobileDevice(facts) && Math.min(screenWidth, screenHeight) < PHONE_SHORT_SIDE;
+}
+
 interface UserAgentData {
   readonly mobile?: boolean;
 }

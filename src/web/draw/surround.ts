@@ -1,8 +1,11 @@
 // The screen around the game's picture: the bands above and below it on screens narrower than
-// 2:1, at its sides past 21:9, and under the notches and rounded corners. They show the live
-// backdrop carried on (its repeats or mirror image across, its top row stretched up into the
-// sky and its bottom row down into the ground), on a canvas of their own under the picture, so
-// nothing of the game is drawn there and nothing there can be touched.
+// 2:1 (upright ones too), at its sides past 21:9, and under the notches and rounded corners.
+// They show the live backdrop carried on (its repeats or mirror image across, its top row
+// stretched up into the sky, and its ground going on down: its lowest strip mirrored again and
+// again, fading into its bottom row's colours), on a canvas of their own under the picture, so
+// nothing of the game is drawn there and nothing there can be touched. A soft edge of ground
+// over the picture's foot lets whatever stands low there (a platform) sink into the ground
+// below instead of ending on a straight line.
 
 import type { Texture } from "pixi.js";
 import { backdropTiles, type Backdrop } from "../../content/backdrops";
@@ -31,9 +34,21 @@ const SOFTEN = 48;
 /** Source rows at an edge averaged into its band. */
 const EDGE_ROWS = 6;
 
+/** The ground's strip carried down, as a share of the backdrop's height, and how often. */
+const GROUND_STRIP = 0.08;
+const GROUND_REPEATS = 6;
+/** How far across each strip is moved from the one above, as a share of the width. */
+const GROUND_SHIFT = 0.29;
+/** The soft edge over the picture's foot, as a share of its height. */
+const FOOT = 0.03;
+
 interface Bands {
   readonly top: HTMLCanvasElement;
   readonly bottom: HTMLCanvasElement;
+  /** The ground below the backdrop, in source pixels across and down. */
+  readonly ground: HTMLCanvasElement | undefined;
+  /** The ground's mean colour, for the picture's foot. */
+  readonly groundColor: string;
 }
 
 /**
@@ -108,7 +123,66 @@ function bandsOf(
     octx.putImageData(line, 0, 0);
     return out;
   };
-  return { top: band(0), bottom: band(rows) };
+  const bottom = band(rows);
+  return {
+    top: band(0),
+    bottom,
+    ground: groundOf(source, frame, bottom),
+    groundColor: meanColor(pixels.data, rows, width),
+  };
+}
+
+/** The mean colour of the bottom edge rows. */
+function meanColor(data: Uint8ClampedArray, rows: number, width: number): string {
+  const sum = [0, 0, 0];
+  for (let i = rows * width * 4; i < data.length; i += 4) {
+    for (let k = 0; k < 3; k++) sum[k]! += data[i + k]!;
+  }
+  const n = Math.max(1, rows * width);
+  return `rgb(${sum.map((v) => Math.round(v / n)).join(", ")})`;
+}
+
+/**
+ * The ground under a backdrop: its lowest strip mirrored down, then straight, and so on, so its
+ * sprinkles and folds go on without a seam, fading as it goes into the softened bottom row.
+ */
+function groundOf(
+  source: CanvasImageSource,
+  frame: Rect,
+  bottom: HTMLCanvasElement,
+): HTMLCanvasElement | undefined {
+  const strip = Math.max(1, Math.round(frame.height * GROUND_STRIP));
+  const width = Math.max(1, Math.round(frame.width));
+  const height = strip * GROUND_REPEATS;
+  const canvas = document.createElement("canvas");
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext("2d");
+  if (!ctx) return undefined;
+  const from = frame.top + frame.height - strip;
+  for (let k = 0; k < GROUND_REPEATS; k++) {
+    // each strip after the first a little further across, so its sprinkles do not line up in
+    // columns with the ones above
+    const shift = Math.round((k * GROUND_SHIFT * width) % width);
+    for (const x of shift ? [shift - width, shift] : [0]) {
+      ctx.save();
+      if (k % 2 === 0) {
+        ctx.translate(0, (k + 1) * strip);
+        ctx.scale(1, -1);
+        ctx.drawImage(source, frame.left, from, frame.width, strip, x, 0, width, strip);
+      } else {
+        ctx.drawImage(source, frame.left, from, frame.width, strip, x, k * strip, width, strip);
+      }
+      ctx.restore();
+    }
+  }
+  // fades in from the first row to the last, on a smooth curve, into the band's own colours
+  for (let y = 0; y < height; y++) {
+    const t = y / (height - 1 || 1);
+    ctx.globalAlpha = t * t * (3 - 2 * t);
+    ctx.drawImage(bottom, 0, 0, bottom.width, 1, 0, y, width, 1);
+  }
+  return canvas;
 }
 
 export class Surround {
@@ -121,12 +195,21 @@ export class Surround {
   private painted = "";
   private needed = false;
   private readonly bands = new WeakMap<object, Bands | null>();
+  /** The soft edge of ground over the picture's foot, where a band lies below it. */
+  private readonly foot: HTMLElement;
+  private footColor = "";
 
-  constructor(page: HTMLElement) {
+  /** `picture` is the element the game's picture fills. */
+  constructor(page: HTMLElement, picture: HTMLElement) {
     this.canvas.className = "game-surround";
     this.canvas.setAttribute("aria-hidden", "true");
     this.ctx = this.canvas.getContext("2d");
     page.prepend(this.canvas);
+    this.foot = document.createElement("div");
+    this.foot.className = "game-foot";
+    this.foot.setAttribute("aria-hidden", "true");
+    this.foot.hidden = true;
+    picture.append(this.foot);
   }
 
   /** The picture has a new place on the page. */
@@ -147,6 +230,8 @@ export class Surround {
       picture.left + picture.width < width - 0.5 ||
       picture.top + picture.height < height - 0.5;
     this.canvas.hidden = !this.needed;
+    this.foot.hidden = !(picture.top + picture.height < height - 0.5);
+    this.foot.style.height = `${Math.ceil(picture.height * FOOT)}px`;
     this.painted = "";
   }
 
@@ -188,6 +273,10 @@ export class Surround {
       bands = bandsOf(source, rect, drawn.backdrop.period) ?? null;
       this.bands.set(texture, bands);
     }
+    if (bands && bands.groundColor !== this.footColor) {
+      this.footColor = bands.groundColor;
+      this.foot.style.background = `linear-gradient(to bottom, transparent, ${bands.groundColor})`;
+    }
     // The backdrop's box on the page.
     const top = p.top + drawn.y * s;
     const height = drawn.height * s;
@@ -207,7 +296,14 @@ export class Surround {
       const w = width + 1;
       ctx.drawImage(source, frame.x, frame.y, frame.width, frame.height, 0, top, w, height);
       if (bands && top > 0) ctx.drawImage(bands.top, 0, 0, w, top + 1);
-      if (bands && bottom < H) ctx.drawImage(bands.bottom, 0, bottom - 1, w, H - bottom + 1);
+      if (bands && bottom < H) {
+        ctx.drawImage(bands.bottom, 0, bottom - 1, w, H - bottom + 1);
+        const ground = bands.ground;
+        if (ground) {
+          const down = ground.height * (height / frame.height);
+          ctx.drawImage(ground, 0, 0, ground.width, ground.height, 0, bottom - 1, w, down);
+        }
+      }
       ctx.restore();
     }
   }

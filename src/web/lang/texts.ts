@@ -24,7 +24,7 @@ export const ENGLISH = {
   privacyChoices: "Privacy choices",
   // The page's loading screen and turn-your-device prompt (index.html has them in English).
   loading: "Loading…",
-  turnToPlay: "Turn your phone sideways to play",
+  turnToPlay: "Turn your device sideways to play",
   // The game's labels, drawn by the game in English.
   coinsLabel: "Coins :",
   highScoreLabel: "High Score :",

@@ -1,6 +1,6 @@
 // Which progress store the page uses, chosen in one place: the apps keep the progress in native
-// preferences (the page's storage when those fail), a browser in the page's local storage with
-// turns among its tabs. The recorder and the state digest read the same storage the store
+// preferences (the page's storage when those fail), a portal where it asks (its SDK's storage,
+// read before the first read), a browser in the page's local storage with turns among its tabs. The recorder and the state digest read the same storage the store
 // writes, so what they see is what the game keeps.
 
 import type { AppPlatform } from "../app/platform";
@@ -22,8 +22,22 @@ export function pageProgress(): PageProgress {
   return { store: new ProgressStore(storage, { tabs: tabTurns() }), storage };
 }
 
-/** The progress store for this platform, and the storage behind it. */
-export async function chooseProgress(app: AppPlatform | undefined): Promise<PageProgress> {
+/** Where a portal keeps the progress, once it has started; none where it keeps none. */
+export interface PortalProgress {
+  readonly ready: Promise<void>;
+  storage(): KeyValueStorage | undefined;
+}
+
+/** The progress store for this platform (or portal), and the storage behind it. */
+export async function chooseProgress(
+  app: AppPlatform | undefined,
+  portal?: PortalProgress,
+): Promise<PageProgress> {
+  if (portal) {
+    await portal.ready;
+    const storage = portal.storage();
+    if (storage) return { store: new ProgressStore(storage), storage };
+  }
   if (!app) return pageProgress();
   const storage = await appStorage(pageStorage);
   return { store: new ProgressStore(storage), storage };

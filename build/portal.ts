@@ -1,0 +1,189 @@
+// Builds for the web-game portals: `vite build --mode portal-<name>` (or TUMBLEBERRY_PORTAL)
+// makes the game for one portal into `dist-<name>/` and `dist-<name>.zip`. Such a build loads
+// that portal's SDK (in the head, before the game's code, where the portal asks for it there),
+// lets the page's policy reach that SDK's origins and no others, has no offline install and no
+// manifest, and names its files as every portal accepts: lowercase letters, digits, `_`, `.`
+// and `-`. No file may be over 512 KiB; a picture that is gets packed tighter (losslessly).
+
+import { existsSync, readdirSync, statSync } from "node:fs";
+import { join, relative, resolve } from "node:path";
+import type { Plugin, UserConfig } from "vite";
+import type { SettingName } from "./settings.js";
+import { zipFolder } from "./zip.js";
+
+export const PORTAL_NAMES = ["crazygames", "poki", "gamedistribution", "youtube"] as const;
+export type PortalName = (typeof PORTAL_NAMES)[number];
+
+interface PortalSdk {
+  /** The SDK's script, in the page's head before the game; none where the game adds it itself. */
+  readonly headScript?: string;
+  /** The script the game adds itself. */
+  readonly gameScript?: string;
+  /** Where the SDK loads from and talks to. */
+  readonly origins: readonly string[];
+  /** The portal's pages that frame the game. */
+  readonly frameAncestors: readonly string[];
+}
+
+/** Each portal's SDK as its documentation gives it. */
+export const PORTAL_SDKS: Readonly<Record<PortalName, PortalSdk>> = {
+  crazygames: {
+    headScript: "https://sdk.crazygames.com/crazygames-sdk-v3.js",
+    origins: ["https://sdk.crazygames.com", "https://*.crazygames.com"],
+    frameAncestors: ["https://*.crazygames.com"],
+  },
+  poki: {
+    headScript: "https://game-cdn.poki.com/scripts/v2/poki-sdk.js",
+    origins: ["https://game-cdn.poki.com", "https://*.poki.com", "https://*.poki.io"],
+    frameAncestors: ["https://*.poki.com", "https://*.poki.io"],
+  },
+  gamedistribution: {
+    gameScript: "https://html5.api.gamedistribution.com/main.min.js",
+    origins: ["https://html5.api.gamedistribution.com", "https://*.gamedistribution.com"],
+    frameAncestors: ["https://*.gamedistribution.com"],
+  },
+  youtube: {
+    headScript: "https://www.youtube.com/game_api/v1",
+    origins: ["https://www.youtube.com"],
+    frameAncestors: ["https://www.youtube.com", "https://*.youtube.com"],
+  },
+};
+
+/** The largest file a portal build may hold. */
+export const LARGEST_FILE = 512 * 1024;
+
+const isPortalName = (name: string): name is PortalName =>
+  (PORTAL_NAMES as readonly string[]).includes(name);
+
+/** The portal a build is for: from its mode (`portal-<name>`) or from TUMBLEBERRY_PORTAL. */
+export function portalOf(mode: string, setting: (name: SettingName, fallback: string) => string) {
+  const name = /^portal-(.+)$/.exec(mode)?.[1] ?? setting("TUMBLEBERRY_PORTAL", "");
+  if (name === "") return undefined;
+  if (!isPortalName(name)) {
+    throw new Error(`No portal is called "${name}"; there are ${PORTAL_NAMES.join(", ")}.`);
+  }
+  return name;
+}
+
+/** A built file's name as every portal takes it; its folder stays. */
+export function safeFileName(name: string): string {
+  return name.toLowerCase().replace(/[^a-z0-9_.-]+/g, "_");
+}
+
+/** The page's policy with the SDK's origins (or a stand-in's) let in, and no more. */
+export function portalPolicy(policy: string, origins: readonly string[]): string {
+  const list = origins.join(" ");
+  const extra: Record<string, string> = {
+    "script-src": list,
+    // the SDKs style the overlays they add
+    "style-src": "'unsafe-inline'",
+    "img-src": list,
+    "connect-src": list,
+  };
+  const rules = policy.split("; ").map((rule) => {
+    const name = rule.split(" ")[0]!;
+    return extra[name] ? `${rule} ${extra[name]}` : rule;
+  });
+  return [...rules, `frame-src ${list}`].join("; ");
+}
+
+/** What one portal's build changes. */
+export interface PortalBuild {
+  readonly name: PortalName;
+  /** The page's settings for the portal. */
+  readonly settings: { portal: string; portalGameId: string; portalScript: string };
+  readonly origins: readonly string[];
+  readonly frameAncestors: string;
+  readonly build: NonNullable<UserConfig["build"]>;
+  readonly plugins: Plugin[];
+}
+
+function fileNames() {
+  const named = (name: string | undefined, fallback: string) => {
+    const safe = safeFileName(name ?? fallback);
+    const dot = safe.lastIndexOf(".");
+    return dot > 0 ? { base: safe.slice(0, dot), ext: safe.slice(dot) } : { base: safe, ext: "" };
+  };
+  return {
+    hashCharacters: "hex" as const,
+    entryFileNames: (c: { name: string }) => `build/${named(c.name, "index").base}-[hash].js`,
+    chunkFileNames: (c: { name: string }) => `build/${named(c.name, "chunk").base}-[hash].js`,
+    assetFileNames: (a: { names: readonly string[] }) => {
+      const { base, ext } = named(a.names[0], "asset");
+      return `build/${base}-[hash]${ext}`;
+    },
+  };
+}
+
+export function portalBuild(
+  mode: string,
+  setting: (name: SettingName, fallback: string) => string,
+  root: string,
+): PortalBuild | undefined {
+  const name = portalOf(mode, setting);
+  if (!name) return undefined;
+  const sdk = PORTAL_SDKS[name];
+  // a test build serves a stand-in for the SDK, and lets in its origin alone
+  const standIn = setting("TUMBLEBERRY_PORTAL_SCRIPT", "");
+  const script = standIn || sdk.headScript || sdk.gameScript || "";
+  const outDir = resolve(root, `dist-${name}`);
+  return {
+    name,
+    settings: {
+      portal: name,
+      portalGameId: setting("TUMBLEBERRY_PORTAL_GAME_ID", ""),
+      portalScript: sdk.gameScript ? script : "",
+    },
+    origins: standIn ? [new URL(standIn).origin] : sdk.origins,
+    frameAncestors: standIn ? "*" : sdk.frameAncestors.join(" "),
+    build: { outDir, emptyOutDir: true, rolldownOptions: { output: fileNames() } },
+    plugins: [portalPlugin(sdk.headScript ? script : undefined, outDir)],
+  };
+}
+
+function portalPlugin(headScript: string | undefined, outDir: string): Plugin {
+  return {
+    name: "tumbleberry-portal",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) =>
+        headScript
+          ? html.replace("<script", `<script src="${headScript}"></script>\n    <script`)
+          : html,
+    },
+    async generateBundle(_, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== "asset" || !file.fileName.endsWith(".png")) continue;
+        if (file.source.length <= LARGEST_FILE) continue;
+        const { default: sharp } = await import("sharp");
+        const source = Buffer.from(file.source as Uint8Array);
+        file.source = await sharp(source)
+          .png({ compressionLevel: 9, adaptiveFiltering: true, effort: 10 })
+          .toBuffer();
+      }
+    },
+    closeBundle() {
+      if (!existsSync(outDir)) return;
+      checkFiles(outDir);
+      zipFolder(outDir, `${outDir}.zip`);
+    },
+  };
+}
+
+/** Every built file is small enough and safely named, or the build stops saying which is not. */
+function checkFiles(dir: string): void {
+  const walk = (d: string): string[] =>
+    readdirSync(d, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? walk(join(d, e.name)) : [join(d, e.name)],
+    );
+  for (const file of walk(dir)) {
+    const path = relative(dir, file).split("\\").join("/");
+    if (path.split("/").some((part) => safeFileName(part) !== part)) {
+      throw new Error(`${path}: a portal takes only lowercase letters, digits, _ . and -`);
+    }
+    if (statSync(file).size > LARGEST_FILE) {
+      throw new Error(`${path} is over ${LARGEST_FILE / 1024} KiB, more than a portal takes`);
+    }
+  }
+}

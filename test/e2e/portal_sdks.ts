@@ -1,0 +1,96 @@
+// Stand-ins for the portals' SDKs, served from 127.0.0.1 in place of the real scripts: each
+// keeps the documented calls the game makes, records them in order in `window.__portalLog`, and
+// plays an ad break as a dark overlay for a moment. `window.__portal` lets a test send the
+// portal's own signals (its mute, its pause).
+
+import type { PortalName } from "../../build/portal";
+
+/** The overlay every stand-in shows for an ad, and how the log is kept. */
+const COMMON = `
+  const log = (window.__portalLog = []);
+  const note = (call) => log.push(call);
+  const showAd = (done) => {
+    const ad = document.createElement("div");
+    ad.className = "stand-in-ad";
+    ad.style.cssText = "position:fixed;inset:0;background:#222;z-index:10";
+    document.body.append(ad);
+    setTimeout(() => { ad.remove(); done(); }, 800);
+  };
+  window.__portal = {};
+`;
+
+export const STAND_INS: Readonly<Record<PortalName, string>> = {
+  crazygames: `(() => {${COMMON}
+  const listeners = [];
+  const data = new Map();
+  window.__portal.mute = (muteAudio) => listeners.forEach((l) => l({ muteAudio }));
+  window.CrazyGames = { SDK: {
+    environment: "local",
+    init: () => { note("init"); return new Promise((r) => setTimeout(r, 50)); },
+    game: {
+      settings: { muteAudio: false },
+      addSettingsChangeListener: (l) => { note("addSettingsChangeListener"); listeners.push(l); },
+      loadingStart: () => note("loadingStart"),
+      loadingStop: () => note("loadingStop"),
+      gameplayStart: () => note("gameplayStart"),
+      gameplayStop: () => note("gameplayStop"),
+      happytime: () => note("happytime"),
+    },
+    ad: { requestAd: (type, cb) => { note("requestAd " + type); cb.adStarted(); showAd(cb.adFinished); } },
+    data: {
+      getItem: (k) => (data.has(k) ? data.get(k) : null),
+      setItem: (k, v) => { note("data.setItem"); data.set(k, String(v)); },
+      removeItem: (k) => data.delete(k),
+      clear: () => data.clear(),
+    },
+    user: { systemInfo: { locale: "en-US" } },
+  } };
+})();`,
+  poki: `(() => {${COMMON}
+  window.PokiSDK = {
+    init: () => { note("init"); return Promise.resolve(); },
+    gameLoadingFinished: () => note("gameLoadingFinished"),
+    gameplayStart: () => note("gameplayStart"),
+    gameplayStop: () => note("gameplayStop"),
+    commercialBreak: (before) => { note("commercialBreak"); if (before) before(); return new Promise((r) => showAd(r)); },
+  };
+})();`,
+  gamedistribution: `(() => {${COMMON}
+  const options = window.GD_OPTIONS;
+  note("GD_OPTIONS " + (options && typeof options.onEvent === "function"));
+  const event = (name) => { note(name); options.onEvent({ name }); };
+  window.gdsdk = {
+    showAd: (type) => { note("showAd " + type); event("SDK_GAME_PAUSE");
+      return new Promise((r) => showAd(() => { event("SDK_GAME_START"); r(); })); },
+  };
+  setTimeout(() => event("SDK_READY"), 50);
+})();`,
+  youtube: `(() => {${COMMON}
+  const audio = [];
+  const pause = [];
+  const resume = [];
+  // kept for the tab's life, so a reload reads what the last page saved
+  let saved = sessionStorage.getItem("stand-in-save") || "";
+  window.__portal.mute = (muted) => audio.forEach((l) => l(!muted));
+  window.__portal.pause = (paused) => (paused ? pause : resume).forEach((l) => l());
+  window.__portal.saved = () => saved;
+  window.ytgame = {
+    IN_PLAYABLES_ENV: true,
+    game: {
+      firstFrameReady: () => note("firstFrameReady"),
+      gameReady: () => note("gameReady"),
+      loadData: () => { note("loadData"); return new Promise((r) => setTimeout(() => r(saved), 50)); },
+      saveData: (d) => { note("saveData"); saved = d; sessionStorage.setItem("stand-in-save", d); return Promise.resolve(); },
+    },
+    system: {
+      isAudioEnabled: () => { note("isAudioEnabled"); return true; },
+      onAudioEnabledChange: (l) => { note("onAudioEnabledChange"); audio.push(l); return () => {}; },
+      onPause: (l) => { note("onPause"); pause.push(l); return () => {}; },
+      onResume: (l) => { note("onResume"); resume.push(l); return () => {}; },
+      getLanguage: () => { note("getLanguage"); return Promise.resolve("en"); },
+    },
+    engagement: { sendScore: (s) => { note("sendScore"); return Promise.resolve(); } },
+    ads: { requestInterstitialAd: () => { note("requestInterstitialAd"); return new Promise((r) => showAd(r)); } },
+  };
+})();`,
+};
