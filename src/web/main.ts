@@ -34,7 +34,7 @@ import { InputRecorder, storedProgress } from "./dev/recorder";
 import { soundHolds, type SoundHolds } from "./sound/sound_holds";
 import { Surround } from "./draw/surround";
 import { fillPurse, readSwitches, type DevSwitches } from "./dev/switches";
-import { currentLanguage, onLanguageChange } from "./lang/language";
+import { currentLanguage, onLanguageChange, reportedLanguage } from "./lang/language";
 import { languageFaceReady } from "./lang/files";
 import { translatePage } from "./lang/page_texts";
 import { showLanguagePictures } from "./draw/language_pictures";
@@ -320,6 +320,9 @@ export async function start(early: EarlyPage): Promise<void> {
 
   const fit = new ScreenFit(page.area, page.host, gfx, page.config);
   const progress = await chooseProgress(page.app, page.portal);
+  // (a portal has started by now, and reports the player's language where its SDK has one)
+  const portalLanguage = page.portal?.language();
+  if (portalLanguage) reportedLanguage(portalLanguage);
   // an ad opens only from a game frame, when the loop is running already
   const run = createPageGame(page, sound, silence, fit, progress, (held) =>
     play.loop.hold("ad", held),

@@ -1,7 +1,8 @@
 // Which progress store the page uses, chosen in one place: the apps keep the progress in native
 // preferences (the page's storage when those fail), a portal where it asks (its SDK's storage,
-// read before the first read), a browser in the page's local storage with turns among its tabs. The recorder and the state digest read the same storage the store
-// writes, so what they see is what the game keeps.
+// read before the first read), a browser in the page's local storage with turns among its tabs.
+// The recorder and the state digest read the same storage the store writes, so what they see
+// is what the game keeps.
 
 import type { AppPlatform } from "../app/platform";
 import { ProgressStore } from "../../store/progress_store";
