@@ -1,8 +1,8 @@
 // Each portal's build in Chromium, against a stand-in for its SDK (portal_sdks.ts): loading,
 // the menu, a run, its game over, Reload, a second game over and Home, with the SDK's calls
 // checked in order against the portal's checklist: the loading and ready calls, gameplay only
-// from a run's first input to its game over, a break only at a game over with the game silent
-// and held meanwhile, the portal's mute obeyed, saves through the SDK where it keeps them, and no
+// from a run's first input to its game over, a break only as the answer to a game over's
+// Reload or Home with the game silent and held meanwhile, the portal's mute obeyed, saves through the SDK where it keeps them, and no
 // request anywhere but 127.0.0.1.
 
 import { rm } from "node:fs/promises";
@@ -90,16 +90,23 @@ async function press(b: GameBrowser, object: string): Promise<void> {
   await b.page.mouse.click(p.x, p.y);
 }
 
-/** Plays a run from its first input to its game over, and waits out its ad break. */
+/** Plays a run from its first input to its game over. */
 async function playToGameOver(b: GameBrowser): Promise<void> {
   await b.until((h) => h.instances("CandyBoy").length > 0, null, 60_000);
   await b.page.keyboard.press("ArrowRight");
   await b.until((h, over) => h.instances(over)[0]?.visible === true, OVER, 90_000);
+}
+
+/**
+ * Presses a game over's button, which the portal's break answers, and waits the break out: the
+ * game and its sound are held meanwhile, and the next scene runs once it has gone.
+ */
+async function pressThroughBreak(b: GameBrowser, object: string): Promise<void> {
+  await press(b, object);
   await b.page.locator(".stand-in-ad").waitFor({ state: "attached", timeout: 20_000 });
-  // the break holds the game and its sound
   await b.until((h) => h.paused && h.audio().context === "suspended");
   await b.page.locator(".stand-in-ad").waitFor({ state: "detached", timeout: 20_000 });
-  await b.until((h) => !h.paused && h.adState === "idle");
+  await b.until((h) => !h.paused && h.adState !== "showing");
 }
 
 describe.each(Object.keys(STAND_INS) as PortalName[])("the %s build", (portal) => {
@@ -142,10 +149,10 @@ describe.each(Object.keys(STAND_INS) as PortalName[])("the %s build", (portal) =
     await b.until((h) => h.frame > 30);
     await press(b, "Play");
     await playToGameOver(b);
-    await press(b, "Reload");
+    await pressThroughBreak(b, "Reload");
     await b.until((h, over) => h.instances(over)[0]?.visible === false, OVER);
     await playToGameOver(b);
-    await press(b, "Home");
+    await pressThroughBreak(b, "Home");
     await b.waitForScene("Main Page");
     const frame = await b.read((h) => h.frame);
     await b.until((h, f) => h.frame > f + 90, frame); // the menu asks for no break
