@@ -8,7 +8,7 @@ import { ProgressStore } from "../../store/progress_store";
 import type { KeyValueStorage } from "../../store/key_value";
 import { appStorage } from "./native_storage";
 import { pageStorage } from "./page_storage";
-import { tabTurns } from "./tab_turns";
+import { launchName, tabTurns } from "./tab_turns";
 
 export interface PageProgress {
   readonly store: ProgressStore;
@@ -19,7 +19,8 @@ export interface PageProgress {
 /** The progress of the page in a browser: local storage, with turns among the game's tabs. */
 export function pageProgress(): PageProgress {
   const storage = pageStorage();
-  return { store: new ProgressStore(storage, { tabs: tabTurns() }), storage };
+  const launch = launchName();
+  return { store: new ProgressStore(storage, { launch, turns: tabTurns(launch) }), storage };
 }
 
 /** The progress store for this platform, and the storage behind it. */

@@ -1,0 +1,134 @@
+// A turn's work on the counts: the finished launches go into the base, which lives in the
+// durable copy (so each turn builds on the last one's result, whatever a tab's own view of local
+// storage lags behind), and local storage is brought up to it. A finished launch's counts stay
+// beside its mark for a while, so a tab that still sees them as they were adds nothing twice;
+// then the counts go, and later their mark.
+
+import { beyond, decodeBase, decodeCounts, encodeBase, encodeCounts, EMPTY_BASE } from "./counts";
+import type { Base, Count, Counts } from "./counts";
+import { BASE_KEY, isElementKey, launchKey, launchOf } from "./keys";
+import { isLegacyKey, legacyBase, type LegacyView } from "./legacy";
+import type { Merge } from "./merge";
+import type { Turn } from "./tabs";
+
+/** After this long closed, a launch's counts are surely seen as they were left, by every tab. */
+export const FORGET_MS = 2000;
+
+export interface FoldInput {
+  readonly merges: ReadonlyMap<string, Merge>;
+  readonly launch: string;
+  readonly own: Counts;
+  /** This tab's view of local storage. */
+  readonly local: LegacyView;
+  readonly turn: Turn & { readonly copy: ReadonlyMap<string, string> };
+  /** When this tab first saw a launch closed, and its counts gone; kept from turn to turn. */
+  readonly closedSince: Map<string, number>;
+  readonly goneSince: Map<string, number>;
+}
+
+export interface Fold {
+  readonly base: Base;
+  readonly copy: Map<string, string | null>;
+  /** Local storage's changes, in the order they are made: the base first. */
+  readonly local: Map<string, string | null>;
+}
+
+const higher = (a: Count | undefined, b: Count): Count => ({
+  up: Math.max(a?.up ?? 0, b.up),
+  down: Math.max(a?.down ?? 0, b.down),
+  high: a?.high === undefined ? b.high : Math.max(a.high, b.high ?? a.high),
+});
+
+/** The base the copy holds, or, the first time, local storage's with what older builds left. */
+function startingBase(input: FoldInput, fold: Fold): Base {
+  const { copy } = input.turn;
+  const kept = decodeBase(copy.get(BASE_KEY));
+  if (kept) return kept;
+  const written = decodeBase(input.local.get(BASE_KEY));
+  const local = written ?? EMPTY_BASE;
+  const values = new Map(local.values);
+  const copyView: LegacyView = { get: (k) => copy.get(k), keys: () => copy.keys() };
+  for (const [key, value] of legacyBase(input.merges, input.local, copyView, !written)) {
+    values.set(key, Math.max(values.get(key) ?? value, value));
+  }
+  for (const key of input.local.keys()) if (isLegacyKey(key)) fold.local.set(key, null);
+  for (const key of copy.keys()) {
+    if (isLegacyKey(key) || isElementKey(key)) fold.copy.set(key, null);
+  }
+  return { generation: local.generation + 1, values, marks: local.marks };
+}
+
+/** Every launch's counts as this tab and the copy see them, the higher of the two. */
+function launchCounts(input: FoldInput): Map<string, Map<string, Count>> {
+  const out = new Map<string, Map<string, Count>>();
+  const take = (key: string, raw: string | null | undefined) => {
+    const launch = launchOf(key);
+    if (launch === undefined || launch === input.launch) return;
+    const counts = out.get(launch) ?? new Map<string, Count>();
+    for (const [k, c] of decodeCounts(raw)) counts.set(k, higher(counts.get(k), c));
+    out.set(launch, counts);
+  };
+  for (const key of input.local.keys()) take(key, input.local.get(key));
+  for (const [key, raw] of input.turn.copy) take(key, raw);
+  return out;
+}
+
+/** Folds the closed launches into the base; their counts go once surely seen by every tab. */
+export function planFold(input: FoldInput): Fold {
+  const fold: Fold = { base: EMPTY_BASE, copy: new Map(), local: new Map() };
+  const start = startingBase(input, fold);
+  const values = new Map(start.values);
+  const marks = new Map(start.marks);
+  const { open, now } = input.turn;
+  const launches = launchCounts(input);
+  for (const [launch, counts] of launches) {
+    if (open.has(launch)) {
+      input.closedSince.delete(launch);
+      continue;
+    }
+    const closed = input.closedSince.get(launch) ?? now;
+    input.closedSince.set(launch, closed);
+    const mark = new Map(marks.get(launch));
+    for (const [key, count] of counts) {
+      const merge = input.merges.get(key);
+      const value = values.get(key);
+      if (merge === "highest" && count.high !== undefined) {
+        values.set(key, Math.max(value ?? count.high, count.high));
+      } else if (merge === "add") {
+        values.set(key, (value ?? 0) + beyond(count, mark.get(key)));
+        mark.set(key, higher(mark.get(key), count));
+      }
+    }
+    if (mark.size > 0) marks.set(launch, mark);
+    if (now - closed < FORGET_MS) continue;
+    fold.local.set(launchKey(launch), null);
+    fold.copy.set(launchKey(launch), null);
+    input.closedSince.delete(launch);
+  }
+  // a mark outlives its launch's counts until every tab surely sees them gone
+  for (const launch of marks.keys()) {
+    if (launches.has(launch)) {
+      input.goneSince.delete(launch);
+      continue;
+    }
+    const gone = input.goneSince.get(launch) ?? now;
+    input.goneSince.set(launch, gone);
+    if (now - gone >= FORGET_MS) {
+      marks.delete(launch);
+      input.goneSince.delete(launch);
+    }
+  }
+  if (input.own.size > 0) fold.copy.set(launchKey(input.launch), encodeCounts(input.own));
+  const next = { generation: start.generation, values, marks };
+  const changed = encodeBase(next) !== encodeBase(start) || !input.turn.copy.has(BASE_KEY);
+  const base = changed ? { ...next, generation: start.generation + 1 } : start;
+  const raw = encodeBase(base);
+  if (changed) fold.copy.set(BASE_KEY, raw);
+  if (input.local.get(BASE_KEY) !== raw) {
+    const legacy = [...fold.local];
+    fold.local.clear();
+    fold.local.set(BASE_KEY, raw);
+    for (const [k, v] of legacy) fold.local.set(k, v);
+  }
+  return { ...fold, base };
+}

@@ -1,0 +1,157 @@
+// The purse and the best when other tabs may write the same storage: this launch's counts in a
+// key of its own (and in the durable copy, where there is one), the value the base plus every
+// launch's counts. See counts.ts for the sums, fold.ts for the turns that fold finished launches.
+
+import { decodeBase, decodeCounts, encodeBase, encodeCounts, valueOf, NO_COUNT } from "./counts";
+import type { Base, Count, Counts } from "./counts";
+import { planFold } from "./fold";
+import { UNREADABLE, type GuardedStorage } from "./key_value";
+import { BASE_KEY, launchKey, launchOf } from "./keys";
+import { legacyBase, type LegacyView } from "./legacy";
+import type { Merge } from "./merge";
+import type { TabTurns, Turn, TurnWork } from "./tabs";
+import { encode, number } from "./values";
+
+export class SharedCounts {
+  /** This launch's counts, which it alone writes. */
+  private readonly own = new Map<string, Count>();
+  /** The newest base this tab knows of (from its last turn, or the one it worked out). */
+  private base: Base | undefined;
+  private readonly closedSince = new Map<string, number>();
+  private readonly goneSince = new Map<string, number>();
+  private readonly local: LegacyView;
+  /** A turn asked for and not yet begun, and the last turn asked. */
+  private turnAsked = false;
+  private pending: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly backend: GuardedStorage,
+    private readonly merges: ReadonlyMap<string, Merge>,
+    private readonly launch: string,
+    private readonly turns: TabTurns | undefined,
+    /** Called once a turn has changed what reads give. */
+    private readonly changed: () => void,
+  ) {
+    this.local = {
+      get: (key) => {
+        const raw = backend.read(key);
+        return raw === UNREADABLE ? undefined : raw;
+      },
+      keys: () => backend.keys(),
+    };
+  }
+
+  /** Whether the key is one of the counted elements. */
+  counts(key: string): boolean {
+    return this.merges.has(key);
+  }
+
+  /**
+   * The base as this tab sees it. The first time there is none, it is worked out from what older
+   * builds stored, and written at once, before the elements change: every tab works out the same
+   * one, and a turn's base (from the durable copy) takes its place.
+   */
+  private currentBase(): Base {
+    const raw = this.backend.read(BASE_KEY);
+    const stored = raw === UNREADABLE ? undefined : decodeBase(raw);
+    if (stored && stored.generation >= (this.base?.generation ?? -1)) return (this.base = stored);
+    if (this.base) return this.base;
+    const values = legacyBase(this.merges, this.local, undefined);
+    this.base = { generation: 0, values, marks: new Map() };
+    if (raw !== UNREADABLE) this.backend.write(BASE_KEY, encodeBase(this.base));
+    return this.base;
+  }
+
+  /** Every launch's counts as this tab sees them, its own from memory. */
+  private launches(): Map<string, Counts> {
+    const out = new Map<string, Counts>();
+    for (const key of this.backend.keys()) {
+      const launch = launchOf(key);
+      if (launch !== undefined && launch !== this.launch) {
+        out.set(launch, decodeCounts(this.local.get(key)));
+      }
+    }
+    out.set(this.launch, this.own);
+    return out;
+  }
+
+  /** The element's value: the base and every launch's counts. */
+  value(key: string): number | undefined {
+    const merge = this.merges.get(key);
+    if (!merge || merge === "replace") return undefined;
+    const value = valueOf(key, merge, this.currentBase(), this.launches());
+    return value === undefined || number(value) ? value : undefined;
+  }
+
+  /** This launch adds `change` to an added element, or writes `value` to a highest-kept one. */
+  record(key: string, value: number, change: number): void {
+    const count = this.own.get(key) ?? NO_COUNT;
+    if (this.merges.get(key) === "highest") {
+      this.own.set(key, { ...count, high: Math.max(count.high ?? value, value) });
+    } else if (change !== 0) {
+      const up = count.up + Math.max(0, change);
+      this.own.set(key, { ...count, up, down: count.down + Math.max(0, -change) });
+    }
+    const raw = encodeCounts(this.own);
+    // The counts are this launch's alone: no other tab's write can undo them. One that could not
+    // be written stays in memory and goes in with the next write that holds (counts only grow).
+    this.backend.write(launchKey(this.launch), raw);
+    this.turns?.keep(launchKey(this.launch), raw);
+    this.writeElement(key);
+    this.askTurn();
+  }
+
+  /** Brings the element up to date for older builds, which read it and nothing else. */
+  private writeElement(key: string): void {
+    const value = this.value(key);
+    const raw = value === undefined ? undefined : number(value);
+    if (raw && this.local.get(key) !== encode(raw)) this.backend.write(key, encode(raw));
+  }
+
+  askTurn(): void {
+    if (!this.turns || this.turnAsked) return;
+    this.turnAsked = true;
+    this.pending = this.turns.take((turn) => {
+      this.turnAsked = false;
+      return this.plan(turn);
+    });
+  }
+
+  private plan(turn: Turn): TurnWork {
+    const { copy } = turn;
+    if (!copy) return { copy: new Map(), apply: () => {} };
+    const fold = planFold({
+      merges: this.merges,
+      launch: this.launch,
+      own: this.own,
+      local: this.local,
+      turn: { ...turn, copy },
+      closedSince: this.closedSince,
+      goneSince: this.goneSince,
+    });
+    return {
+      copy: fold.copy,
+      apply: () => {
+        if (fold.base.generation > (this.base?.generation ?? -1)) this.base = fold.base;
+        for (const [key, raw] of fold.local) {
+          if (raw === null) this.backend.removeItem(key);
+          else this.backend.write(key, raw);
+        }
+        for (const key of this.merges.keys()) this.writeElement(key);
+        this.changed();
+      },
+    };
+  }
+
+  /**
+   * Resolves once the turns asked so far are over. Always ends: a turn never rejects, and turns
+   * asked while this waits are waited for only a few times over.
+   */
+  async settled(): Promise<void> {
+    for (let i = 0; i < 4; i++) {
+      const pending = this.pending;
+      await pending;
+      if (pending === this.pending && !this.turnAsked) return;
+    }
+  }
+}
