@@ -84,7 +84,7 @@ export class ProgressStore {
       else this.entries.get(key)!.loaded = false;
     });
     // a launch that ended before its counts were folded goes in in this tab's first turn
-    this.shared?.askTurn();
+    this.shared?.launched();
   }
 
   private keyOf(file: string, element: string): string {

@@ -101,6 +101,12 @@ export class SharedCounts {
     this.askTurn();
   }
 
+  /** At launch: the elements brought up to the counts, and this tab's first turn asked. */
+  launched(): void {
+    for (const key of this.merges.keys()) this.writeElement(key);
+    this.askTurn();
+  }
+
   /** Brings the element up to date for older builds, which read it and nothing else. */
   private writeElement(key: string): void {
     const value = this.value(key);
@@ -108,7 +114,7 @@ export class SharedCounts {
     if (raw && this.local.get(key) !== encode(raw)) this.backend.write(key, encode(raw));
   }
 
-  askTurn(): void {
+  private askTurn(): void {
     if (!this.turns || this.turnAsked) return;
     this.turnAsked = true;
     this.pending = this.turns.take((turn) => {
