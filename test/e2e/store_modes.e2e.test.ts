@@ -67,6 +67,9 @@ describe.each(ENGINES)("the store's modes in %s", (engine, open) => {
       await tab.evaluate(`window.__probe.start(${JSON.stringify(burst)}, "${mode}")`);
     }
     if (closing >= 0) {
+      // (with the quota full, what a closed tab took is only as safe as the durable copy's
+      // last commit: the tab is closed once its storage takes writes again)
+      if (mode === "quota") await until(tabs[closing]!, `window.__probe.cleared()`, "room");
       await new Promise((r) => setTimeout(r, 20 + Math.random() * 100));
       await tabs[closing]!.close();
       tabs[closing] = await profile.newTab();

@@ -24,6 +24,7 @@ export interface Burst {
 let store: ProgressStore | undefined;
 let quotaFull = false;
 let burstDone = false;
+let burstBegun = false;
 
 /** The next task: a message to itself, which no browser slows down in a background tab. */
 const nextTask = () =>
@@ -66,6 +67,7 @@ async function burst(b: Burst, mode: Mode): Promise<void> {
   for (let i = 0; i < b.coins; i++) {
     // local storage is full for the burst's first third, then clears
     quotaFull = mode === "quota" && i < b.coins / 3;
+    if (i === 0) burstBegun = true;
     purse += 1;
     // What the test counts, in keys only this tab writes: the coins begun and the coins
     // written (a tab closed between the two may or may not have stored that coin).
@@ -123,6 +125,8 @@ const probe = {
     void burst(b, mode).then(() => (burstDone = true));
   },
   done: (): boolean => burstDone,
+  /** Whether local storage takes writes again (a burst's first third is over). */
+  cleared: (): boolean => burstBegun && !quotaFull,
 };
 
 declare global {

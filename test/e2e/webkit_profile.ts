@@ -47,7 +47,10 @@ export async function webkitProfile(): Promise<Profile> {
         capabilities: {
           alwaysMatch: {
             browserName: "MiniBrowser",
-            "webkitgtk:browserOptions": { binary: engine.browser, args: ["--automation"] },
+            "webkitgtk:browserOptions": {
+              binary: engine.browser,
+              args: ["--automation", "--javascript-can-open-windows-automatically=true"],
+            },
           },
         },
       });
@@ -74,12 +77,26 @@ export async function webkitProfile(): Promise<Profile> {
     return next;
   };
   let first: string | undefined = await send<string>("GET", at("/window"));
+  const handles = new Set<string>([first]);
+  /** A new window, opened by a page (the driver's own command for it is missing here). */
+  const openWindow = async (): Promise<string> => {
+    const opener = [...handles][0]!;
+    return inWindow(opener, async () => {
+      await send("POST", at("/execute/sync"), { script: "window.open('about:blank')", args: [] });
+      for (let tries = 0; ; tries++) {
+        if (tries > 500) throw new Error("MiniBrowser opened no window");
+        const all = await send<string[]>("GET", at("/window/handles"));
+        const fresh = all.find((h) => !handles.has(h));
+        if (fresh) return fresh;
+        await pause(20);
+      }
+    });
+  };
   return {
     async newTab(): Promise<Tab> {
-      const handle =
-        first ??
-        (await send<{ handle: string }>("POST", at("/window/new"), { type: "tab" })).handle;
+      const handle = first ?? (await openWindow());
       first = undefined;
+      handles.add(handle);
       return {
         evaluate: <T>(expression: string) =>
           inWindow(handle, async () => {
@@ -92,7 +109,11 @@ export async function webkitProfile(): Promise<Profile> {
             return reply.ok as T;
           }),
         goto: (url) => inWindow(handle, async () => void (await send("POST", at("/url"), { url }))),
-        close: () => inWindow(handle, async () => void (await send("DELETE", at("/window")))),
+        close: () =>
+          inWindow(handle, async () => {
+            handles.delete(handle);
+            await send("DELETE", at("/window"));
+          }),
       };
     },
     async close() {

@@ -51,6 +51,23 @@ function transaction(db: IDBDatabase | undefined): IDBTransaction | undefined {
   }
 }
 
+/** Makes the changes in the transaction; resolves once it is over, committed or not. */
+function committed(
+  tx: IDBTransaction | undefined,
+  change: (store: IDBObjectStore) => void,
+): Promise<void> {
+  return new Promise((done) => {
+    if (!tx) return done();
+    tx.oncomplete = () => done();
+    tx.onabort = () => done();
+    try {
+      change(tx.objectStore(COPY));
+    } catch {
+      tx.abort();
+    }
+  });
+}
+
 /**
  * Runs the task on the copy inside one read-write transaction, and the rest of its work once
  * the copy's changes are committed; resolves once it is over.
@@ -116,22 +133,23 @@ export function tabTurns(launch: string): TabTurns | undefined {
   });
   let copy: Promise<IDBDatabase | undefined> | undefined;
   const database = () => (copy ??= openCopy());
-  let keeping: Promise<void> = Promise.resolve();
+  // one transaction at a time keeps the values asked meanwhile, the latest of each
   const latest = new Map<string, string>();
+  let keeping = false;
+  const keepAll = async () => {
+    keeping = true;
+    const db = await database();
+    while (latest.size > 0) {
+      const batch = [...latest];
+      latest.clear();
+      await committed(transaction(db), (store) => batch.forEach(([k, v]) => store.put(v, k)));
+    }
+    keeping = false;
+  };
   return {
     keep(key, value) {
-      const first = latest.size === 0;
       latest.set(key, value);
-      if (!first) return;
-      keeping = keeping.then(async () => {
-        const tx = transaction(await database());
-        try {
-          for (const [k, v] of latest) tx?.objectStore(COPY).put(v, k);
-        } catch {
-          tx?.abort();
-        }
-        latest.clear();
-      });
+      if (!keeping) void keepAll();
     },
     take: (task) =>
       opened
