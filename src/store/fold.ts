@@ -73,6 +73,34 @@ function launchCounts(input: FoldInput): Map<string, Map<string, Count>> {
   return out;
 }
 
+/** Adds what a launch's counts hold beyond its mark to the values, and moves the mark up. */
+function foldLaunch(
+  merges: ReadonlyMap<string, Merge>,
+  counts: Counts,
+  values: Map<string, number>,
+  mark: Map<string, Count>,
+): void {
+  for (const [key, count] of counts) {
+    const merge = merges.get(key);
+    const value = values.get(key);
+    if (merge === "highest" && count.high !== undefined) {
+      values.set(key, Math.max(value ?? count.high, count.high));
+    } else if (merge === "add") {
+      values.set(key, (value ?? 0) + beyond(count, mark.get(key)));
+      mark.set(key, higher(mark.get(key), count));
+    }
+  }
+}
+
+/** Whether `since` has held a launch for FORGET_MS; starts its clock the first time. */
+function waited(since: Map<string, number>, launch: string, now: number): boolean {
+  const from = since.get(launch) ?? now;
+  since.set(launch, from);
+  if (now - from < FORGET_MS) return false;
+  since.delete(launch);
+  return true;
+}
+
 /** Folds the closed launches into the base; their counts go once surely seen by every tab. */
 export function planFold(input: FoldInput): Fold {
   const fold: Fold = { base: EMPTY_BASE, copy: new Map(), local: new Map() };
@@ -86,49 +114,33 @@ export function planFold(input: FoldInput): Fold {
       input.closedSince.delete(launch);
       continue;
     }
-    const closed = input.closedSince.get(launch) ?? now;
-    input.closedSince.set(launch, closed);
     const mark = new Map(marks.get(launch));
-    for (const [key, count] of counts) {
-      const merge = input.merges.get(key);
-      const value = values.get(key);
-      if (merge === "highest" && count.high !== undefined) {
-        values.set(key, Math.max(value ?? count.high, count.high));
-      } else if (merge === "add") {
-        values.set(key, (value ?? 0) + beyond(count, mark.get(key)));
-        mark.set(key, higher(mark.get(key), count));
-      }
-    }
+    foldLaunch(input.merges, counts, values, mark);
     if (mark.size > 0) marks.set(launch, mark);
-    if (now - closed < FORGET_MS) continue;
+    if (!waited(input.closedSince, launch, now)) continue;
     fold.local.set(launchKey(launch), null);
     fold.copy.set(launchKey(launch), null);
-    input.closedSince.delete(launch);
   }
   // a mark outlives its launch's counts until every tab surely sees them gone
   for (const launch of marks.keys()) {
-    if (launches.has(launch)) {
-      input.goneSince.delete(launch);
-      continue;
-    }
-    const gone = input.goneSince.get(launch) ?? now;
-    input.goneSince.set(launch, gone);
-    if (now - gone >= FORGET_MS) {
-      marks.delete(launch);
-      input.goneSince.delete(launch);
-    }
+    if (launches.has(launch)) input.goneSince.delete(launch);
+    else if (waited(input.goneSince, launch, now)) marks.delete(launch);
   }
   if (input.own.size > 0) fold.copy.set(launchKey(input.launch), encodeCounts(input.own));
-  const next = { generation: start.generation, values, marks };
+  return withBase(input, fold, start, { generation: start.generation, values, marks });
+}
+
+/** The turn's base, into the copy where it changed and first into local storage where it lags. */
+function withBase(input: FoldInput, fold: Fold, start: Base, next: Base): Fold {
   const changed = encodeBase(next) !== encodeBase(start) || !input.turn.copy.has(BASE_KEY);
   const base = changed ? { ...next, generation: start.generation + 1 } : start;
   const raw = encodeBase(base);
   if (changed) fold.copy.set(BASE_KEY, raw);
   if (input.local.get(BASE_KEY) !== raw) {
-    const legacy = [...fold.local];
+    const rest = [...fold.local];
     fold.local.clear();
     fold.local.set(BASE_KEY, raw);
-    for (const [k, v] of legacy) fold.local.set(k, v);
+    for (const [k, v] of rest) fold.local.set(k, v);
   }
   return { ...fold, base };
 }
