@@ -294,3 +294,27 @@ describe("progress an older build left", () => {
     expect(elements(p.disk)).toEqual({ purse: "n:118", best: "n:900" });
   });
 });
+
+describe("a base that cannot be read", () => {
+  it("is not worked out again from the elements, and no element is written over meanwhile", () => {
+    const disk = new MemoryStorage();
+    const first = new ProgressStore(disk, { launch: "a" });
+    first.writeNumber("GlobalCoins", "CoinsFull", 40);
+    let failing = true;
+    const flaky: KeyValueStorage = {
+      getItem: (k) => {
+        if (failing && k === BASE_KEY) throw new Error("busy");
+        return disk.getItem(k);
+      },
+      setItem: (k, v) => disk.setItem(k, v),
+      removeItem: (k) => disk.removeItem(k),
+      keys: () => disk.keys(),
+    };
+    const b = new ProgressStore(flaky, { launch: "b" });
+    b.writeNumber("GlobalCoins", "CoinsFull", (b.readNumber("GlobalCoins", "CoinsFull") ?? 0) + 1);
+    expect(disk.getItem(PURSE)).toBe("n:40");
+    failing = false;
+    b.writeNumber("GlobalCoins", "CoinsFull", (b.readNumber("GlobalCoins", "CoinsFull") ?? 0) + 1);
+    expect(disk.getItem(PURSE)).toBe("n:42");
+  });
+});

@@ -2,7 +2,8 @@
 // key of its own (and in the durable copy, where there is one), the value the base plus every
 // launch's counts. See counts.ts for the sums, fold.ts for the turns that fold finished launches.
 
-import { decodeBase, decodeCounts, encodeBase, encodeCounts, valueOf, NO_COUNT } from "./counts";
+import { decodeBase, decodeCounts, encodeBase, encodeCounts, valueOf } from "./counts";
+import { EMPTY_BASE, NO_COUNT } from "./counts";
 import type { Base, Count, Counts } from "./counts";
 import { planFold } from "./fold";
 import { UNREADABLE, type GuardedStorage } from "./key_value";
@@ -56,9 +57,12 @@ export class SharedCounts {
     const stored = raw === UNREADABLE ? undefined : decodeBase(raw);
     if (stored && stored.generation >= (this.base?.generation ?? -1)) return (this.base = stored);
     if (this.base) return this.base;
+    // A base that cannot be read is not worked out again (the elements may be this build's
+    // sums by now): until it reads, the counts alone are shown, and no element is written.
+    if (raw === UNREADABLE) return EMPTY_BASE;
     const values = legacyBase(this.merges, this.local, undefined);
     this.base = { generation: 0, values, marks: new Map() };
-    if (raw !== UNREADABLE) this.backend.write(BASE_KEY, encodeBase(this.base));
+    this.backend.write(BASE_KEY, encodeBase(this.base));
     return this.base;
   }
 
@@ -110,6 +114,7 @@ export class SharedCounts {
   /** Brings the element up to date for older builds, which read it and nothing else. */
   private writeElement(key: string): void {
     const value = this.value(key);
+    if (!this.base) return;
     const raw = value === undefined ? undefined : number(value);
     if (raw && this.local.get(key) !== encode(raw)) this.backend.write(key, encode(raw));
   }
