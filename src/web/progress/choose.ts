@@ -1,6 +1,8 @@
-// Which progress store the page uses, chosen in one place: the apps keep the progress in native
-// preferences (the page's storage when those fail), a browser in the page's local storage with
-// turns among its tabs. The recorder and the state digest read the same storage the store
+// Which progress store the page uses, chosen in one place (src/store/README.md has the table of
+// every mode). The apps' one web view is a lone writer, in native preferences, or the page's
+// storage when those fail. A browser may have other tabs of the game writing at once: each
+// launch keeps counts of its own in local storage, folded in turns where Web Locks and IndexedDB
+// are there (tab_turns.ts). The recorder and the state digest read the same storage the store
 // writes, so what they see is what the game keeps.
 
 import type { AppPlatform } from "../app/platform";
@@ -16,7 +18,7 @@ export interface PageProgress {
   readonly storage: KeyValueStorage;
 }
 
-/** The progress of the page in a browser: local storage, with turns among the game's tabs. */
+/** The progress of the page in a browser: this launch's counts in local storage, with turns where there can be. */
 export function pageProgress(): PageProgress {
   const storage = pageStorage();
   const launch = launchName();
