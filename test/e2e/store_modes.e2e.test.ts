@@ -100,6 +100,41 @@ describe.each(ENGINES)("the store's modes in %s", (engine, open) => {
     };
   }
 
+  it.skipIf(absent !== undefined)(
+    "an older build's journals, marks and copy go in once, with two tabs launching at once",
+    async () => {
+      const tabs = [await profile.newTab(), await profile.newTab()];
+      const journal = JSON.stringify({ [PURSE]: 30, [BEST]: 900 });
+      await tabs[0]!.goto(site.url);
+      await tabs[0]!.evaluate(
+        `window.__probe.seed(${JSON.stringify({
+          [PURSE]: "n:100",
+          [BEST]: "n:50",
+          "tumbleberry-tab:old": journal,
+          "tumbleberry-folded:old": JSON.stringify({ [PURSE]: 20 }),
+        })}, ${JSON.stringify({
+          // the copy saw a later turn than local storage kept on disk
+          [PURSE]: "n:115",
+          "tumbleberry-tab:old": JSON.stringify({ [PURSE]: 30 }),
+        })})`,
+      );
+      for (const tab of tabs) await tab.goto(site.url);
+      for (const [i, tab] of tabs.entries()) {
+        const burst: Burst = { tab: String(i), coins: 10, maxGapMs: 2, bests: [] };
+        await tab.evaluate(`window.__probe.start(${JSON.stringify(burst)}, "full")`);
+      }
+      for (const tab of tabs) await until(tab, `window.__probe.done()`, "the burst");
+      for (const tab of tabs) await tab.evaluate(`window.__probe.settled()`);
+      await tabs[1]!.close();
+      await tabs[0]!.goto(site.url);
+      await tabs[0]!.evaluate(`window.__probe.launch("full")`);
+      const stored = await tabs[0]!.evaluate<Record<string, string>>(`window.__probe.stored()`);
+      expect([stored[PURSE], stored[BEST]]).toEqual(["n:135", "n:900"]);
+      expect(Object.keys(stored).filter((k) => k.startsWith("tumbleberry-tab"))).toEqual([]);
+    },
+    300_000,
+  );
+
   it.skipIf(absent !== undefined).each(MODES.flatMap((mode) => [2, 3].map((n) => [mode, n])))(
     "%s, %i tabs: every coin counted once and the highest best kept",
     async (mode, count) => {

@@ -95,21 +95,30 @@ const probe = {
   },
   purse: (): number | undefined => store?.readNumber(...PURSE),
   /** Stores the purse and best a round starts from, with no durable copy and no counts. */
-  async reset(purse: number, best: number): Promise<void> {
+  reset: (purse: number, best: number): Promise<void> =>
+    probe.seed({ [storageKey(...PURSE)]: `n:${purse}`, [storageKey(...BEST)]: `n:${best}` }, {}),
+  /** Stores exactly these keys in local storage and in the durable copy. */
+  async seed(local: Record<string, string>, copy: Record<string, string>): Promise<void> {
     localStorage.clear();
-    localStorage.setItem(storageKey(...PURSE), `n:${purse}`);
-    localStorage.setItem(storageKey(...BEST), `n:${best}`);
+    for (const [key, value] of Object.entries(local)) localStorage.setItem(key, value);
     await new Promise<void>((done) => {
       const request = indexedDB.open("tumbleberry", 1);
       request.onupgradeneeded = () => request.result.createObjectStore("progress");
       request.onsuccess = () => {
         const db = request.result;
         const tx = db.transaction("progress", "readwrite");
-        tx.objectStore("progress").clear();
+        const store = tx.objectStore("progress");
+        store.clear();
+        for (const [key, value] of Object.entries(copy)) store.put(value, key);
         tx.oncomplete = () => (db.close(), done());
       };
     });
   },
+  /** Every key local storage holds that is not the test's own, with its value. */
+  stored: (): Record<string, string> =>
+    Object.fromEntries(
+      Object.entries(localStorage).filter(([key]) => !key.startsWith("probe-")),
+    ) as Record<string, string>,
   /** Resolves once the store has nothing left to hand to the other tabs. */
   settled: (): Promise<void> => store?.settled() ?? Promise.resolve(),
   /** Takes coins as the coin pickup does: one more on the purse the game holds, written. */
