@@ -44,7 +44,8 @@ export class SharedCounts {
 
   /** Whether the key is one of the counted elements. */
   counts(key: string): boolean {
-    return this.merges.has(key);
+    const merge = this.merges.get(key);
+    return merge === "add" || merge === "highest";
   }
 
   /**
