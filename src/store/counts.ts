@@ -6,16 +6,22 @@
 // highest of all, for a highest-kept element), so no write of one tab can undo another's.
 
 import type { Merge } from "./merge";
-import { isCount, parseObject } from "./values";
+import { inRange, isCount, parseObject } from "./values";
 
 /** One launch's counts for one element: added and spent (an added element), or its highest. */
 export interface Count {
   readonly up: number;
   readonly down: number;
   readonly high: number | undefined;
+  /**
+   * The last two values this launch wrote to the element itself, newest first, so an element no
+   * launch wrote is plain to see. (Two: a launch writes its counts, then the element; between the
+   * two, the element holds the value before.)
+   */
+  readonly wrote: readonly number[];
 }
 
-export const NO_COUNT: Count = { up: 0, down: 0, high: undefined };
+export const NO_COUNT: Count = { up: 0, down: 0, high: undefined, wrote: [] };
 
 /** A launch's counts by element key. */
 export type Counts = ReadonlyMap<string, Count>;
@@ -26,9 +32,16 @@ export interface Base {
   readonly values: ReadonlyMap<string, number>;
   /** Per folded launch, per added element, what of its counts the base holds. */
   readonly marks: ReadonlyMap<string, Counts>;
+  /** The elements as another build wrote them, taken into the values already. */
+  readonly taken: ReadonlyMap<string, number>;
 }
 
-export const EMPTY_BASE: Base = { generation: 0, values: new Map(), marks: new Map() };
+export const EMPTY_BASE: Base = {
+  generation: 0,
+  values: new Map(),
+  marks: new Map(),
+  taken: new Map(),
+};
 
 const fieldsOf = (raw: unknown): Record<string, unknown> =>
   typeof raw === "object" && raw !== null && !Array.isArray(raw)
@@ -36,12 +49,17 @@ const fieldsOf = (raw: unknown): Record<string, unknown> =>
     : {};
 
 function countOf(raw: unknown): Count | undefined {
-  const { u, d, h } = fieldsOf(raw);
-  if (h !== undefined) return isCount(h) ? { up: 0, down: 0, high: h } : undefined;
-  return isCount(u) && isCount(d) ? { up: u, down: d, high: undefined } : undefined;
+  const { u = 0, d = 0, h, e = [] } = fieldsOf(raw);
+  const wrote = Array.isArray(e) ? e.slice(0, 2) : [];
+  if (!wrote.every((v) => typeof v === "number" && inRange(v))) return undefined;
+  if (h !== undefined) return isCount(h) ? { up: 0, down: 0, high: h, wrote } : undefined;
+  return isCount(u) && isCount(d) ? { up: u, down: d, high: undefined, wrote } : undefined;
 }
 
-const countJson = (c: Count) => (c.high !== undefined ? { h: c.high } : { u: c.up, d: c.down });
+const countJson = (c: Count) => ({
+  ...(c.high !== undefined ? { h: c.high } : c.up + c.down > 0 ? { u: c.up, d: c.down } : {}),
+  ...(c.wrote.length > 0 ? { e: c.wrote } : {}),
+});
 
 function countsJson(counts: Counts): Record<string, unknown> {
   const out: Record<string, unknown> = {};
@@ -72,6 +90,7 @@ export function encodeBase(base: Base): string {
     g: base.generation,
     v: Object.fromEntries(base.values),
     m: marks,
+    t: Object.fromEntries(base.taken),
   });
 }
 
@@ -87,7 +106,11 @@ export function decodeBase(raw: string | null | undefined): Base | undefined {
   for (const [launch, counts] of Object.entries(fieldsOf(parsed.m))) {
     marks.set(launch, countsIn(counts));
   }
-  return { generation: parsed.g, values, marks };
+  const taken = new Map<string, number>();
+  for (const [key, value] of Object.entries(fieldsOf(parsed.t))) {
+    if (typeof value === "number" && inRange(value)) taken.set(key, value);
+  }
+  return { generation: parsed.g, values, marks, taken };
 }
 
 /** What of a launch's count is not in the base yet: its adds and spends beyond the mark. */
@@ -118,4 +141,28 @@ export function valueOf(
     }
   }
   return value;
+}
+
+/**
+ * The base with the element taken as it is stored, when something other than this build wrote
+ * it (an older build, a hand edit): it holds a value that is not the sum and that no launch
+ * wrote. Undefined when the element is this build's.
+ */
+export function adopted(
+  key: string,
+  merge: Merge,
+  base: Base,
+  launches: ReadonlyMap<string, Counts>,
+  element: number | undefined,
+): Base | undefined {
+  const sum = valueOf(key, merge, base, launches);
+  if (element === undefined || element === sum || base.taken.get(key) === element) return undefined;
+  for (const counts of launches.values()) {
+    if (counts.get(key)?.wrote.includes(element)) return undefined;
+  }
+  const values = new Map(base.values);
+  const rest = (sum ?? 0) - (base.values.get(key) ?? 0);
+  values.set(key, merge === "add" ? Math.max(0, element - rest) : Math.max(0, element));
+  const taken = new Map(base.taken).set(key, element);
+  return { generation: base.generation + 1, values, marks: base.marks, taken };
 }

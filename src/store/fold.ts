@@ -4,12 +4,14 @@
 // beside its mark for a while, so a tab that still sees them as they were adds nothing twice;
 // then the counts go, and later their mark.
 
-import { beyond, decodeBase, decodeCounts, encodeBase, encodeCounts, EMPTY_BASE } from "./counts";
+import { adopted, beyond, decodeBase, decodeCounts, encodeBase, encodeCounts } from "./counts";
+import { EMPTY_BASE } from "./counts";
 import type { Base, Count, Counts } from "./counts";
 import { BASE_KEY, isElementKey, launchKey, launchOf } from "./keys";
 import { isLegacyKey, legacyBase, type LegacyView } from "./legacy";
 import type { Merge } from "./merge";
 import type { Turn } from "./tabs";
+import { decode, numberIn } from "./values";
 
 /** After this long closed, a launch's counts are surely seen as they were left, by every tab. */
 export const FORGET_MS = 2000;
@@ -37,6 +39,7 @@ const higher = (a: Count | undefined, b: Count): Count => ({
   up: Math.max(a?.up ?? 0, b.up),
   down: Math.max(a?.down ?? 0, b.down),
   high: a?.high === undefined ? b.high : Math.max(a.high, b.high ?? a.high),
+  wrote: b.wrote.length > 0 ? b.wrote : (a?.wrote ?? []),
 });
 
 /** The base the copy holds, or, the first time, local storage's with what older builds left. */
@@ -55,7 +58,20 @@ function startingBase(input: FoldInput, fold: Fold): Base {
   for (const key of copy.keys()) {
     if (isLegacyKey(key) || isElementKey(key)) fold.copy.set(key, null);
   }
-  return { generation: local.generation + 1, values, marks: local.marks };
+  return { ...local, generation: local.generation + 1, values, taken: takenElements(input) };
+}
+
+/** The elements as they are stored, taken into a base worked out from them. */
+export function takenElements(input: {
+  merges: ReadonlyMap<string, Merge>;
+  local: LegacyView;
+}): Map<string, number> {
+  const out = new Map<string, number>();
+  for (const key of input.merges.keys()) {
+    const value = numberIn(decode(input.local.get(key)));
+    if (value !== undefined) out.set(key, value);
+  }
+  return out;
 }
 
 /** Every launch's counts as this tab and the copy see them, the higher of the two. */
@@ -87,7 +103,7 @@ function foldLaunch(
       values.set(key, Math.max(value ?? count.high, count.high));
     } else if (merge === "add") {
       values.set(key, (value ?? 0) + beyond(count, mark.get(key)));
-      mark.set(key, higher(mark.get(key), count));
+      mark.set(key, { ...higher(mark.get(key), count), wrote: [] });
     }
   }
 }
@@ -127,7 +143,20 @@ export function planFold(input: FoldInput): Fold {
     else if (waited(input.goneSince, launch, now)) marks.delete(launch);
   }
   if (input.own.size > 0) fold.copy.set(launchKey(input.launch), encodeCounts(input.own));
-  return withBase(input, fold, start, { generation: start.generation, values, marks });
+  const next = { ...start, values, marks };
+  return withBase(input, fold, start, takeWritten(input, next, launches));
+}
+
+/** The base with every element another build wrote taken as it is stored. */
+function takeWritten(input: FoldInput, base: Base, launches: Map<string, Counts>): Base {
+  const all = new Map(launches).set(input.launch, input.own);
+  let next = base;
+  for (const [key, merge] of input.merges) {
+    if (merge === "replace") continue;
+    const element = numberIn(decode(input.local.get(key)));
+    next = adopted(key, merge, next, all, element) ?? next;
+  }
+  return { ...next, generation: base.generation };
 }
 
 /** The turn's base, into the copy where it changed and first into local storage where it lags. */

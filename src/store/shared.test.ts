@@ -318,3 +318,31 @@ describe("a base that cannot be read", () => {
     expect(disk.getItem(PURSE)).toBe("n:42");
   });
 });
+
+describe("an element another build wrote", () => {
+  it.each([
+    ["with turns", true],
+    ["without turns", false],
+  ])("is taken as it is stored, once, %s", (_, turns) => {
+    const p = profile();
+    const a = p.tab(turns);
+    p.turns();
+    a.coins(5);
+    a.store.writeNumber("ScoreSave", "Score", 300);
+    a.close();
+    p.turns();
+    // a hand edit, or an older build's launch, between two launches
+    p.disk.set(PURSE, "n:600");
+    p.disk.set(BEST, "n:200");
+    const b = p.tab(turns);
+    p.turns();
+    expect(b.purse()).toBe(600);
+    b.coins(1);
+    p.turns();
+    const c = p.tab(turns);
+    p.turns();
+    expect(c.purse()).toBe(601);
+    expect(c.store.readNumber("ScoreSave", "Score")).toBe(300);
+    expect(elements(p.disk)).toEqual({ purse: "n:601", best: "n:300" });
+  });
+});

@@ -2,16 +2,16 @@
 // key of its own (and in the durable copy, where there is one), the value the base plus every
 // launch's counts. See counts.ts for the sums, fold.ts for the turns that fold finished launches.
 
-import { decodeBase, decodeCounts, encodeBase, encodeCounts, valueOf } from "./counts";
+import { adopted, decodeBase, decodeCounts, encodeBase, encodeCounts, valueOf } from "./counts";
 import { EMPTY_BASE, NO_COUNT } from "./counts";
 import type { Base, Count, Counts } from "./counts";
-import { planFold } from "./fold";
+import { planFold, takenElements } from "./fold";
 import { UNREADABLE, type GuardedStorage } from "./key_value";
 import { BASE_KEY, launchKey, launchOf } from "./keys";
 import { legacyBase, type LegacyView } from "./legacy";
 import type { Merge } from "./merge";
 import type { TabTurns, Turn, TurnWork } from "./tabs";
-import { encode, number } from "./values";
+import { decode, number, numberIn } from "./values";
 
 export class SharedCounts {
   /** This launch's counts, which it alone writes. */
@@ -23,6 +23,8 @@ export class SharedCounts {
   private readonly local: LegacyView;
   /** A turn asked for and not yet begun, and the last turn asked. */
   private turnAsked = false;
+  /** The turns had no durable copy: the base is kept in local storage alone. */
+  private copyless = false;
   private pending: Promise<void> = Promise.resolve();
 
   constructor(
@@ -62,7 +64,8 @@ export class SharedCounts {
     // sums by now): until it reads, the counts alone are shown, and no element is written.
     if (raw === UNREADABLE) return EMPTY_BASE;
     const values = legacyBase(this.merges, this.local, undefined);
-    this.base = { generation: 0, values, marks: new Map() };
+    const taken = takenElements({ merges: this.merges, local: this.local });
+    this.base = { generation: 0, values, marks: new Map(), taken };
     this.backend.write(BASE_KEY, encodeBase(this.base));
     return this.base;
   }
@@ -84,7 +87,17 @@ export class SharedCounts {
   value(key: string): number | undefined {
     const merge = this.merges.get(key);
     if (!merge || merge === "replace") return undefined;
-    const value = valueOf(key, merge, this.currentBase(), this.launches());
+    let base = this.currentBase();
+    const launches = this.launches();
+    const element = numberIn(decode(this.local.get(key)));
+    const taken = this.base ? adopted(key, merge, base, launches, element) : undefined;
+    if (taken) {
+      // Another build wrote the element: it is taken as it is. A turn takes it into the copy;
+      // where there are none, the base is written here.
+      this.base = base = taken;
+      if (!this.turns || this.copyless) this.backend.write(BASE_KEY, encodeBase(taken));
+    }
+    const value = valueOf(key, merge, base, launches);
     return value === undefined || number(value) ? value : undefined;
   }
 
@@ -97,27 +110,36 @@ export class SharedCounts {
       const up = count.up + Math.max(0, change);
       this.own.set(key, { ...count, up, down: count.down + Math.max(0, -change) });
     }
-    const raw = encodeCounts(this.own);
     // The counts are this launch's alone: no other tab's write can undo them. One that could not
     // be written stays in memory and goes in with the next write that holds (counts only grow).
-    this.backend.write(launchKey(this.launch), raw);
-    this.turns?.keep(launchKey(this.launch), raw);
-    this.writeElement(key);
+    this.writeElement(key, true);
     this.askTurn();
   }
 
   /** At launch: the elements brought up to the counts, and this tab's first turn asked. */
   launched(): void {
-    for (const key of this.merges.keys()) this.writeElement(key);
+    for (const key of this.merges.keys()) this.writeElement(key, false);
     this.askTurn();
   }
 
-  /** Brings the element up to date for older builds, which read it and nothing else. */
-  private writeElement(key: string): void {
+  /**
+   * Brings the element up to date for older builds, which read it and nothing else. This
+   * launch's counts say first what it writes there, so no tab takes it for another build's.
+   */
+  private writeElement(key: string, counted: boolean): void {
     const value = this.value(key);
-    if (!this.base) return;
-    const raw = value === undefined ? undefined : number(value);
-    if (raw && this.local.get(key) !== encode(raw)) this.backend.write(key, encode(raw));
+    const raw = value === undefined || !this.base ? undefined : `n:${value}`;
+    const behind = value !== undefined && raw !== undefined && this.local.get(key) !== raw;
+    if (behind) {
+      const count = this.own.get(key) ?? NO_COUNT;
+      this.own.set(key, { ...count, wrote: [value, ...count.wrote.slice(0, 1)] });
+    }
+    if (behind || counted) {
+      const counts = encodeCounts(this.own);
+      this.backend.write(launchKey(this.launch), counts);
+      this.turns?.keep(launchKey(this.launch), counts);
+    }
+    if (behind) this.backend.write(key, raw);
   }
 
   private askTurn(): void {
@@ -131,7 +153,10 @@ export class SharedCounts {
 
   private plan(turn: Turn): TurnWork {
     const { copy } = turn;
-    if (!copy) return { copy: new Map(), apply: () => {} };
+    if (!copy) {
+      this.copyless = true;
+      return { copy: new Map(), apply: () => {} };
+    }
     const fold = planFold({
       merges: this.merges,
       launch: this.launch,
@@ -149,7 +174,7 @@ export class SharedCounts {
           if (raw === null) this.backend.removeItem(key);
           else this.backend.write(key, raw);
         }
-        for (const key of this.merges.keys()) this.writeElement(key);
+        for (const key of this.merges.keys()) this.writeElement(key, false);
         this.changed();
       },
     };
