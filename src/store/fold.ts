@@ -39,7 +39,7 @@ const higher = (a: Count | undefined, b: Count): Count => ({
   up: Math.max(a?.up ?? 0, b.up),
   down: Math.max(a?.down ?? 0, b.down),
   high: a?.high === undefined ? b.high : Math.max(a.high, b.high ?? a.high),
-  wrote: b.wrote.length > 0 ? b.wrote : (a?.wrote ?? []),
+  wrote: [...new Set([...(a?.wrote ?? []), ...b.wrote])],
 });
 
 /** The base the copy holds, or, the first time, local storage's with what older builds left. */

@@ -170,11 +170,11 @@ export class SharedCounts {
       copy: fold.copy,
       apply: () => {
         if (fold.base.generation > (this.base?.generation ?? -1)) this.base = fold.base;
-        for (const [key, raw] of fold.local) {
-          if (raw === null) this.backend.removeItem(key);
-          else this.backend.write(key, raw);
-        }
+        // The base, then the elements (this launch's counts saying so first), and only then
+        // the counts that go: a tab that sees them gone sees who wrote the elements.
+        for (const [key, raw] of fold.local) if (raw !== null) this.backend.write(key, raw);
         for (const key of this.merges.keys()) this.writeElement(key, false);
+        for (const [key, raw] of fold.local) if (raw === null) this.backend.removeItem(key);
         this.changed();
       },
     };
