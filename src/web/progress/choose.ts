@@ -1,15 +1,17 @@
-// Which progress store the page uses, chosen in one place: the apps keep the progress in native
-// preferences (the page's storage when those fail), a portal where it asks (its SDK's storage,
-// read before the first read), a browser in the page's local storage with turns among its tabs.
-// The recorder and the state digest read the same storage the store writes, so what they see
-// is what the game keeps.
+// Which progress store the page uses, chosen in one place (src/store/README.md has the table of
+// every mode). The apps' one web view is a lone writer, in native preferences, or the page's
+// storage when those fail. A portal keeps the progress where it asks (its SDK's storage, read
+// before the first read). A browser may have other tabs of the game writing at once: each
+// launch keeps counts of its own in local storage, folded in turns where Web Locks and IndexedDB
+// are there (tab_turns.ts). The recorder and the state digest read the same storage the store
+// writes, so what they see is what the game keeps.
 
 import type { AppPlatform } from "../app/platform";
 import { ProgressStore } from "../../store/progress_store";
 import type { KeyValueStorage } from "../../store/key_value";
 import { appStorage } from "./native_storage";
 import { pageStorage } from "./page_storage";
-import { tabTurns } from "./tab_turns";
+import { launchName, tabTurns } from "./tab_turns";
 
 export interface PageProgress {
   readonly store: ProgressStore;
@@ -17,10 +19,11 @@ export interface PageProgress {
   readonly storage: KeyValueStorage;
 }
 
-/** The progress of the page in a browser: local storage, with turns among the game's tabs. */
+/** The progress of the page in a browser: this launch's counts in local storage, with turns where there can be. */
 export function pageProgress(): PageProgress {
   const storage = pageStorage();
-  return { store: new ProgressStore(storage, { tabs: tabTurns() }), storage };
+  const launch = launchName();
+  return { store: new ProgressStore(storage, { launch, turns: tabTurns(launch) }), storage };
 }
 
 /** Where a portal keeps the progress, once it has started; none where it keeps none. */

@@ -1,10 +1,10 @@
 // Turns among the game's open tabs through the Web Locks API, with the durable copy of the
-// progress in IndexedDB. Each tab holds a lock named after itself for as long as it is open
+// progress in IndexedDB. Each tab holds a lock named after its launch for as long as it is open
 // (the browser lets it go when the tab closes or crashes); the store's turns are one lock every
 // tab takes in turn. In a turn the copy is read and written in one IndexedDB transaction,
 // committed with strict durability (to disk, not only to the system's cache) before the turn is
-// handed on. Where the Web Locks API is missing (an old browser, a page not served over HTTPS)
-// there are no turns and each write goes straight to the shared element, as a lone tab's would.
+// handed on. A launch's counts also go to the copy at once after each write, outside the turns,
+// so they outlive a browser killed before it wrote local storage to disk.
 
 import type { TabTurns, Turn, TurnWork } from "../../store/tabs";
 
@@ -13,7 +13,8 @@ const OPEN = "tumbleberry tab ";
 const DATABASE = "tumbleberry";
 const COPY = "progress";
 
-function newName(): string {
+/** A name for this launch that no other launch has. */
+export function launchName(): string {
   try {
     return crypto.randomUUID();
   } catch {
@@ -41,6 +42,32 @@ function openCopy(): Promise<IDBDatabase | undefined> {
   });
 }
 
+/** A read-write transaction on the copy, committed to disk; undefined when it cannot begin. */
+function transaction(db: IDBDatabase | undefined): IDBTransaction | undefined {
+  try {
+    return db?.transaction(COPY, "readwrite", { durability: "strict" });
+  } catch {
+    return undefined;
+  }
+}
+
+/** Makes the changes in the transaction; resolves once it is over, committed or not. */
+function committed(
+  tx: IDBTransaction | undefined,
+  change: (store: IDBObjectStore) => void,
+): Promise<void> {
+  return new Promise((done) => {
+    if (!tx) return done();
+    tx.oncomplete = () => done();
+    tx.onabort = () => done();
+    try {
+      change(tx.objectStore(COPY));
+    } catch {
+      tx.abort();
+    }
+  });
+}
+
 /**
  * Runs the task on the copy inside one read-write transaction, and the rest of its work once
  * the copy's changes are committed; resolves once it is over.
@@ -57,9 +84,11 @@ function onCopy(
       work.apply();
       done();
     };
-    if (!db) return finish();
+    const tx = transaction(db);
+    if (!tx) return finish();
+    tx.oncomplete = finish;
+    tx.onabort = finish;
     try {
-      const tx = db.transaction(COPY, "readwrite", { durability: "strict" });
       const store = tx.objectStore(COPY);
       const keys = store.getAllKeys();
       const values = store.getAll();
@@ -75,15 +104,14 @@ function onCopy(
           else store.put(value, key);
         }
       };
-      tx.oncomplete = finish;
-      tx.onabort = finish;
     } catch {
-      finish();
+      tx.abort();
     }
   });
 }
 
-export function tabTurns(): TabTurns | undefined {
+/** The turns of this launch, or undefined where the Web Locks API is missing. */
+export function tabTurns(launch: string): TabTurns | undefined {
   let locks: LockManager | undefined;
   try {
     locks = navigator.locks;
@@ -94,22 +122,35 @@ export function tabTurns(): TabTurns | undefined {
     return undefined;
   }
   const manager = locks;
-  const tab = newName();
-  let held = false;
-  // (turns wait for it: a turn that folds journals must know this tab is open)
+  // (turns wait for it: a turn that folds launches must know which are open)
   const opened = new Promise<void>((done) => {
     manager
-      .request(OPEN + tab, () => {
-        held = true;
+      .request(OPEN + launch, () => {
         done();
         return new Promise<void>(() => {});
       })
       .catch(() => done());
   });
   let copy: Promise<IDBDatabase | undefined> | undefined;
+  const database = () => (copy ??= openCopy());
+  // one transaction at a time keeps the values asked meanwhile, the latest of each
+  const latest = new Map<string, string>();
+  let keeping = false;
+  const keepAll = async () => {
+    keeping = true;
+    const db = await database();
+    while (latest.size > 0) {
+      const batch = [...latest];
+      latest.clear();
+      await committed(transaction(db), (store) => batch.forEach(([k, v]) => store.put(v, k)));
+    }
+    keeping = false;
+  };
   return {
-    tab,
-    ready: () => held,
+    keep(key, value) {
+      latest.set(key, value);
+      if (!keeping) void keepAll();
+    },
     take: (task) =>
       opened
         .then(() =>
@@ -119,7 +160,7 @@ export function tabTurns(): TabTurns | undefined {
             for (const lock of state.held ?? []) {
               if (lock.name?.startsWith(OPEN)) open.add(lock.name.slice(OPEN.length));
             }
-            await onCopy(await (copy ??= openCopy()), open, task);
+            await onCopy(await database(), open, task);
           }),
         )
         .then(
