@@ -7,6 +7,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { pixiTrimPlugin } from "./build/pixi_trim.js";
 import { publishingPlugin, publishingSettings, WEB_AD_ORIGINS } from "./build/publishing.js";
 import { DEFAULT_HSTS, frameHeaders } from "./scripts/frame_headers.js";
 
@@ -371,6 +372,7 @@ export default defineConfig(({ mode }) => {
         hostHeaders(policy, frameAncestors, setting("TUMBLEBERRY_HSTS", DEFAULT_HSTS)),
       ),
       lazyTextSegmenter(),
+      pixiTrimPlugin(),
       recoveryScript(),
       publishingPlugin({ ...settings, publishing }),
       VitePWA({
@@ -400,6 +402,7 @@ export default defineConfig(({ mode }) => {
           // files it runs on.
           skipWaiting: false,
           importScripts: ["takeover.js"],
+          inlineWorkboxRuntime: true,
           // The first install takes the open page at once, so it works offline from then on.
           clientsClaim: true,
           cleanupOutdatedCaches: true,
