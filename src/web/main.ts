@@ -149,6 +149,7 @@ function createDrawing(gfx: GameRenderer, files: Files) {
   );
   const surround = new Surround(document.body);
   const backdrops = new BackdropDisplay(display, gfx.stage, files.textures, surround);
+  gfx.covered = () => backdrops.covers();
   return { display, surround, backdrops, mirror: new SceneMirror(backdrops) };
 }
 
@@ -203,7 +204,7 @@ function followTheScreen(
   fit.follow((view, resolution, picture) => {
     game.resize(view.width, view.height);
     drawing.display.setTextResolution(resolution * view.scale);
-    drawing.backdrops.resize(view.width);
+    drawing.backdrops.resize(view.width, view.height);
     drawing.surround.fit(picture, view.scale);
     // A resized canvas starts blank; drawn at once, it never shows a grey frame in between
     // (the loop draws only when the game or its blend has moved on).
