@@ -25,6 +25,11 @@ export const DEFAULT_FONT = "sans-serif";
 /** The particle emitter's points, with the particles it has made so far for reuse. */
 class EmitterView extends ParticleContainer {
   readonly pool: Particle[] = [];
+  /**
+   * Points whose unchanging part (the dot's corners on the atlas, no turn) Pixi holds already.
+   * It is the same for every point, so only more points than ever before need it sent.
+   */
+  staticCount = 0;
 }
 
 /**
@@ -273,7 +278,11 @@ export class PixiDisplay implements DisplayBackend<DisplayNode> {
       const a = Math.min(255, Math.max(0, system.alpha[i]! | 0));
       p.color = ((b & 255) << 16) + ((g & 255) << 8) + (r & 255) + (a << 24);
     }
-    view.update();
+    // Places, sizes and colours are sent every frame anyway.
+    if (count > view.staticCount) {
+      view.staticCount = count;
+      view.update();
+    }
   }
 
   destroy(view: DisplayNode): void {
@@ -289,6 +298,7 @@ export class PixiDisplay implements DisplayBackend<DisplayNode> {
       // start makes an emitter, so they are kept for the next one instead.
       view.removeFromParent();
       view.particleChildren.length = 0;
+      view.staticCount = 0;
       view.update();
       this.spareEmitters.give(view);
       return;
