@@ -23,7 +23,6 @@ import { privacyEntry } from "./ads/privacy_entry";
 import { SceneMirror } from "./draw/mirror";
 import { nextTask } from "./draw/next_task";
 import { chooseProgress, type PageProgress } from "./progress/choose";
-import { registerOffline } from "./offline";
 import { pageServices } from "./page_services";
 import { appPlatform, type AppPlatform } from "./app/platform";
 import { Play } from "./play";
@@ -136,6 +135,17 @@ async function createRenderer(page: Page): Promise<GameRenderer> {
     firstFit?.pictureWidth ?? area.clientWidth,
     firstFit?.pictureHeight ?? area.clientHeight,
     drawingResolution(devicePixelRatio),
+  );
+}
+
+/**
+ * The offline install, with the service worker's client code fetched only now and only on the
+ * web; a fetch that fails leaves this visit without it, as a refused install would.
+ */
+function installOffline(): void {
+  import("./offline").then(
+    ({ registerOffline }) => registerOffline(),
+    () => {},
   );
 }
 
@@ -302,7 +312,7 @@ export async function start(early: EarlyPage): Promise<void> {
       life?.drawn();
       const onTexture = () => play.imageArrived();
       void loadAssets({ scenes: SCENES, sound, ...files, onProgress: () => {}, onTexture }).finally(
-        () => page.app || registerOffline(),
+        () => page.app || installOffline(),
       );
     },
     onPause: (paused) => silence("loop", paused),
