@@ -61,6 +61,8 @@ export class Game implements GameRuntime, SceneHost {
   frameCount = 0;
   scene: Scene;
   readonly random: () => number;
+  /** The time of a frame with no time given: one frame at the highest frame rate. */
+  private readonly usualFrameTime: number;
 
   constructor(options: GameOptions) {
     this.services = options.services;
@@ -68,6 +70,7 @@ export class Game implements GameRuntime, SceneHost {
     this.globalNames = options.globals;
     this.globals = options.globals.map(() => 0);
     this.config = options.config ?? DEFAULT_CONFIG;
+    this.usualFrameTime = frameTime(1 / this.config.maxFps, this.config);
     this.random = options.random;
     this.imageSizeOf = options.imageSize;
     this.textSizeOf = options.textSize ?? estimateTextSize;
@@ -158,9 +161,9 @@ export class Game implements GameRuntime, SceneHost {
       this.scene = this.startScene(next);
       return;
     }
-    // A frame with no time given counts one frame at the highest frame rate. Two assignments:
-    // `dt ?? …` would make its number anew each frame (16 B).
-    if (dt === undefined) scene.frameSeconds = frameTime(1 / this.config.maxFps, this.config);
+    // A frame with no time given counts one frame at the highest frame rate, worked out once:
+    // a number worked out anew each frame, or `dt ?? …`, is made on the heap each time (16 B).
+    if (dt === undefined) scene.frameSeconds = this.usualFrameTime;
     else scene.frameSeconds = frameTime(dt, this.config);
     scene.advance();
   }

@@ -171,7 +171,7 @@ export function createHeadlessGame(options: HeadlessOptions<Names> = {}): Headle
   const step = (input?: FrameInput, dt?: number): void => {
     frame = game.frameCount + 1;
     game.step(input, dt);
-    clock.seconds += Math.min(dt ?? 1 / 60, 1 / 20);
+    clock.seconds += dt === undefined ? 1 / 60 : Math.min(dt, 1 / 20);
     behind?.afterStep();
   };
   return {
