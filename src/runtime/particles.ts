@@ -105,6 +105,8 @@ class Channel {
 export class ParticleSystem implements BehaviorState {
   readonly additive: boolean;
   readonly capacity: number;
+  /** Whether the points differ in size, from one another or over their lives. */
+  readonly sizesVary: boolean;
   /** Scene position of each live particle (index < count). */
   readonly x: Float32Array;
   readonly y: Float32Array;
@@ -137,6 +139,7 @@ export class ParticleSystem implements BehaviorState {
     const n = Math.max(0, Math.floor(settings.maxParticles));
     this.capacity = n;
     this.additive = settings.additive;
+    this.sizesVary = settings.size.mode !== "fixed" && settings.size.first !== settings.size.second;
     this.x = new Float32Array(n);
     this.y = new Float32Array(n);
     this.size = new Float32Array(n);
