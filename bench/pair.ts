@@ -3,7 +3,8 @@
 // load from the machine's other work. The old commit is unpacked into a temporary folder that
 // shares this tree's node_modules. Modules are bench/ file names, comma-separated (default
 // run_scene,main_page,browser); each row is the median over the rounds. With PAIR_CORE=n both
-// sides run pinned to that core (taskset). The machine's load is printed with every round.
+// sides run pinned to that core (taskset). The machine's load is printed with every round, and
+// the table so far after it.
 
 import { execFileSync, execSync } from "node:child_process";
 import { existsSync, mkdirSync, symlinkSync, writeFileSync } from "node:fs";
@@ -53,6 +54,19 @@ function rowsOf(tree: string, module: string): BenchRow[] {
 
 const trees = { old: unpack(ref), new: ROOT };
 const samples = new Map<string, { old: number[]; new: number[]; unit: string }>();
+
+/** The rows so far: the median of each side's rounds, and new over old. */
+function table(done: number): void {
+  console.log(`\n${ref} (old) against this tree (new), median of ${done} round(s) each`);
+  const width = Math.max(...[...samples.keys()].map((k) => k.length));
+  for (const [key, { old, new: now, unit }] of samples) {
+    const a = old.length ? median(old) : NaN;
+    const b = now.length ? median(now) : NaN;
+    const cell = (v: number) => (Number.isFinite(v) ? v.toFixed(v < 10 ? 3 : 1) : "—").padStart(10);
+    console.log(`${key.padEnd(width)} ${cell(a)} ${cell(b)} ${unit.padEnd(3)} ${cell(b / a)} ×`);
+  }
+}
+
 for (let r = 0; r < rounds; r++) {
   const order = r % 2 === 0 ? (["old", "new"] as const) : (["new", "old"] as const);
   console.log(
@@ -70,12 +84,6 @@ for (let r = 0; r < rounds; r++) {
       }
     }
   }
-}
-console.log(`\n${ref} (old) against this tree (new), median of ${rounds} rounds each`);
-const width = Math.max(...[...samples.keys()].map((k) => k.length));
-for (const [key, { old, new: now, unit }] of samples) {
-  const a = old.length ? median(old) : NaN;
-  const b = now.length ? median(now) : NaN;
-  const cell = (v: number) => (Number.isFinite(v) ? v.toFixed(v < 10 ? 3 : 1) : "—").padStart(10);
-  console.log(`${key.padEnd(width)} ${cell(a)} ${cell(b)} ${unit.padEnd(3)} ${cell(b / a)} ×`);
+  // after every round, so a long pairing cut short still tells what it saw
+  table(r + 1);
 }
