@@ -8,6 +8,7 @@ import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { IDENTITY } from "./build/identity.js";
+import { pixiTrimPlugin } from "./build/pixi_trim.js";
 import { publishingPlugin, publishingSettings, WEB_AD_ORIGINS } from "./build/publishing.js";
 import {
   checkRelease,
@@ -449,6 +450,7 @@ export default defineConfig(({ mode }) => {
         hostHeaders(policy, frameAncestors, setting("TUMBLEBERRY_HSTS", DEFAULT_HSTS)),
       ),
       lazyTextSegmenter(),
+      pixiTrimPlugin(),
       recoveryScript(),
       publishingPlugin({ ...settings, publishing }),
       ...(portal?.plugins ?? []),
@@ -495,6 +497,7 @@ export default defineConfig(({ mode }) => {
           // files it runs on.
           skipWaiting: false,
           importScripts: ["takeover.js"],
+          inlineWorkboxRuntime: true,
           // The first install takes the open page at once, so it works offline from then on.
           clientsClaim: true,
           cleanupOutdatedCaches: true,

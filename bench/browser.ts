@@ -142,21 +142,19 @@ export default async function browserBench(): Promise<BenchRow[]> {
   buildSite(bench, { TUMBLEBERRY_BENCH_PAGE: "1" }, "test");
 
   const rows: BenchRow[] = [];
-  const js = gzipKb(join(prod, "build"), (f) => f.endsWith(".js"));
+  const built = gzipKb(join(prod, "build"), (f) => f.endsWith(".js"));
+  // the service worker and the page's two small scripts beside it
+  const worker = gzipKb(prod, (f) => f.endsWith(".js"));
   rows.push({
     group,
-    name: "JavaScript, gzip",
-    value: js,
+    name: "all JavaScript with the service worker, gzip",
+    value: built + worker,
     unit: "KB",
     target: "≤ 200 KB",
-    ok: js <= 200,
+    ok: built + worker <= 200,
   });
-  rows.push({
-    group,
-    name: "service worker, gzip",
-    value: gzipKb(prod, (f) => f.endsWith(".js")),
-    unit: "KB",
-  });
+  rows.push({ group, name: "  of it the build's chunks", value: built, unit: "KB" });
+  rows.push({ group, name: "  of it the service worker's files", value: worker, unit: "KB" });
 
   const server = await preview({
     mode: "test",

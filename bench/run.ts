@@ -11,6 +11,7 @@ const modules: Record<string, () => Promise<{ default: BenchModule }>> = {
   "main page": () => import("./main_page"),
   drawing: () => import("./browser"),
   memory: () => import("./memory"),
+  phone: () => import("./phone"),
   sizes: () => import("./sizes"),
   errors: () => import("./errors"),
 };

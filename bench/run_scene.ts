@@ -1,6 +1,7 @@
-// Headless cost of one CandyLand frame (rules, controller, snow emitter; no drawing): fresh, with
-// thousands of extra coins in the scene, and over hour-long runs, with the character kept on a
-// land (taking what drifts into him) and held above the pickups (every one the spawners make piles up).
+// Headless cost of one CandyLand frame (rules, controller, snow emitter; no drawing): fresh and
+// warmed, with thousands of extra coins in the scene, and over hour-long runs, with the character
+// kept on a land (taking what drifts into him) and held above the pickups (every one the spawners
+// make piles up).
 
 import { performance } from "node:perf_hooks";
 import { getHeapStatistics } from "node:v8";
@@ -146,6 +147,15 @@ export default async function runSceneBench(): Promise<BenchRow[]> {
   });
   const steady = createHeadlessGame({ scene: "NewScene", seed: 1 });
   kept(steady, STEADY_WARM_UP);
+  // The same frame once the engine has optimised all of it: what a minute into a run costs.
+  const warmed = median(Array.from({ length: REPEATS }, () => timed(steady, FRAMES)));
+  rows.push({
+    group: GROUP,
+    name: `CandyLand frame, warmed (after ${STEADY_WARM_UP.toLocaleString("en")} frames)`,
+    value: warmed,
+    unit: "µs",
+  });
+  rows.push({ group: GROUP, name: "  fresh / warmed", value: fresh / warmed, unit: "×" });
   rows.push({
     group: GROUP,
     name: "CandyLand heap growth per frame, steady",

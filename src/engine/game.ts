@@ -66,6 +66,8 @@ export class Game implements GameRuntime, SceneHost {
   frameSeconds = 0;
   scene: Scene;
   readonly random: () => number;
+  /** The time of a frame with no time given: one game frame. */
+  private readonly usualFrameTime: number;
 
   constructor(options: GameOptions) {
     this.services = options.services;
@@ -73,6 +75,7 @@ export class Game implements GameRuntime, SceneHost {
     this.globalNames = options.globals;
     this.globals = options.globals.map(() => 0);
     this.config = options.config ?? DEFAULT_CONFIG;
+    this.usualFrameTime = frameTime(gameFrameTime(this.config), this.config);
     this.random = options.random;
     this.imageSizeOf = options.imageSize;
     this.textSizeOf = options.textSize ?? estimateTextSize;
@@ -151,9 +154,9 @@ export class Game implements GameRuntime, SceneHost {
    */
   step(input?: FrameInput, dt?: number): void {
     this.frameCount++;
-    // A frame with no time given counts one game frame. Two assignments: `dt ?? …` would make
-    // its number anew each frame (16 B).
-    if (dt === undefined) this.frameSeconds = frameTime(gameFrameTime(this.config), this.config);
+    // A frame with no time given counts one game frame, worked out once: a number worked out
+    // anew each frame, or `dt ?? …`, is made on the heap each time (16 B).
+    if (dt === undefined) this.frameSeconds = this.usualFrameTime;
     else this.frameSeconds = frameTime(dt, this.config);
     resolveInput(input, this.touchesAsMouse, this.input, this.inputBuffers);
     const scene = this.scene;

@@ -241,7 +241,8 @@ export class Scene implements SceneView, RuleScene {
   /** Advances behaviours, animations and timers by frameSeconds times the time scale. */
   advance(): void {
     const scaled = this.frameSeconds * this.timeScale;
-    const step = Number.isFinite(scaled) && scaled > 0 ? scaled : 0;
+    // Compared rather than tested with Number.isFinite, which may take its number boxed.
+    const step = scaled > 0 && scaled < Infinity ? scaled : 0;
     this.stepTime = step;
     // Behaviours may delete instances but never create them, so the list only loses members
     // while it is walked, and those are marked rather than taken out.

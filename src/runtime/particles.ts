@@ -67,7 +67,8 @@ const MOTION_DRAWS = 6;
 
 /** One drawn value of every particle, filled from its parameter at birth and, if mutable, with age. */
 class Channel {
-  readonly mutable: boolean;
+  /** Whether its value runs with age: mutable, between two different values. */
+  readonly changes: boolean;
   /** Whether a particle's value takes a draw of its own at birth. */
   readonly draws: boolean;
   private readonly lo: number;
@@ -78,7 +79,7 @@ class Channel {
     readonly out: Float32Array,
     scale: number,
   ) {
-    this.mutable = param.mode === "mutable";
+    this.changes = param.mode === "mutable" && param.first !== param.second;
     this.draws = param.mode === "random";
     this.lo = param.first * scale;
     this.span = (param.second - param.first) * scale;
@@ -104,6 +105,8 @@ class Channel {
 export class ParticleSystem implements BehaviorState {
   readonly additive: boolean;
   readonly capacity: number;
+  /** Whether the points differ in size, from one another or over their lives. */
+  readonly sizesVary: boolean;
   /** Scene position of each live particle (index < count). */
   readonly x: Float32Array;
   readonly y: Float32Array;
@@ -116,8 +119,6 @@ export class ParticleSystem implements BehaviorState {
   readonly alpha: Float32Array;
 
   private _count = 0;
-  private readonly posX: Float64Array;
-  private readonly posY: Float64Array;
   private readonly speedX: Float64Array;
   private readonly speedY: Float64Array;
   private readonly ageOf: Float64Array;
@@ -138,6 +139,7 @@ export class ParticleSystem implements BehaviorState {
     const n = Math.max(0, Math.floor(settings.maxParticles));
     this.capacity = n;
     this.additive = settings.additive;
+    this.sizesVary = settings.size.mode !== "fixed" && settings.size.first !== settings.size.second;
     this.x = new Float32Array(n);
     this.y = new Float32Array(n);
     this.size = new Float32Array(n);
@@ -145,14 +147,12 @@ export class ParticleSystem implements BehaviorState {
     this.green = new Float32Array(n);
     this.blue = new Float32Array(n);
     this.alpha = new Float32Array(n);
-    this.posX = new Float64Array(n);
-    this.posY = new Float64Array(n);
     this.speedX = new Float64Array(n);
     this.speedY = new Float64Array(n);
     this.ageOf = new Float64Array(n);
     this.lifeOf = new Float64Array(n);
     this.lifeGone = new Float64Array(n);
-    this.motion = [this.posX, this.posY, this.speedX, this.speedY, this.ageOf, this.lifeOf];
+    this.motion = [this.speedX, this.speedY, this.ageOf, this.lifeOf];
     this.channels = [
       new Channel(settings.red, this.red, 1),
       new Channel(settings.green, this.green, 1),
@@ -160,7 +160,7 @@ export class ParticleSystem implements BehaviorState {
       new Channel(settings.alpha, this.alpha, 1),
       new Channel(settings.size, this.size, settings.pointSize / 100),
     ];
-    this.changing = this.channels.filter((c) => c.mutable);
+    this.changing = this.channels.filter((c) => c.changes);
     this.draws = new Float64Array(MOTION_DRAWS + this.channels.filter((c) => c.draws).length);
     this.tankLeft = settings.tank < 0 ? Infinity : Math.floor(settings.tank);
   }
@@ -191,8 +191,9 @@ export class ParticleSystem implements BehaviorState {
 
   /**
    * Moves every particle on by the step's time and retires the ones whose life is over, each replaced by the
-   * last one, which is then moved on in its place. The drawn position is written as it is worked
-   * out; the changing channels follow in a pass of their own.
+   * last one, which is then moved on in its place. Positions are kept as they are drawn, in single
+   * precision (a few seconds of motion stray less than a thousandth of a pixel from a double's);
+   * the changing channels follow in a pass of their own.
    */
   private advance(scene: SceneView): void {
     const s = this.settings;
@@ -200,7 +201,7 @@ export class ParticleSystem implements BehaviorState {
     const damping = Math.exp((-Math.max(0, s.friction) / 100) * dt);
     const gx = s.gravity[0] * dt;
     const gy = s.gravity[1] * dt;
-    const { ageOf, lifeOf, speedX, speedY, posX, posY, x, y, lifeGone } = this;
+    const { ageOf, lifeOf, speedX, speedY, x, y, lifeGone } = this;
     let count = this._count;
     let i = 0;
     while (i < count) {
@@ -216,12 +217,8 @@ export class ParticleSystem implements BehaviorState {
       const vy = (speedY[i]! + gy) * damping;
       speedX[i] = vx;
       speedY[i] = vy;
-      const px = posX[i]! + vx * dt;
-      const py = posY[i]! + vy * dt;
-      posX[i] = px;
-      posY[i] = py;
-      x[i] = px;
-      y[i] = py;
+      x[i] = x[i]! + vx * dt;
+      y[i] = y[i]! + vy * dt;
       lifeGone[i] = age / life;
       i++;
     }
@@ -260,12 +257,8 @@ export class ParticleSystem implements BehaviorState {
       // uniform over the disc
       const r = s.zoneRadius * Math.sqrt(draws[4]!);
       const around = 2 * Math.PI * draws[5]!;
-      const px = self.x + r * Math.cos(around);
-      const py = self.y + r * Math.sin(around);
-      this.posX[i] = px;
-      this.posY[i] = py;
-      this.x[i] = px;
-      this.y[i] = py;
+      this.x[i] = self.x + r * Math.cos(around);
+      this.y[i] = self.y + r * Math.sin(around);
       let k = MOTION_DRAWS;
       for (let c = 0; c < channels.length; c++) k = channels[c]!.birth(i, draws, k);
     }
@@ -274,6 +267,8 @@ export class ParticleSystem implements BehaviorState {
   private moveParticle(from: number, to: number): void {
     const motion = this.motion;
     for (let k = 0; k < motion.length; k++) motion[k]![to] = motion[k]![from]!;
+    this.x[to] = this.x[from]!;
+    this.y[to] = this.y[from]!;
     const channels = this.channels;
     for (let k = 0; k < channels.length; k++) channels[k]!.out[to] = channels[k]!.out[from]!;
   }

@@ -23,7 +23,6 @@ import { privacyEntry } from "./ads/privacy_entry";
 import { SceneMirror } from "./draw/mirror";
 import { nextTask } from "./draw/next_task";
 import { chooseProgress, type PageProgress } from "./progress/choose";
-import { registerOffline } from "./offline";
 import { pageServices } from "./page_services";
 import { appPlatform, type AppPlatform } from "./app/platform";
 import { Play } from "./play";
@@ -166,6 +165,17 @@ async function createRenderer(page: Page): Promise<GameRenderer> {
   );
 }
 
+/**
+ * The offline install, with the service worker's client code fetched only now and only on the
+ * web; a fetch that fails leaves this visit without it, as a refused install would.
+ */
+function installOffline(): void {
+  import("./offline").then(
+    ({ registerOffline }) => registerOffline(),
+    () => {},
+  );
+}
+
 /** The scene mirror over Pixi's display, the backdrops and the surround. */
 function createDrawing(gfx: GameRenderer, files: Files) {
   const display = new PixiDisplay(
@@ -176,6 +186,7 @@ function createDrawing(gfx: GameRenderer, files: Files) {
   );
   const surround = new Surround(document.body, gfx.canvas.parentElement ?? document.body);
   const backdrops = new BackdropDisplay(display, gfx.stage, files.textures, surround);
+  gfx.covered = () => backdrops.covers();
   return { display, surround, backdrops, mirror: new SceneMirror(backdrops) };
 }
 
@@ -258,7 +269,7 @@ function followTheScreen(
   fit.follow((view, resolution, picture) => {
     game.resize(view.width, view.height);
     drawing.display.setTextResolution(resolution * view.scale);
-    drawing.backdrops.resize(view.width);
+    drawing.backdrops.resize(view.width, view.height);
     drawing.surround.fit(picture, view.scale);
     // A resized canvas starts blank; drawn at once, it never shows a grey frame in between
     // (the loop draws only when the game or its blend has moved on).
@@ -367,7 +378,7 @@ export async function start(early: EarlyPage): Promise<void> {
       life?.drawn();
       const onTexture = () => play.imageArrived();
       void loadAssets({ scenes: SCENES, sound, ...files, onProgress: () => {}, onTexture }).finally(
-        () => page.app || page.portal || registerOffline(),
+        () => page.app || page.portal || installOffline(),
       );
     },
     onPause: (paused) => silence("loop", paused),

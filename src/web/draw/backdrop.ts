@@ -26,6 +26,7 @@ export class BackdropDisplay<N> implements DisplayBackend<N> {
   private readonly tracked = new Map<N, Tracked>();
   private current: Tracked | undefined;
   private viewWidth = 0;
+  private viewHeight = 0;
 
   constructor(
     private readonly inner: DisplayBackend<N>,
@@ -107,8 +108,27 @@ export class BackdropDisplay<N> implements DisplayBackend<N> {
     this.surround.paint(this.current);
   }
 
+  /**
+   * Whether the live backdrop, with its copies, hides the whole view under opaque pixels (every
+   * backdrop's picture is), so nothing of the frame before can show.
+   */
+  covers(): boolean {
+    const t = this.current;
+    return (
+      t !== undefined &&
+      t.texture !== undefined &&
+      t.visible &&
+      t.alpha === 1 &&
+      t.width > 0 &&
+      t.x <= 0 &&
+      t.y <= 0 &&
+      t.y + t.height >= this.viewHeight
+    );
+  }
+
   /** The view got wider or narrower: the copies reach its new right edge. */
-  resize(viewWidth: number): void {
+  resize(viewWidth: number, viewHeight: number): void {
+    this.viewHeight = viewHeight;
     if (viewWidth === this.viewWidth) return;
     this.viewWidth = viewWidth;
     for (const tracked of this.tracked.values()) this.place(tracked);

@@ -32,6 +32,21 @@ class GameText extends Text {
 /** The particle emitter's points, with the particles it has made so far for reuse. */
 class EmitterView extends ParticleContainer {
   readonly pool: Particle[] = [];
+
+  constructor(
+    dot: Texture,
+    /** Points of one size keep their corners on the GPU; the others send them every frame. */
+    readonly sizesVary: boolean,
+  ) {
+    super({ texture: dot, dynamicProperties: { position: true, vertex: sizesVary, color: true } });
+  }
+
+  /**
+   * Points whose unchanging part (the dot's corners on the atlas, no turn, and their size if
+   * that is the same for all) Pixi holds already. It is the same for every point, so only more
+   * points than ever before need it sent.
+   */
+  staticCount = 0;
 }
 
 /**
@@ -116,12 +131,9 @@ export function measureText(def: ObjectDef, text: string): { width: number; heig
 
 export class PixiDisplay implements DisplayBackend<DisplayNode> {
   private readonly texts = new Set<Text>();
-  private readonly spareEmitters = new Pool(
-    () =>
-      new EmitterView({
-        texture: this.dot,
-        dynamicProperties: { position: true, vertex: true, color: true },
-      }),
+  /** Spare emitter views, for points of one size and for points of many. */
+  private readonly spareEmitters = [false, true].map(
+    (sizesVary) => new Pool(() => new EmitterView(this.dot, sizesVary)),
   );
   private textResolution = 1;
   /** Pictures drawn in place of the catalog's, by its file names (a language's worded ones). */
@@ -157,8 +169,9 @@ export class PixiDisplay implements DisplayBackend<DisplayNode> {
       });
       this.texts.add(view);
     } else if (def.kind === "emitter") {
-      view = this.spareEmitters.take();
-      view.blendMode = inst.behavior(ParticleSystem)?.additive ? "add" : "normal";
+      const system = inst.behavior(ParticleSystem);
+      view = this.sparesFor(system?.sizesVary ?? false).take();
+      view.blendMode = system?.additive ? "add" : "normal";
     } else {
       view = new Picture();
       this.nodes.push(view);
@@ -310,7 +323,11 @@ export class PixiDisplay implements DisplayBackend<DisplayNode> {
       const a = Math.min(255, Math.max(0, system.alpha[i]! | 0));
       p.color = ((b & 255) << 16) + ((g & 255) << 8) + (r & 255) + (a << 24);
     }
-    view.update();
+    // Places, sizes and colours are sent every frame anyway.
+    if (count > view.staticCount) {
+      view.staticCount = count;
+      view.update();
+    }
   }
 
   destroy(view: DisplayNode): void {
@@ -321,18 +338,23 @@ export class PixiDisplay implements DisplayBackend<DisplayNode> {
       return;
     }
     this.forget(view);
-    if (view instanceof EmitterView && this.spareEmitters.size < SPARE_EMITTERS) {
+    if (view instanceof EmitterView && this.sparesFor(view.sizesVary).size < SPARE_EMITTERS) {
       // Pixi leaves a GPU buffer behind for each particle container destroyed, and every run
       // start makes an emitter, so they are kept for the next one instead.
       view.removeFromParent();
       view.particleChildren.length = 0;
+      view.staticCount = 0;
       view.update();
-      this.spareEmitters.give(view);
+      this.sparesFor(view.sizesVary).give(view);
       return;
     }
     if (view instanceof Text) this.texts.delete(view);
     // The texts' own textures go with them; shared image textures stay.
     view.destroy();
+  }
+
+  private sparesFor(sizesVary: boolean): Pool<EmitterView> {
+    return this.spareEmitters[sizesVary ? 1 : 0]!;
   }
 
   private forget(view: DisplayNode): void {

@@ -14,8 +14,10 @@ import {
   TexturePool,
   WebGLRenderer,
   type Renderer,
+  type RenderOptions,
 } from "pixi.js";
 import { nextTask } from "./next_task";
+import { patchRenderer } from "./pixi_patches";
 import { ResolutionGovernor } from "./resolution";
 import type { GameView } from "./screen";
 
@@ -84,6 +86,13 @@ export class GameRenderer {
   /** A resize since the last frame: text drawn at the old density goes back to Pixi's pool. */
   private resized = false;
   private readonly governor: ResolutionGovernor;
+  /**
+   * Whether this frame's picture hides the whole canvas under opaque pixels: WebGL then skips
+   * clearing it first (the browser hands over a cleared buffer each frame anyway).
+   */
+  covered: () => boolean = () => false;
+  /** The same options every frame: Pixi fills in what they leave out, a new object each time. */
+  private readonly frameOptions: RenderOptions = { container: this.stage };
 
   private constructor(
     private current: Renderer,
@@ -192,6 +201,7 @@ export class GameRenderer {
         try {
           const renderer = new WebGLRenderer();
           await renderer.init({ ...options, canvas, context });
+          patchRenderer(renderer);
           return new GameRenderer(renderer, "webgl", options);
         } catch {
           // a context Pixi cannot work with: draw on a canvas instead
@@ -235,7 +245,12 @@ export class GameRenderer {
   render(): void {
     if (this.lost) return;
     if (this.governor.frame(performance.now())) this.fitBuffer();
-    this.current.render(this.stage);
+    const frame = this.frameOptions;
+    // (what Pixi filled in last time would hold the old renderer and the old stage transform)
+    frame.target = undefined;
+    frame.transform = undefined;
+    frame.clear = this.currentKind === "canvas" || !this.covered();
+    this.current.render(frame);
     if (this.resized) {
       this.resized = false;
       // The pooled textures are sized for the old density and would only pile up on the GPU.
