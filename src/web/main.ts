@@ -34,6 +34,14 @@ import { InputRecorder, storedProgress } from "./dev/recorder";
 import { soundHolds, type SoundHolds } from "./sound/sound_holds";
 import { Surround } from "./draw/surround";
 import { fillPurse, readSwitches, type DevSwitches } from "./dev/switches";
+import { SettingsStore } from "./settings/settings";
+import { applySettings, prefersReducedMotion } from "./settings/apply";
+import { settingsPanel } from "./settings/settings_panel";
+import { DialogLayer } from "./dialogs/dialog";
+import { Pause } from "./pause/pause";
+import { FirstRunHint } from "./guide/first_run_hint";
+import { SoundRing } from "./guide/sound_ring";
+import { NO_PAD, readGamepads } from "./input/access/gamepad";
 
 const DEV = __TUMBLEBERRY_DEV_SWITCHES__;
 
@@ -159,6 +167,7 @@ function createPageGame(
   silence: SoundHolds,
   fit: ScreenFit,
   progress: PageProgress,
+  settings: SettingsStore,
 ) {
   const { app, switches, config, mobile } = page;
   const { services, ads, provider, onMenu } = pageServices({
@@ -169,6 +178,7 @@ function createPageGame(
     mobile,
     sceneName: () => game.sceneName,
     soundOn: () => game.volume > 0,
+    vibrates: () => settings.settings.vibration,
   });
   const seed = switches.seed ?? newSeed();
   const view = { width: fit.view.width, height: fit.view.height };
@@ -211,15 +221,48 @@ function followTheScreen(
   });
 }
 
-/** The apps' own life: the back button, the background, the splash screen. */
-function appLifeFor(page: Page, { game, ads }: PageGame, play: Play) {
+/** The apps' own life: the back button, the background (a run comes back paused), the splash. */
+function appLifeFor(page: Page, { game, ads }: PageGame, play: Play, pause: Pause) {
   if (!page.app) return undefined;
   return nativeAppLife({
     inRun: () => isRunScene(game.sceneName),
     adOnScreen: () => ads.state === "showing",
     goHome: () => pressEscape(),
-    background: (away) => play.loop.hold("background", away),
+    background: (away) => {
+      if (away) pause.pauseInRun();
+      play.loop.hold("background", away);
+    },
   });
+}
+
+/**
+ * What the page keeps beside the game: the settings in force, the pause, the first run's hint
+ * and the sound buttons' ring. The game itself never hears of them.
+ */
+function aroundTheGame(
+  page: Page,
+  run: PageGame,
+  drawing: Drawing,
+  sound: WebSound,
+  layer: DialogLayer,
+  settings: SettingsStore,
+  fit: ScreenFit,
+  play: Play,
+  progress: PageProgress,
+) {
+  applySettings(settings, { sound, ...drawing, root: document.documentElement });
+  const panel = settingsPanel({ layer, store: settings });
+  new FirstRunHint(run.game, page.host, progress.storage);
+  new SoundRing(run.game, page.host);
+  const pause = new Pause({
+    game: run.game,
+    host: page.host,
+    layer,
+    settings: panel,
+    view: () => fit.view,
+    hold: (paused) => play.loop.hold("pause", paused),
+  });
+  return { panel, pause };
 }
 
 /** The read-only handle the browser tests and benchmarks read (development and test builds). */
@@ -265,10 +308,12 @@ export async function start(early: EarlyPage): Promise<void> {
 
   const fit = new ScreenFit(page.area, page.host, gfx, page.config);
   const progress = await chooseProgress(page.app);
-  const run = createPageGame(page, sound, silence, fit, progress);
+  const settings = new SettingsStore(progress.storage, prefersReducedMotion());
+  const run = createPageGame(page, sound, silence, fit, progress, settings);
   const { game, recorder } = run;
   const drawing = createDrawing(gfx, files);
   const { pointers, keyboard } = bindInput(gfx.canvas, () => sound.wake());
+  const layer = new DialogLayer({ host: page.host, game: gfx.canvas });
   const access = createAccess({
     canvas: gfx.canvas,
     host: page.host,
@@ -276,12 +321,8 @@ export async function start(early: EarlyPage): Promise<void> {
     mobile: page.mobile,
     title: page.config.title,
     scenes: SCENES,
-  });
-  privacyEntry({
-    host: page.host,
-    game: gfx.canvas,
-    onMenu: run.onMenu,
-    choices: run.provider?.privacy,
+    // a dialog of the page's own takes the pad while it is open
+    gamepads: () => (layer.open ? NO_PAD : readGamepads()),
   });
   const play = new Play({
     config: page.config,
@@ -307,7 +348,27 @@ export async function start(early: EarlyPage): Promise<void> {
     onPause: (paused) => silence("loop", paused),
   });
   followTheScreen(fit, run, drawing, gfx, play);
+  const { panel, pause } = aroundTheGame(
+    page,
+    run,
+    drawing,
+    sound,
+    layer,
+    settings,
+    fit,
+    play,
+    progress,
+  );
+  privacyEntry({
+    host: page.host,
+    game: gfx.canvas,
+    onMenu: run.onMenu,
+    choices: run.provider?.privacy,
+    layer,
+    hold: (held) => play.loop.hold("privacy", held),
+    settings: panel,
+  });
   if (DEV) exposeForTests(page, run, progress, gfx, fit, sound, play);
-  const life = appLifeFor(page, run, play);
+  const life = appLifeFor(page, run, play, pause);
   play.start(early.upright);
 }

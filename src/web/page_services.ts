@@ -52,6 +52,10 @@ function vibration(app: AppPlatform | undefined): VibrationPort {
   return { vibrate: (ms) => ready?.vibrate(ms) };
 }
 
+function onlyWhen(on: () => boolean, port: VibrationPort): VibrationPort {
+  return { vibrate: (ms) => (on() ? port.vibrate(ms) : undefined) };
+}
+
 export interface PageServicesOptions {
   /** The store app's platform; undefined in a browser. */
   readonly app: AppPlatform | undefined;
@@ -65,6 +69,8 @@ export interface PageServicesOptions {
   readonly sceneName: () => string;
   /** The game's own sound is on: web ads play theirs only then. */
   readonly soundOn: () => boolean;
+  /** The player's vibration setting: off, the game's vibrations ask nothing of the device. */
+  readonly vibrates: () => boolean;
 }
 
 export function pageServices(options: PageServicesOptions): {
@@ -85,7 +91,7 @@ export function pageServices(options: PageServicesOptions): {
   const services: Services = {
     sound: options.sound,
     ads,
-    vibration: vibration(options.app),
+    vibration: onlyWhen(options.vibrates, vibration(options.app)),
     device: { isMobile: () => options.mobile },
   };
   return { services, ads, provider, onMenu };

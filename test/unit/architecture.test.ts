@@ -11,9 +11,20 @@ const SRC = resolve(import.meta.dirname, "../../src");
  * rooms by job (`web/draw`, `web/ads`, ...); the page's own files at the top of src/web assemble
  * them, and no room reaches into the page or into a room it has no business with.
  */
-const ROOMS = ["draw", "sound", "input", "progress", "ads", "app", "lang", "dev"].map(
-  (r) => `web/${r}`,
-);
+const ROOMS = [
+  "draw",
+  "sound",
+  "input",
+  "progress",
+  "ads",
+  "app",
+  "lang",
+  "dialogs",
+  "settings",
+  "pause",
+  "guide",
+  "dev",
+].map((r) => `web/${r}`);
 const MAY_IMPORT: Readonly<Record<string, readonly string[]>> = {
   engine: [],
   runtime: ["engine"],
@@ -29,7 +40,11 @@ const MAY_IMPORT: Readonly<Record<string, readonly string[]>> = {
   "web/progress": ["engine", "store", "web/app"],
   "web/app": ["engine"],
   "web/lang": ["engine", "content"],
-  "web/ads": ["engine", "content", "web/app"],
+  "web/dialogs": ["engine", "web/input"],
+  "web/settings": ["engine", "store", "web/lang", "web/dialogs"],
+  "web/pause": ["engine", "content", "web/input", "web/lang", "web/dialogs"],
+  "web/guide": ["engine", "runtime", "store", "content", "web/lang", "web/pause"],
+  "web/ads": ["engine", "content", "web/app", "web/lang", "web/dialogs"],
   "web/dev": [
     "engine",
     "runtime",

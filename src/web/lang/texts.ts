@@ -17,6 +17,7 @@ export const ENGLISH = {
   tapToJump: "Tap to jump",
   privacy: "Privacy",
   privacyChoices: "Privacy choices",
+  privacyPolicy: "Privacy policy",
 } as const;
 
 export type TextKey = keyof typeof ENGLISH;
