@@ -175,7 +175,7 @@ class OpenDialog implements PageDialog {
 
   controls(): HTMLElement[] {
     return [...this.element.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
-      (el) => !el.closest("[hidden]"),
+      (el) => el.tabIndex >= 0 && !el.closest("[hidden]"),
     );
   }
 
