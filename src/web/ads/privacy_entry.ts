@@ -102,7 +102,7 @@ export function privacyEntry(options: PrivacyEntryOptions): HTMLElement {
   corner.hidden = true;
   const settings = doc.createElement("button");
   settings.type = "button";
-  settings.className = "corner-entry";
+  settings.className = "corner-entry settings-entry";
   settings.textContent = pageText("settings");
   settings.setAttribute("aria-keyshortcuts", "S");
   settings.title = `${pageText("settings")} (S)`;
