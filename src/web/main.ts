@@ -235,34 +235,48 @@ function appLifeFor(page: Page, { game, ads }: PageGame, play: Play, pause: Paus
   });
 }
 
+/** The page's parts the things beside the game reach. */
+interface Beside {
+  readonly page: Page;
+  readonly run: PageGame;
+  readonly drawing: Drawing;
+  readonly sound: WebSound;
+  readonly settings: SettingsStore;
+  readonly layer: DialogLayer;
+  readonly fit: ScreenFit;
+  readonly play: Play;
+  readonly progress: PageProgress;
+  readonly gfx: GameRenderer;
+}
+
 /**
- * What the page keeps beside the game: the settings in force, the pause, the first run's hint
- * and the sound buttons' ring. The game itself never hears of them.
+ * What the page keeps beside the game: the settings in force, the pause, the first run's hint,
+ * the sound buttons' ring and the menu's corner entries. The game itself never hears of them.
  */
-function aroundTheGame(
-  page: Page,
-  run: PageGame,
-  drawing: Drawing,
-  sound: WebSound,
-  layer: DialogLayer,
-  settings: SettingsStore,
-  fit: ScreenFit,
-  play: Play,
-  progress: PageProgress,
-) {
+function aroundTheGame(beside: Beside) {
+  const { page, run, drawing, sound, settings, layer, fit, play, progress, gfx } = beside;
+  const { game } = run;
   applySettings(settings, { sound, ...drawing, root: document.documentElement });
   const panel = settingsPanel({ layer, store: settings });
-  new FirstRunHint(run.game, page.host, progress.storage);
-  new SoundRing(run.game, page.host);
-  const pause = new Pause({
-    game: run.game,
+  new FirstRunHint(game, page.host, progress.storage);
+  new SoundRing(game, page.host);
+  privacyEntry({
+    host: page.host,
+    game: gfx.canvas,
+    onMenu: run.onMenu,
+    choices: run.provider?.privacy,
+    layer,
+    hold: (held) => play.loop.hold("privacy", held),
+    settings: panel,
+  });
+  return new Pause({
+    game,
     host: page.host,
     layer,
     settings: panel,
     view: () => fit.view,
     hold: (paused) => play.loop.hold("pause", paused),
   });
-  return { panel, pause };
 }
 
 /** The read-only handle the browser tests and benchmarks read (development and test builds). */
@@ -348,25 +362,17 @@ export async function start(early: EarlyPage): Promise<void> {
     onPause: (paused) => silence("loop", paused),
   });
   followTheScreen(fit, run, drawing, gfx, play);
-  const { panel, pause } = aroundTheGame(
+  const pause = aroundTheGame({
     page,
     run,
     drawing,
     sound,
-    layer,
     settings,
+    layer,
     fit,
     play,
     progress,
-  );
-  privacyEntry({
-    host: page.host,
-    game: gfx.canvas,
-    onMenu: run.onMenu,
-    choices: run.provider?.privacy,
-    layer,
-    hold: (held) => play.loop.hold("privacy", held),
-    settings: panel,
+    gfx,
   });
   if (DEV) exposeForTests(page, run, progress, gfx, fit, sound, play);
   const life = appLifeFor(page, run, play, pause);
