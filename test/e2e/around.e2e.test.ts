@@ -167,6 +167,12 @@ describe("the pause", () => {
     const held = await b.read((h) => h.frame);
     await waitFrames(b, 20);
     expect(await b.read((h) => h.frame)).toBe(held);
+    // its Settings open over it, and close back to it, still paused
+    await tapOn(b, ".pause-panel .page-dialog-button >> nth=1");
+    await b.page.locator(".settings-panel").waitFor({ state: "visible" });
+    await tapOn(b, ".settings-panel .page-dialog-button");
+    await b.page.locator(".settings-panel").waitFor({ state: "hidden" });
+    expect(await b.read((h) => [h.paused, h.frame])).toEqual([true, held]);
     await tapOn(b, ".pause-panel .page-dialog-button >> nth=0");
     await b.until((h, f) => !h.paused && h.frame > f, held);
 

@@ -152,6 +152,8 @@ class OpenDialog implements PageDialog {
 
   open(): void {
     if (this.isOpen) return;
+    // the last one opened lies over the others
+    this.element.parentElement?.append(this.element);
     this.element.hidden = false;
     this.layer.opened(this);
   }

@@ -31,7 +31,8 @@ export class FirstRunHint {
     this.done = seen(storage);
     const bubble = this.bubble;
     bubble.className = "first-run-hint";
-    bubble.setAttribute("role", "status");
+    // for the eyes: screen readers have the game's own help, which names the keys
+    bubble.setAttribute("aria-hidden", "true");
     bubble.hidden = true;
     host.append(bubble);
     if (!this.done) requestAnimationFrame(this.look);
