@@ -84,7 +84,8 @@ export class DialogLayer {
   /** A key aimed outside the dialog on top (the canvas, the page) goes to neither. */
   private onKey(e: KeyboardEvent): void {
     const top = this.top();
-    if (!top || top.element.contains(e.target as Node)) return;
+    // (a key sent to the window itself, as the app's back button is, has no node for a target)
+    if (!top || (e.target instanceof Node && top.element.contains(e.target))) return;
     e.stopPropagation();
     top.onKey(e);
     if (!top.element.contains(document.activeElement))
