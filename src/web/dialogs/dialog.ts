@@ -86,7 +86,8 @@ export class DialogLayer {
     const top = this.top();
     // (a key sent to the window itself, as the app's back button is, has no node for a target)
     if (!top || (e.target instanceof Node && top.element.contains(e.target))) return;
-    e.stopPropagation();
+    // immediately: a key sent to the window reaches the game's own listener there otherwise
+    e.stopImmediatePropagation();
     top.onKey(e);
     if (!top.element.contains(document.activeElement))
       top.controls()[0]?.focus({ preventScroll: true });

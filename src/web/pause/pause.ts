@@ -82,7 +82,7 @@ export class Pause {
         if (e.code !== PAUSE_KEY || e.repeat || e.ctrlKey || e.metaKey || e.altKey) return;
         if (options.layer.open || !playingRun(options.game)) return;
         e.preventDefault();
-        e.stopPropagation();
+        e.stopImmediatePropagation();
         this.pause();
       },
       { capture: true },
