@@ -200,10 +200,13 @@ describe("the pause", () => {
 });
 
 describe("the first run's hint", () => {
-  it("shows above the jump button in a new player's run", async () => {
+  it("shows above the jump button in a new player's run, still there once he scores", async () => {
     b = await launch();
-    await b.open(RUN);
+    // held at a frame where the stars he fell through have scored, before he has jumped
+    await b.open("?scene=NewScene2&seed=1&stopAt=60");
     await b.started();
+    await b.until((h) => h.frame >= 60);
+    expect(await b.read((h) => h.variable("Score"))).toBeGreaterThan(0);
     const hint = b.page.locator(".first-run-hint");
     await hint.waitFor({ state: "visible" });
     expect(await hint.textContent()).toBe("Tap to jump");

@@ -22,6 +22,9 @@ export class FirstRunHint {
   private readonly bubble = document.createElement("div");
   private done: boolean;
   private shown = false;
+  /** The run last looked at, and whether it began with no best score (the best rises live). */
+  private run: unknown;
+  private newPlayer = false;
 
   constructor(
     private readonly game: Game,
@@ -43,9 +46,13 @@ export class FirstRunHint {
     requestAnimationFrame(this.look);
     const game = this.game;
     const inRun = playingRun(game);
+    if (inRun && game.scene !== this.run) {
+      this.run = game.scene;
+      this.newPlayer = game.globalByName("HighScore") === 0;
+    }
     const boy = inRun ? game.scene.instancesOf("CandyBoy")[0] : undefined;
     if (boy && (boy.behavior(PlatformerState)?.vy ?? 0) < 0) return this.jumped();
-    this.show(inRun && game.globalByName("HighScore") === 0);
+    this.show(inRun && this.newPlayer);
   };
 
   /** Shown above the jump button, where the run has it. */
