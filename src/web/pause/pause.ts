@@ -47,6 +47,7 @@ export class Pause {
   private paused = false;
   private placed = "";
   private pad: PadState = NO_PAD;
+  private dialogWasOpen = false;
 
   constructor(private readonly options: PauseOptions) {
     const b = this.button;
@@ -135,7 +136,10 @@ export class Pause {
     const pad = (this.options.pads ?? readGamepads)();
     const start = pad.start && !this.pad.start;
     this.pad = pad;
-    if (start && !layer.open) {
+    // a Start that has just closed a dialog (in this frame or the last) opens nothing
+    const free = !layer.open && !this.dialogWasOpen;
+    this.dialogWasOpen = layer.open;
+    if (start && free) {
       if (inRun) this.pause();
       else if (game.sceneName === MENU.scene) this.options.settings.open();
     }
