@@ -293,3 +293,71 @@ describe("the privacy policy over the game", () => {
     expect(b.problems).toEqual([]);
   });
 });
+
+describe("the settings and the pause with a gamepad", () => {
+  /** A pad the page reads through the Gamepad API, its buttons set from the test. */
+  function stubPad(): void {
+    const state = { pressed: [] as number[] };
+    Object.defineProperty(window, "__padPressed", { value: state });
+    const pad = () => {
+      const buttons = Array.from({ length: 17 }, (_, i) => {
+        const pressed = state.pressed.includes(i);
+        return { pressed, touched: pressed, value: pressed ? 1 : 0 };
+      });
+      return [
+        { id: "stub", index: 0, connected: true, mapping: "standard", axes: [0, 0], buttons },
+      ];
+    };
+    Object.defineProperty(navigator, "getGamepads", { configurable: true, value: pad });
+  }
+
+  /** Holds a button for a few display frames (the game may be held), then lets it go. */
+  const press = async (button: number) => {
+    const set = (pressed: number[]) =>
+      b!.page.evaluate((p) => {
+        (window as unknown as { __padPressed: { pressed: number[] } }).__padPressed.pressed = p;
+      }, pressed);
+    await set([button]);
+    await waitFrames(b!, 4);
+    await set([]);
+    await waitFrames(b!, 4);
+  };
+  const START = 9;
+  const SOUTH = 0;
+  const DOWN = 13;
+  const LEFT = 14;
+
+  it("Start opens the settings on the menu, the d-pad walks and changes them; Start pauses a run", async () => {
+    b = await launch();
+    await b.page.addInitScript(stubPad);
+    await b.open(MENU);
+    await b.started();
+    await b.until((h) => h.frame > 10);
+    await press(START);
+    const panel = b.page.locator(".settings-panel");
+    await panel.waitFor({ state: "visible" });
+    await press(DOWN);
+    await press(LEFT);
+    await press(DOWN);
+    await press(SOUTH);
+    const values = await panel
+      .locator("[role=slider], [role=switch]")
+      .evaluateAll((els) =>
+        els.map((e) => e.getAttribute("aria-valuenow") ?? e.getAttribute("aria-checked")),
+      );
+    expect(values).toEqual(["100", "90", "false", "false"]);
+    await press(START);
+    await panel.waitFor({ state: "hidden" });
+    // the menu heard none of it
+    expect(await b.read((h) => h.scene)).toBe("Main Page");
+
+    await b.open(RUN);
+    await b.started();
+    await press(START);
+    await b.until((h) => h.paused);
+    await press(START);
+    const held = await b.read((h) => h.frame);
+    await b.until((h, f) => !h.paused && h.frame > f, held);
+    expect(b.problems).toEqual([]);
+  });
+});
