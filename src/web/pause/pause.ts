@@ -29,9 +29,9 @@ export interface PauseOptions {
 
 export const PAUSE_KEY = "KeyP";
 /** The button's box in game pixels, from the view's right edge and top. */
-const SIZE = 52;
-const RIGHT = 10;
-const TOP = 14;
+const SIZE = 60;
+const RIGHT = 8;
+const TOP = 12;
 
 /** Whether a run is being played: a run scene, not yet over. */
 export function playingRun(game: Game): boolean {
