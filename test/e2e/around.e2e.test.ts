@@ -184,6 +184,37 @@ describe("the pause", () => {
     expect(b.problems).toEqual([]);
   });
 
+  it.each([
+    { width: 1280, height: 720 },
+    { width: 800, height: 360 },
+  ])("sits clear of the run's buttons and counters at $width x $height", async (viewport) => {
+    b = await launch({ viewport });
+    await b.open(`${RUN}&stopAt=10`);
+    await b.started();
+    await b.page.locator(".pause-button").waitFor({ state: "visible" });
+    const pause = (await b.page.locator(".pause-button").boundingBox())!;
+    const r = (await b.page.locator("#game canvas").boundingBox())!;
+    const s = r.width / (await b.read((h) => h.view.width));
+    const objects = ["Reload", "Home", "Jump", "Score", "SpeedLogo", "CoinDisplay"];
+    const boxes = await b.read((h) =>
+      ["Reload", "Home", "Jump", "Score", "SpeedLogo", "CoinDisplay"].flatMap((name) =>
+        h.instances(name).map((i) => ({ name, x: i.x, y: i.y, width: i.width, height: i.height })),
+      ),
+    );
+    expect(new Set(boxes.map((o) => o.name))).toEqual(new Set(objects));
+    const overlapping = boxes.filter(
+      (o) =>
+        r.x + o.x * s < pause.x + pause.width &&
+        pause.x < r.x + (o.x + o.width) * s &&
+        r.y + o.y * s < pause.y + pause.height &&
+        pause.y < r.y + (o.y + o.height) * s,
+    );
+    expect(overlapping).toEqual([]);
+    // inside the picture, and big enough for a thumb on a phone
+    expect(pause.x + pause.width).toBeLessThanOrEqual(r.x + r.width);
+    expect(pause.height).toBeGreaterThanOrEqual(32);
+  });
+
   it("is not there on the menu or once the run is over", async () => {
     b = await launch();
     await b.open(RUN);
