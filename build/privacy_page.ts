@@ -117,7 +117,8 @@ it, and at most twenty reports are sent in one session.</p>`
 <h1>${title}: privacy policy</h1>
 <p>${title} is published by ${escape(publisher)}.</p>
 <h2>What stays on your device</h2>
-<p>The game keeps your coins, best score, bought lands and sound setting on your device only.
+<p>The game keeps your coins, best score, bought lands and settings (volumes, vibration, reduced
+motion, language) on your device only.
 They are never sent anywhere, and removing the game or clearing the site's data removes them.</p>
 ${adSections(facts).join("\n")}
 ${beacon}

@@ -33,12 +33,21 @@ import { InputRecorder, storedProgress } from "./dev/recorder";
 import { soundHolds, type SoundHolds } from "./sound/sound_holds";
 import { Surround } from "./draw/surround";
 import { fillPurse, readSwitches, type DevSwitches } from "./dev/switches";
-import { currentLanguage, onLanguageChange, reportedLanguage } from "./lang/language";
+import { currentLanguage, onLanguageChange, reportedLanguage, setLanguage } from "./lang/language";
+import { LANGUAGES } from "./lang/languages";
 import { languageFaceReady } from "./lang/files";
 import { translatePage } from "./lang/page_texts";
 import { showLanguagePictures } from "./draw/language_pictures";
 import { portalFor } from "./portal/choose";
 import { PagePortal } from "./portal/page_portal";
+import { SettingsStore } from "./settings/settings";
+import { applySettings, prefersReducedMotion } from "./settings/apply";
+import { settingsPanel } from "./settings/settings_panel";
+import { DialogLayer } from "./dialogs/dialog";
+import { Pause } from "./pause/pause";
+import { FirstRunHint } from "./guide/first_run_hint";
+import { SoundRing } from "./guide/sound_ring";
+import { NO_PAD, readGamepads } from "./input/access/gamepad";
 
 const DEV = __TUMBLEBERRY_DEV_SWITCHES__;
 
@@ -218,6 +227,7 @@ function createPageGame(
   fit: ScreenFit,
   progress: PageProgress,
   holdForAd: (held: boolean) => void,
+  settings: SettingsStore,
 ) {
   const { app, switches, config, mobile } = page;
   const { services, ads, provider, onMenu } = pageServices({
@@ -233,6 +243,7 @@ function createPageGame(
     mobile,
     sceneName: () => game.sceneName,
     soundOn: () => game.volume > 0,
+    vibrates: () => settings.settings.vibration,
   });
   const seed = switches.seed ?? newSeed();
   const view = { width: fit.view.width, height: fit.view.height };
@@ -277,14 +288,70 @@ function followTheScreen(
   });
 }
 
-/** The apps' own life: the back button, the background, the splash screen. */
-function appLifeFor(page: Page, { game, ads }: PageGame, play: Play) {
+/** The apps' own life: the back button, the background (a run comes back paused), the splash. */
+function appLifeFor(page: Page, { game, ads }: PageGame, play: Play, pause: Pause) {
   if (!page.app) return undefined;
   return nativeAppLife({
     inRun: () => isRunScene(game.sceneName),
     adOnScreen: () => ads.state === "showing",
     goHome: () => pressEscape(),
-    background: (away) => play.loop.hold("background", away),
+    background: (away) => {
+      if (away) pause.pauseInRun();
+      play.loop.hold("background", away);
+    },
+  });
+}
+
+/** The page's parts the things beside the game reach. */
+interface Beside {
+  readonly page: Page;
+  readonly run: PageGame;
+  readonly drawing: Drawing;
+  readonly sound: WebSound;
+  readonly settings: SettingsStore;
+  readonly layer: DialogLayer;
+  readonly fit: ScreenFit;
+  readonly play: Play;
+  readonly progress: PageProgress;
+  readonly gfx: GameRenderer;
+}
+
+/**
+ * What the page keeps beside the game: the settings in force, the pause, the first run's hint,
+ * the sound buttons' ring and the menu's corner entries. The game itself never hears of them.
+ */
+function aroundTheGame(beside: Beside) {
+  const { page, run, drawing, sound, settings, layer, fit, play, progress, gfx } = beside;
+  const { game } = run;
+  applySettings(settings, { sound, ...drawing, root: document.documentElement });
+  const panel = settingsPanel({
+    layer,
+    store: settings,
+    languages: () => LANGUAGES,
+    language: currentLanguage,
+    onLanguage: setLanguage,
+  });
+  new FirstRunHint(game, page.host, progress.storage);
+  new SoundRing(game, page.host);
+  privacyEntry({
+    host: page.host,
+    game: gfx.canvas,
+    onMenu: run.onMenu,
+    choices: run.provider?.privacy,
+    layer,
+    hold: (held) => play.loop.hold("privacy", held),
+    settings: panel,
+    ...(page.portal ? { policyUrl: page.portal.portal.privacyUrl } : {}),
+  });
+  return new Pause({
+    game,
+    host: page.host,
+    layer,
+    settings: panel,
+    view: () => fit.view,
+    hold: (paused) => play.loop.hold("pause", paused),
+    // a portal hears the pause as gameplay stopping and starting again
+    onChange: (paused) => page.portal?.paused(paused),
   });
 }
 
@@ -334,9 +401,16 @@ export async function start(early: EarlyPage): Promise<void> {
   // (a portal has started by now, and reports the player's language where its SDK has one)
   const portalLanguage = page.portal?.language();
   if (portalLanguage) reportedLanguage(portalLanguage);
+  const settings = new SettingsStore(progress.storage, prefersReducedMotion());
   // an ad opens only from a game frame, when the loop is running already
-  const run = createPageGame(page, sound, silence, fit, progress, (held) =>
-    play.loop.hold("ad", held),
+  const run = createPageGame(
+    page,
+    sound,
+    silence,
+    fit,
+    progress,
+    (held) => play.loop.hold("ad", held),
+    settings,
   );
   const { game, recorder } = run;
   const drawing = createDrawing(gfx, files);
@@ -344,6 +418,7 @@ export async function start(early: EarlyPage): Promise<void> {
     sound.wake();
     run.ads.pressed();
   });
+  const layer = new DialogLayer({ host: page.host, game: gfx.canvas });
   const access = createAccess({
     canvas: gfx.canvas,
     host: page.host,
@@ -351,13 +426,8 @@ export async function start(early: EarlyPage): Promise<void> {
     mobile: page.mobile,
     title: page.title,
     scenes: SCENES,
-  });
-  privacyEntry({
-    host: page.host,
-    game: gfx.canvas,
-    onMenu: run.onMenu,
-    choices: run.provider?.privacy,
-    ...(page.portal ? { policyUrl: page.portal.portal.privacyUrl } : {}),
+    // a dialog of the page's own takes the pad while it is open
+    gamepads: () => (layer.open ? NO_PAD : readGamepads()),
   });
   const play = new Play({
     config: page.config,
@@ -386,8 +456,20 @@ export async function start(early: EarlyPage): Promise<void> {
   });
   page.portal?.bind({ sound: silence, loop: (reason, held) => play.loop.hold(reason, held) });
   followTheScreen(fit, run, drawing, gfx, play);
+  const pause = aroundTheGame({
+    page,
+    run,
+    drawing,
+    sound,
+    settings,
+    layer,
+    fit,
+    play,
+    progress,
+    gfx,
+  });
   if (DEV) exposeForTests(page, run, progress, gfx, fit, sound, play);
-  const life = appLifeFor(page, run, play);
+  const life = appLifeFor(page, run, play, pause);
   await followLanguage(drawing, play);
   play.start(early.upright);
 }

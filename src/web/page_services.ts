@@ -60,6 +60,10 @@ function vibration(app: AppPlatform | undefined): VibrationPort {
   return { vibrate: (ms) => haptics.ready?.vibrate(ms) };
 }
 
+function onlyWhen(on: () => boolean, port: VibrationPort): VibrationPort {
+  return { vibrate: (ms) => (on() ? port.vibrate(ms) : undefined) };
+}
+
 export interface PageServicesOptions {
   /** The web-game portal of a portal build. */
   readonly portal?: Portal;
@@ -77,6 +81,8 @@ export interface PageServicesOptions {
   readonly sceneName: () => string;
   /** The game's own sound is on: web ads play theirs only then. */
   readonly soundOn: () => boolean;
+  /** The player's vibration setting: off, the game's vibrations ask nothing of the device. */
+  readonly vibrates: () => boolean;
 }
 
 export function pageServices(options: PageServicesOptions): {
@@ -105,7 +111,7 @@ export function pageServices(options: PageServicesOptions): {
   const services: Services = {
     sound: options.sound,
     ads,
-    vibration: vibration(options.app),
+    vibration: onlyWhen(options.vibrates, vibration(options.app)),
     device: { isMobile: () => options.mobile },
   };
   return { services, ads, provider, onMenu };

@@ -207,7 +207,7 @@ describe.each(ENGINES)("the Android app's bundle in %s", (engine) => {
       // what localStorage held is in the native preferences now
       await until("the move", () => prefs.get(COINS) === "n:250" && prefs.get(BEST) === "n:1234");
 
-      // a run, sent to the background: the game and its sound stop, and go on when it is back
+      // a run, sent to the background: the game and its sound stop, and it comes back paused
       let mark = (await log()).said.length;
       await driver.press("p");
       await until("a run", (x) => saidSince(x, mark, /^Run started in /));
@@ -224,7 +224,20 @@ describe.each(ENGINES)("the Android app's bundle in %s", (engine) => {
       }
       for (let shot = 0; shot < 3; shot++) expect((await picture()).equals(still)).toBe(true);
       const resumes = count(await log(), "audio resume");
+      // a run still being played comes back paused (one already over has nothing to pause)
+      const paused = await driver.evaluate<boolean>(
+        `document.querySelector(".pause-panel")?.hidden === false`,
+      );
       await bridge('fire("App", "appStateChange", { isActive: true })');
+      if (paused) {
+        await driver.evaluate(
+          `new Promise((done) => { let n = 10; const f = () => (--n ? requestAnimationFrame(f) : done(true)); requestAnimationFrame(f); })`,
+        );
+        expect(count(await log(), "audio resume")).toBe(resumes);
+        expect((await picture()).equals(still)).toBe(true);
+        // the back button closes the pause, as it closes any dialog, and the run goes on
+        await bridge("back()");
+      }
       await until("the sound back", (x) => count(x, "audio resume") > resumes);
 
       // the back button in a run goes home, and does not leave the app

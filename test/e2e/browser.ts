@@ -85,6 +85,15 @@ export interface Pixels {
   readonly data: Uint8Array;
 }
 
+/**
+ * A run left for another tab comes back paused, unless it was over already: Resume, where the
+ * pause is on the screen.
+ */
+export async function resumeIfPaused(b: GameBrowser): Promise<void> {
+  const resume = b.page.locator(".pause-panel:not([hidden]) .page-dialog-button").first();
+  if (await resume.isVisible()) await resume.click();
+}
+
 export function baseUrl(): string {
   return inject("baseUrl");
 }

@@ -42,7 +42,18 @@ export function watchProblems(page: Page): string[] {
 export type { EngineName } from "../../scripts/browsers";
 
 /** Keys by their `KeyboardEvent.code`-like names, as Playwright and Puppeteer spell them. */
-export type Key = "Space" | "Enter" | "Escape" | "Tab" | "ArrowUp" | "ArrowRight" | "p" | "r" | "i";
+export type Key =
+  | "Space"
+  | "Enter"
+  | "Escape"
+  | "Tab"
+  | "ArrowUp"
+  | "ArrowLeft"
+  | "ArrowRight"
+  | "p"
+  | "r"
+  | "i"
+  | "s";
 
 export interface EngineOptions {
   /** The page's size in CSS pixels; 1280 x 720 unless told. */
@@ -245,6 +256,7 @@ const WEBDRIVER_KEYS: Record<string, string> = {
   Escape: "\uE00C",
   Tab: "\uE004",
   ArrowUp: "\uE013",
+  ArrowLeft: "\uE012",
   ArrowRight: "\uE014",
 };
 

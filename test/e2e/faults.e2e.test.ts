@@ -9,7 +9,14 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vi
 import { pagePoint } from "./points";
 import { serveSite } from "./site";
 import { storageKey } from "../../src/store/progress_store";
-import { coverage, difference, gameRect, launch, type GameBrowser } from "./browser";
+import {
+  coverage,
+  difference,
+  gameRect,
+  launch,
+  resumeIfPaused,
+  type GameBrowser,
+} from "./browser";
 
 const MENU = "?scene=Main%20Page";
 const RUN = "?scene=NewScene";
@@ -86,7 +93,8 @@ describe("a new version of the offline install while the game runs", () => {
     ).toBe(true);
 
     // Once the page is hidden the new version installs and takes over (while the game draws,
-    // this Chromium does not get round to the check). Shown again, the run goes on where it was.
+    // this Chromium does not get round to the check). Shown again, the run goes on where it was
+    // (once resumed, if it was still being played).
     await b.setHidden(true);
     await b.page.waitForFunction(
       () => {
@@ -97,6 +105,7 @@ describe("a new version of the offline install while the game runs", () => {
       { timeout: 90_000, polling: 100 },
     );
     await b.setHidden(false);
+    await resumeIfPaused(b);
     await frames(b, 10);
     expect(await b.read((h) => [h.scene, h.firstFrameAt])).toEqual(["NewScene", firstFrameAt]);
 

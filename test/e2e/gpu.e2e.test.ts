@@ -4,7 +4,7 @@
 
 import { afterEach, describe, expect, it } from "vitest";
 import { pagePoint } from "./points";
-import { difference, launch, type GameBrowser, type Pixels } from "./browser";
+import { difference, launch, resumeIfPaused, type GameBrowser, type Pixels } from "./browser";
 
 const MENU = "?scene=Main%20Page";
 const RUN = "?scene=NewScene";
@@ -68,6 +68,7 @@ describe("a lost WebGL context", () => {
     expect(difference(before, after)).toBeLessThan(1);
     // and it plays on, drawn whole
     await b.setHidden(false);
+    await resumeIfPaused(b);
     await frames(b, 30);
     expect(black(await b.pixels())).toBeLessThan(black(before) + 0.01);
     expect(await b.read((h) => h.renderer)).toBe("webgl");

@@ -1,6 +1,7 @@
 // The privacy entry on the menu, in every engine that is installed: it sits inside the game's
-// picture and clear of every button, a click or the keyboard opens the privacy policy, online
-// and from the offline install; and in Chromium a touch on a phone does too.
+// picture and clear of every button, beside the settings entry; a click or the keyboard opens
+// the privacy policy over the game, online and from the offline install; and in Chromium a
+// touch on a phone does too.
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { inject } from "vitest";
@@ -29,14 +30,15 @@ interface Box {
 const LAYOUT = `((buttons) => {
   const box = (r) => ({ left: r.left, top: r.top, right: r.right, bottom: r.bottom });
   const nav = document.querySelector("nav.privacy-entry");
+  const corner = nav.closest(".menu-corner");
   const canvas = document.querySelector("#game canvas");
   const r = canvas.getBoundingClientRect();
   const h = window.__tumbleberry;
   const v = h.view;
   const sx = r.width / v.width, sy = r.height / v.height;
   return {
-    shown: getComputedStyle(nav).display !== "none",
-    entry: box(nav.getBoundingClientRect()),
+    shown: !corner.hidden,
+    entry: box(corner.getBoundingClientRect()),
     link: box(nav.querySelector("a").getBoundingClientRect()),
     area: box(document.getElementById("game").getBoundingClientRect()),
     picture: box(r),
@@ -74,16 +76,17 @@ async function menuWithEntry(p: EnginePage, base?: string): Promise<Layout> {
   return p.driver.evaluate<Layout>(LAYOUT);
 }
 
+/** The policy's text, shown over the game. */
 const onPolicy = (p: EnginePage) =>
   expect
     .poll(
       () =>
         p.driver.evaluate<string>(
-          `location.pathname.endsWith("/privacy.html") ? document.title : ""`,
+          `(() => { const t = document.querySelector(".privacy-overlay:not([hidden]) .privacy-text"); return t ? t.textContent : ""; })()`,
         ),
       { timeout: 20_000 },
     )
-    .toMatch(/privacy policy/);
+    .toMatch(/What stays on your device/);
 
 for (const engine of ENGINES) {
   describe.skipIf(missing(engine) !== undefined)(`the privacy entry on ${engine}`, () => {
@@ -156,7 +159,8 @@ for (const engine of ENGINES) {
         await p.driver.press("i");
         await p.driver.press("Enter");
         await onPolicy(p);
-        // its style sheet came along
+        // and its own address, with its style sheet
+        await p.driver.evaluate(`location.assign("./privacy.html")`);
         await expect
           .poll(() => p.driver.evaluate("getComputedStyle(document.body).backgroundColor"), {
             timeout: 20_000,
@@ -184,8 +188,10 @@ describe("the privacy entry by touch", () => {
         await link.waitFor({ state: "visible", timeout: 20_000 });
         const box = (await link.boundingBox())!;
         await b.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-        await b.page.waitForURL(/privacy\.html$/, { timeout: 20_000 });
-        expect(await b.page.title()).toMatch(/privacy policy/);
+        const text = b.page.locator(".privacy-overlay .privacy-text");
+        await expect
+          .poll(() => text.innerText(), { timeout: 20_000 })
+          .toMatch(/What stays on your device/);
         expect(b.problems).toEqual([]);
       } finally {
         await b.close();

@@ -21,6 +21,10 @@ const ROOMS = [
   "app",
   "lang",
   "portal",
+  "dialogs",
+  "settings",
+  "pause",
+  "guide",
   "dev",
 ].map((r) => `web/${r}`);
 const MAY_IMPORT: Readonly<Record<string, readonly string[]>> = {
@@ -40,8 +44,12 @@ const MAY_IMPORT: Readonly<Record<string, readonly string[]>> = {
   "web/progress": ["engine", "store", "web/kit", "web/app"],
   "web/app": ["engine", "web/kit"],
   "web/lang": ["engine", "content", "web/kit"],
-  "web/ads": ["engine", "content", "web/kit", "web/app"],
+  "web/ads": ["engine", "content", "web/kit", "web/app", "web/lang", "web/dialogs"],
   "web/portal": ["engine", "content", "store", "web/kit", "web/ads", "web/app", "web/lang"],
+  "web/dialogs": ["engine", "web/kit", "web/input"],
+  "web/settings": ["engine", "store", "web/kit", "web/lang", "web/dialogs"],
+  "web/pause": ["engine", "content", "web/kit", "web/input", "web/lang", "web/dialogs"],
+  "web/guide": ["engine", "runtime", "store", "content", "web/kit", "web/lang", "web/pause"],
   "web/dev": [
     "engine",
     "runtime",

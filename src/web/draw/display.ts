@@ -143,6 +143,8 @@ export class PixiDisplay implements DisplayBackend<DisplayNode> {
   private readonly batches: Batch[] = [];
   /** A node came, went, or changed its depth, visibility or batch: the runs are laid out again. */
   private relayout = false;
+  /** Reduced motion: the emitters' decoration drawn sparser; what they simulate is untouched. */
+  calm = false;
 
   constructor(
     private readonly stage: Container,
@@ -300,7 +302,9 @@ export class PixiDisplay implements DisplayBackend<DisplayNode> {
     // emitter undoes one of them there
     const unscale = this.batching() ? 1 : 1 / this.stage.scale.x;
     if (view.scale.x !== unscale) view.scale.set(unscale);
-    const count = system?.count ?? 0;
+    // reduced motion draws every other particle: fewer flakes, the same emitter
+    const every = this.calm ? 2 : 1;
+    const count = Math.ceil((system?.count ?? 0) / every);
     const children = view.particleChildren;
     if (children.length !== count) {
       while (pool.length < count) {
@@ -313,14 +317,15 @@ export class PixiDisplay implements DisplayBackend<DisplayNode> {
     const unit = 1 / this.dot.width;
     for (let i = 0; i < count; i++) {
       const p = pool[i]!;
-      p.x = system.x[i]!;
-      p.y = system.y[i]!;
-      p.scaleX = p.scaleY = system.size[i]! * unit;
+      const k = i * every;
+      p.x = system.x[k]!;
+      p.y = system.y[k]!;
+      p.scaleX = p.scaleY = system.size[k]! * unit;
       // Packed as Pixi keeps it: blue, green, red, then alpha in the top byte.
-      const r = system.red[i]! | 0;
-      const g = system.green[i]! | 0;
-      const b = system.blue[i]! | 0;
-      const a = Math.min(255, Math.max(0, system.alpha[i]! | 0));
+      const r = system.red[k]! | 0;
+      const g = system.green[k]! | 0;
+      const b = system.blue[k]! | 0;
+      const a = Math.min(255, Math.max(0, system.alpha[k]! | 0));
       p.color = ((b & 255) << 16) + ((g & 255) << 8) + (r & 255) + (a << 24);
     }
     // Places, sizes and colours are sent every frame anyway.

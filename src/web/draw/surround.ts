@@ -193,11 +193,14 @@ export class Surround {
   private scale = 1;
   /** What was painted last, so a frame in which nothing moved paints nothing. */
   private painted = "";
+  private paintedWith: Texture | undefined;
   private needed = false;
   private readonly bands = new WeakMap<object, Bands | null>();
   /** The soft edge of ground over the picture's foot, where a band lies below it. */
   private readonly foot: HTMLElement;
   private footColor = "";
+  /** Reduced motion: the surround keeps the backdrop where it first painted it, still. */
+  still = false;
 
   /** `picture` is the element the game's picture fills. */
   constructor(page: HTMLElement, picture: HTMLElement) {
@@ -241,9 +244,11 @@ export class Surround {
     const { width: W, height: H } = this.canvas;
     const p = this.picture;
     const s = this.scale;
-    const key = `${drawn.x},${drawn.y},${drawn.width},${drawn.height},${W},${H},${p.left},${p.top},${s}`;
-    if (key === this.painted && drawn.texture) return;
+    const x = this.still ? "" : drawn.x;
+    const key = `${x},${drawn.y},${drawn.width},${drawn.height},${W},${H},${p.left},${p.top},${s}`;
+    if (key === this.painted && drawn.texture && drawn.texture === this.paintedWith) return;
     this.painted = key;
+    this.paintedWith = drawn.texture;
     // Only around the picture (and a pixel under its edges, so no hairline shows between):
     // under it stays clear, and a picture that cannot be drawn leaves the page showing.
     ctx.clearRect(0, 0, W, H);

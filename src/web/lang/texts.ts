@@ -34,6 +34,7 @@ export const ENGLISH = {
   // Words in the game's pictures.
   playLabel: "PLAY",
   loadingCaption: "Loading...",
+  privacyPolicy: "Privacy policy",
 } as const;
 
 export type TextKey = keyof typeof ENGLISH;

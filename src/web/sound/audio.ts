@@ -19,6 +19,9 @@ const WAKING_EVENTS = ["pointerdown", "touchend", "keydown"] as const;
 /** A promise that never settles: what a resume of a closed context gives instead of failing. */
 const never = (): Promise<void> => new Promise<void>(() => {});
 
+/** A volume of 0 to 100 as Howler's 0 to 1. */
+const unit = (volume: number): number => Math.min(1, Math.max(0, volume / 100)) || 0;
+
 export class WebSound implements SoundPort {
   private readonly howls = new Map<string, { howl: Howl; loops: boolean }>();
   /** What was asked to load, to load again into a new audio context. */
@@ -34,6 +37,9 @@ export class WebSound implements SoundPort {
    * replaced may finish or fail later, and then touches nothing of the new one's.
    */
   private generation = 0;
+  /** The player's music and effects volumes, 0 to 1, under the game-wide volume. */
+  private musicGain = 1;
+  private effectsGain = 1;
 
   constructor() {
     // The context is suspended only when the page asks, never behind its back.
@@ -104,13 +110,14 @@ export class WebSound implements SoundPort {
   play(file: string, loop: boolean, volume: number, pitch: number): void {
     if (loop) this.music.set(file, { volume, pitch });
     const sound = this.howls.get(file);
-    if (!sound) return;
+    // Effects turned right down are not played at all; music plays on, so it comes back in place.
+    if (!sound || (!loop && this.effectsGain === 0)) return;
     const { howl } = sound;
     // Music plays its clean loop region; everything else plays the whole file.
     const id = loop && sound.loops ? howl.play(LOOP) : howl.play();
     if (typeof id !== "number") return;
     howl.loop(loop, id);
-    howl.volume(Math.min(1, Math.max(0, volume / 100)), id);
+    howl.volume(unit(volume) * (loop ? this.musicGain : this.effectsGain), id);
     if (pitch > 0 && Number.isFinite(pitch) && pitch !== 1) howl.rate(pitch, id);
   }
 
@@ -120,7 +127,16 @@ export class WebSound implements SoundPort {
   }
 
   setGlobalVolume(volume: number): void {
-    Howler.volume(Math.min(1, Math.max(0, volume / 100)));
+    Howler.volume(unit(volume));
+  }
+
+  /** The player's music and effects volumes, 0 to 100; the music playing follows at once. */
+  setGains(music: number, effects: number): void {
+    this.musicGain = unit(music);
+    this.effectsGain = unit(effects);
+    for (const [file, { volume }] of this.music) {
+      this.howls.get(file)?.howl.volume(unit(volume) * this.musicGain);
+    }
   }
 
   /** Sound files playing now, and the audio context's state (for the browser tests). */

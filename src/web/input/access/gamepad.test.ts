@@ -16,7 +16,8 @@ describe("reading the pads", () => {
     ["the d-pad right", [pad([0, 0], [15])], { ...NO_PAD, right: true, active: true }],
     ["the d-pad up", [pad([0, 0], [12])], { ...NO_PAD, up: true, active: true }],
     ["the south button", [pad([0, 0], [0])], { ...NO_PAD, south: true, active: true }],
-    ["another button", [pad([0, 0], [9])], { ...NO_PAD, active: true }],
+    ["Start", [pad([0, 0], [9])], { ...NO_PAD, start: true, active: true }],
+    ["another button", [pad([0, 0], [3])], { ...NO_PAD, active: true }],
     [
       "two pads at once, and an empty slot",
       [null, pad([0.9, 0]), pad([0, 0], [0])],

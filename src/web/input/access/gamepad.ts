@@ -1,5 +1,5 @@
 // Gamepads through the Gamepad API, read once a frame and folded into one state: the left stick
-// and the d-pad as four directions, and the south face button (A / Cross).
+// and the d-pad as four directions, the south face button (A / Cross) and Start.
 
 /** What this module reads of a Gamepad, so tests can hand in plain objects. */
 export interface PadSnapshot {
@@ -13,6 +13,8 @@ export interface PadState {
   readonly up: boolean;
   readonly down: boolean;
   readonly south: boolean;
+  /** Start (Options, Menu): the page's pause and settings, never the game's. */
+  readonly start: boolean;
   /** Any button held or the stick out of its dead zone: the player is using a pad. */
   readonly active: boolean;
 }
@@ -23,6 +25,7 @@ export const NO_PAD: PadState = {
   up: false,
   down: false,
   south: false,
+  start: false,
   active: false,
 };
 
@@ -31,6 +34,7 @@ export const DEAD_ZONE = 0.4;
 
 // Button numbers of the standard mapping.
 const SOUTH = 0;
+const START = 9;
 const DPAD_UP = 12;
 const DPAD_DOWN = 13;
 const DPAD_LEFT = 14;
@@ -43,6 +47,7 @@ export function padState(pads: readonly (PadSnapshot | null | undefined)[]): Pad
   let up = false;
   let down = false;
   let south = false;
+  let start = false;
   let active = false;
   for (let p = 0; p < pads.length; p++) {
     const pad = pads[p];
@@ -55,10 +60,11 @@ export function padState(pads: readonly (PadSnapshot | null | undefined)[]): Pad
     up ||= held(pad, DPAD_UP) || y < -DEAD_ZONE;
     down ||= held(pad, DPAD_DOWN) || y > DEAD_ZONE;
     south ||= held(pad, SOUTH);
+    start ||= held(pad, START);
     for (let b = 0; b < pad.buttons.length && !active; b++) active = held(pad, b);
   }
   active ||= left || right || up || down;
-  return { left, right, up, down, south, active };
+  return { left, right, up, down, south, start, active };
 }
 
 function held(pad: PadSnapshot, button: number): boolean {

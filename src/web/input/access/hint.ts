@@ -18,18 +18,7 @@ export class ShortcutHint {
     const line = this.line;
     line.className = "shortcut-hint";
     line.setAttribute("aria-hidden", "true");
-    Object.assign(line.style, {
-      position: "absolute",
-      left: "8px",
-      bottom: "6px",
-      padding: "2px 8px",
-      borderRadius: "4px",
-      background: "rgba(0, 0, 0, 0.55)",
-      color: "#fff",
-      font: "14px system-ui, sans-serif",
-      pointerEvents: "none",
-      display: "none",
-    });
+    line.hidden = true;
     host.append(line);
   }
 
@@ -43,6 +32,6 @@ export class ShortcutHint {
     if (text === this.text) return;
     this.text = text;
     this.line.textContent = text;
-    this.line.style.display = text ? "block" : "none";
+    this.line.hidden = !text;
   }
 }

@@ -17,16 +17,7 @@ export class FocusRing {
     const ring = this.ring;
     ring.className = "focus-ring";
     ring.setAttribute("aria-hidden", "true");
-    // white with a dark edge reads on the light menu and on the night land alike
-    Object.assign(ring.style, {
-      position: "absolute",
-      boxSizing: "border-box",
-      border: "4px solid #fff",
-      borderRadius: "10px",
-      boxShadow: "0 0 0 3px #222, inset 0 0 0 2px #222",
-      pointerEvents: "none",
-      display: "none",
-    });
+    ring.hidden = true;
     host.append(ring);
   }
 
@@ -36,7 +27,7 @@ export class FocusRing {
     if (!target) {
       if (this.shown === "") return;
       this.shown = "";
-      this.ring.style.display = "none";
+      this.ring.hidden = true;
       return;
     }
     const { viewWidth, viewHeight } = game;
@@ -46,8 +37,8 @@ export class FocusRing {
     this.shown = at;
     // in shares of the game area, which the canvas fills: no layout to read back
     const pct = (v: number, of: number): string => `${(v / of) * 100}%`;
+    this.ring.hidden = false;
     Object.assign(this.ring.style, {
-      display: "block",
       left: pct(target.x - RING_GAP, viewWidth),
       top: pct(target.y - RING_GAP, viewHeight),
       width: pct(target.width + 2 * RING_GAP, viewWidth),

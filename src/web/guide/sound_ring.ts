@@ -1,0 +1,49 @@
+// The menu's sound buttons with the one in force marked: a ring laid over Unmute while the
+// sound is on and over Mute while it is off. The buttons themselves are drawn as the game has
+// them; the ring is the page's, and no touch lands on it.
+
+import { MENU } from "../../content/main_page";
+import type { Game } from "../../engine/game";
+
+/** Room between a button and its ring, in game pixels. */
+const GAP = 6;
+
+export class SoundRing {
+  private readonly ring = document.createElement("div");
+  private shown = "";
+
+  constructor(
+    private readonly game: Game,
+    host: HTMLElement,
+  ) {
+    this.ring.className = "sound-ring";
+    this.ring.setAttribute("aria-hidden", "true");
+    this.ring.hidden = true;
+    host.append(this.ring);
+    requestAnimationFrame(this.look);
+  }
+
+  private readonly look = (): void => {
+    requestAnimationFrame(this.look);
+    const game = this.game;
+    const on = game.sceneName === MENU.scene;
+    const button = on ? game.scene.instancesOf(game.volume > 0 ? "Unmute" : "Mute")[0] : undefined;
+    if (!button?.visible) {
+      if (this.shown !== "") this.ring.hidden = true;
+      this.shown = "";
+      return;
+    }
+    const { viewWidth: w, viewHeight: h } = game;
+    const at = `${button.x} ${button.y} ${button.width} ${button.height} ${w} ${h}`;
+    if (at === this.shown) return;
+    this.shown = at;
+    const pct = (v: number, of: number): string => `${(v / of) * 100}%`;
+    this.ring.hidden = false;
+    Object.assign(this.ring.style, {
+      left: pct(button.x - GAP, w),
+      top: pct(button.y - GAP, h),
+      width: pct(button.width + 2 * GAP, w),
+      height: pct(button.height + 2 * GAP, h),
+    });
+  };
+}
