@@ -90,11 +90,22 @@ async function press(b: GameBrowser, object: string): Promise<void> {
   await b.page.mouse.click(p.x, p.y);
 }
 
-/** Plays a run from its first input to its game over. */
+/**
+ * Plays a run from its first input to its game over, and looks at the game over as a player
+ * would before pressing on: 45 game frames, which take at least 0.75 s, so the press that follows
+ * is not part of a burst with the run's last key (an ad never answers such a press).
+ */
 async function playToGameOver(b: GameBrowser): Promise<void> {
-  await b.until((h) => h.instances("CandyBoy").length > 0, null, 60_000);
+  // (a scene's objects stand as laid out until its first frame, the game over sign among them)
+  await b.until(
+    (h, over) => h.instances("CandyBoy").length > 0 && h.instances(over)[0]?.visible === false,
+    OVER,
+    60_000,
+  );
   await b.page.keyboard.press("ArrowRight");
   await b.until((h, over) => h.instances(over)[0]?.visible === true, OVER, 90_000);
+  const over = await b.read((h) => h.frame);
+  await b.until((h, f) => h.frame >= f + 45, over);
 }
 
 /**

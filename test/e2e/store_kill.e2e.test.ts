@@ -99,7 +99,8 @@ describe.each([
       next.kill();
       return START + COINS - purse;
     } finally {
-      await rm(dir, { recursive: true, force: true });
+      // (a killed browser may still be letting go of its profile: removal tries again a little later)
+      await rm(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
     }
   }
 
