@@ -33,7 +33,13 @@ import { InputRecorder, storedProgress } from "./dev/recorder";
 import { soundHolds, type SoundHolds } from "./sound/sound_holds";
 import { Surround } from "./draw/surround";
 import { fillPurse, readSwitches, type DevSwitches } from "./dev/switches";
-import { currentLanguage, onLanguageChange, reportedLanguage, setLanguage } from "./lang/language";
+import {
+  currentLanguage,
+  languageReady,
+  onLanguageChange,
+  reportedLanguage,
+  setLanguage,
+} from "./lang/language";
 import { LANGUAGES } from "./lang/languages";
 import { languageFaceReady } from "./lang/files";
 import { translatePage } from "./lang/page_texts";
@@ -206,6 +212,7 @@ function createDrawing(gfx: GameRenderer, files: Files) {
 async function followLanguage(drawing: Drawing, play: Play): Promise<void> {
   const show = async () => {
     await Promise.all([
+      languageReady(),
       languageFaceReady(),
       showLanguagePictures(drawing.display, currentLanguage()),
     ]);
