@@ -45,7 +45,7 @@ import { languageFaceReady } from "./lang/files";
 import { translatePage } from "./lang/page_texts";
 import { showLanguagePictures } from "./draw/language_pictures";
 import { portalFor } from "./portal/choose";
-import { PagePortal } from "./portal/page_portal";
+import type { PagePortal } from "./portal/page_portal";
 import { SettingsStore } from "./settings/settings";
 import { applySettings, prefersReducedMotion } from "./settings/apply";
 import { settingsPanel } from "./settings/settings_panel";
@@ -133,7 +133,6 @@ async function readPage(early: EarlyPage): Promise<Page> {
   // (read once: the build writes the settings out in full wherever they are named)
   const settings = __TUMBLEBERRY_SETTINGS__;
   const config = pageConfig(settings, app, switches);
-  const portal = await portalFor(settings);
   return {
     app,
     switches,
@@ -142,7 +141,7 @@ async function readPage(early: EarlyPage): Promise<Page> {
     mobile: early.mobile,
     area,
     host,
-    portal: portal && new PagePortal(portal),
+    portal: await portalFor(settings),
   };
 }
 
