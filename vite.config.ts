@@ -264,6 +264,14 @@ function assetFileNames(asset: { readonly originalFileNames: readonly string[] }
     : "build/[name]-[hash][extname]";
 }
 
+/** Every chunk under build/, a language's own texts (src/web/lang/tables/) in its folder there. */
+function chunkFileNames(chunk: { readonly facadeModuleId: string | null }): string {
+  const language = /\/src\/web\/lang\/tables\/([^/]+)\.ts$/.exec(
+    (chunk.facadeModuleId ?? "").replace(/\\/g, "/"),
+  )?.[1];
+  return language ? `${LANGUAGE_FILES}/${language}/[name]-[hash].js` : "build/[name]-[hash].js";
+}
+
 const escapeHtml = (s: string): string =>
   s.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
 
@@ -428,7 +436,7 @@ export default defineConfig(({ mode }) => {
       sourcemap: false,
       chunkSizeWarningLimit: 1024,
       rolldownOptions: {
-        output: { assetFileNames },
+        output: { assetFileNames, chunkFileNames },
         ...(benchPage
           ? {
               input: {

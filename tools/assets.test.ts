@@ -11,7 +11,7 @@ import { catalog, fonts, images, imageSize, sounds } from "../src/content/catalo
 import { SCENES } from "../src/scenes";
 import { ATLAS_PAD, atlasPictures } from "./atlas";
 import { mp3Info, SAMPLES_PER_FRAME } from "./audio/mp3";
-import { TRANSLATIONS } from "../src/web/lang/translations";
+import { TRANSLATIONS } from "./translations";
 import { fontSources, pageFont } from "./fonts";
 import { LANG_DIR, LANG_FACE, missingLetters } from "./lang-assets";
 import { parseTrueType } from "./ttf";

@@ -6,7 +6,7 @@ import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import subsetFont from "subset-font";
-import { TRANSLATIONS } from "../src/web/lang/translations";
+import { TRANSLATIONS } from "./translations";
 import { parseTrueType } from "./ttf";
 
 const modules = fileURLToPath(new URL("../node_modules/@expo-google-fonts/", import.meta.url));

@@ -6,7 +6,7 @@
 import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { TRANSLATIONS } from "../src/web/lang/translations";
+import { TRANSLATIONS } from "./translations";
 import { pillButton, loadingText } from "./art/ui";
 import { cutFont } from "./fonts";
 import { pack, rasterize } from "./render";

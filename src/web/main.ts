@@ -33,13 +33,19 @@ import { InputRecorder, storedProgress } from "./dev/recorder";
 import { soundHolds, type SoundHolds } from "./sound/sound_holds";
 import { Surround } from "./draw/surround";
 import { fillPurse, readSwitches, type DevSwitches } from "./dev/switches";
-import { currentLanguage, onLanguageChange, reportedLanguage, setLanguage } from "./lang/language";
+import {
+  currentLanguage,
+  languageReady,
+  onLanguageChange,
+  reportedLanguage,
+  setLanguage,
+} from "./lang/language";
 import { LANGUAGES } from "./lang/languages";
 import { languageFaceReady } from "./lang/files";
 import { translatePage } from "./lang/page_texts";
 import { showLanguagePictures } from "./draw/language_pictures";
 import { portalFor } from "./portal/choose";
-import { PagePortal } from "./portal/page_portal";
+import type { PagePortal } from "./portal/page_portal";
 import { SettingsStore } from "./settings/settings";
 import { applySettings, prefersReducedMotion } from "./settings/apply";
 import { settingsPanel } from "./settings/settings_panel";
@@ -127,7 +133,6 @@ async function readPage(early: EarlyPage): Promise<Page> {
   // (read once: the build writes the settings out in full wherever they are named)
   const settings = __TUMBLEBERRY_SETTINGS__;
   const config = pageConfig(settings, app, switches);
-  const portal = await portalFor(settings);
   return {
     app,
     switches,
@@ -136,7 +141,7 @@ async function readPage(early: EarlyPage): Promise<Page> {
     mobile: early.mobile,
     area,
     host,
-    portal: portal && new PagePortal(portal),
+    portal: await portalFor(settings),
   };
 }
 
@@ -206,6 +211,7 @@ function createDrawing(gfx: GameRenderer, files: Files) {
 async function followLanguage(drawing: Drawing, play: Play): Promise<void> {
   const show = async () => {
     await Promise.all([
+      languageReady(),
       languageFaceReady(),
       showLanguagePictures(drawing.display, currentLanguage()),
     ]);

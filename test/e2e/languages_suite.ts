@@ -137,7 +137,7 @@ export function languageSuite(engine: EngineName): void {
       try {
         await firstOpen(p, base);
         const english = await p.pixels();
-        // Japanese has both pictures and a face of its own; none of them is in the install
+        // Japanese has its texts, both pictures and a face of its own; none of them is in the install
         await choose(p, "ja");
         await show(p, MENU, base);
         const online = await p.pixels();
@@ -149,7 +149,7 @@ export function languageSuite(engine: EngineName): void {
               ),
             { timeout: 60_000 },
           )
-          .toBe(3);
+          .toBe(4);
         await server.close();
         stopped = true;
         await p.reload();

@@ -1,7 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { drawnLabel } from "./labels";
+import { LANGUAGES } from "./languages";
+import { loadTable } from "./tables";
 
 describe("the game's labels as drawn", () => {
+  beforeAll(() => Promise.all(LANGUAGES.map((l) => loadTable(l.code))));
   it.each([
     ["Coins :", "es", { text: "Monedas :", room: 210, keep: "start" }],
     ["Score :", "ja", { text: "スコア :", room: 190, keep: "start" }],

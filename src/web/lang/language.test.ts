@@ -1,16 +1,17 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { chooseLanguage, LANGUAGES, matchLanguage } from "./languages";
 import {
   currentLanguage,
   LANGUAGE_KEY,
   onLanguageChange,
+  languageReady,
   reportedLanguage,
   setLanguage,
   startLanguage,
   type ChoiceStorage,
 } from "./language";
+import { loadTable } from "./tables";
 import { ENGLISH, textIn, type TextKey } from "./texts";
-import { TRANSLATIONS } from "./translations";
 
 const memory = (seed: Record<string, string> = {}): ChoiceStorage & { data: typeof seed } => {
   const data = { ...seed };
@@ -47,15 +48,16 @@ describe("choosing the language", () => {
 describe("the language in force", () => {
   afterEach(() => startLanguage(undefined));
 
-  it("keeps the player's choice for the next launch, under its own key", () => {
+  it("keeps the player's choice for the next launch, under its own key", async () => {
     const storage = memory();
     startLanguage(storage, { device: ["en-US"] });
     const heard: string[] = [];
-    onLanguageChange((l) => heard.push(l));
+    onLanguageChange((l) => heard.push(`${l} ${textIn(l, "settings")}`));
     setLanguage("fr");
     setLanguage("klingon");
     expect(currentLanguage()).toBe("fr");
-    expect(heard).toEqual(["fr"]);
+    await languageReady();
+    expect(heard).toEqual(["fr Paramètres"]);
     expect(storage.data).toEqual({ [LANGUAGE_KEY]: "fr" });
     expect(startLanguage(storage, { device: ["de"] })).toBe("fr");
   });
@@ -71,6 +73,17 @@ describe("the language in force", () => {
     reportedLanguage("ru");
     expect(currentLanguage()).toBe("it");
     expect(storage.data[LANGUAGE_KEY]).toBe("it");
+  });
+
+  it("tells only of the last of quick changes, once its texts are in", async () => {
+    startLanguage(memory(), { device: ["en"] });
+    const heard: string[] = [];
+    const stop = onLanguageChange((l) => heard.push(`${l} ${textIn(l, "pause")}`));
+    setLanguage("ja");
+    setLanguage("ko");
+    await languageReady();
+    stop();
+    expect(heard).toEqual(["ko 일시정지"]);
   });
 
   it("reads a bad stored value as the device's, and survives a storage that throws", () => {
@@ -91,6 +104,7 @@ describe("the language in force", () => {
 
 describe("the texts", () => {
   const keys = Object.keys(ENGLISH) as TextKey[];
+  beforeAll(() => Promise.all(LANGUAGES.map((l) => loadTable(l.code))));
 
   it("gives every language its own text for every key, without stray spaces", () => {
     for (const { code } of LANGUAGES.slice(1)) {
@@ -99,12 +113,8 @@ describe("the texts", () => {
         expect(text.trim(), `${code} ${key}`).toBe(text);
         expect(text.length, `${code} ${key}`).toBeGreaterThan(0);
       }
+      expect(textIn(code, "settings"), code).not.toBe(ENGLISH.settings);
     }
-    expect(Object.keys(TRANSLATIONS).sort()).toEqual(
-      LANGUAGES.slice(1)
-        .map((l) => l.code)
-        .sort(),
-    );
   });
 
   it("keeps the labels' shape: a colon before the number", () => {

@@ -9,6 +9,7 @@ import {
   type Language,
   type LanguageSources,
 } from "./languages";
+import { loadTable } from "./tables";
 
 /** Where the player's choice is kept: beside the progress, never one of its keys. */
 export const LANGUAGE_KEY = "tumbleberry.language";
@@ -42,8 +43,12 @@ export function startLanguage(
   const choice = stored(from);
   chosen = LANGUAGES.some((l) => l.code === choice);
   current = chooseLanguage({ ...sources, stored: choice });
+  void loadTable(current);
   return current;
 }
+
+/** Resolves once the language in force has its texts in (or they failed to come: English). */
+export const languageReady = (): Promise<void> => loadTable(current);
 
 export function currentLanguage(): Language {
   return current;
@@ -71,13 +76,17 @@ export function reportedLanguage(tag: string): void {
   if (language && !chosen) use(language);
 }
 
+/** In force at once; the listeners hear of it once its texts are in, if it is still in force. */
 function use(language: Language): void {
   if (language === current) return;
   current = language;
-  for (const listener of listeners) listener(language);
+  void loadTable(language).then(() => {
+    if (current !== language) return;
+    for (const listener of listeners) listener(language);
+  });
 }
 
-/** Calls `listener` with each new language; returns the call that stops it. */
+/** Calls `listener` with each new language, once its texts are in; returns the call that stops it. */
 export function onLanguageChange(listener: (language: Language) => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);

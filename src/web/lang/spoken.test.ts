@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { Announcement, LiveGame } from "../../engine/access";
 import { menuAccess } from "../../scenes/main_page/access";
 import { runAccess } from "../../scenes/run/access";
@@ -6,6 +6,7 @@ import { SCENES } from "../../scenes";
 import { shortcutHelp, shortcutHint } from "../input/access/focus";
 import { LANGUAGES, type Language } from "./languages";
 import { SPOKEN_ENGLISH, fillSpoken, spokenIn, type SpokenKey } from "./spoken";
+import { loadTable } from "./tables";
 
 const OTHERS = LANGUAGES.slice(1).map((l) => l.code);
 const LANDS = new Set(["CandyLand", "NightLand", "WinterLand"]);
@@ -44,6 +45,7 @@ function scenesTexts(): string[] {
 }
 
 describe("the spoken texts", () => {
+  beforeAll(() => Promise.all(LANGUAGES.map((l) => loadTable(l.code))));
   it("has every text the scenes declare in every language", () => {
     const texts = scenesTexts();
     expect(texts).toContain("Game over. Score: 9. Coins: 2. New high score!");

@@ -1,59 +1,14 @@
 // What a screen reader hears and the shortcut hint shows, in the player's language. The scenes
 // declare these texts in English, some with a number or a land's name in them; each English
-// shape here has its translation in every language (spoken_translations.ts), the number and the
+// shape here has its translation in every language (tables.ts), the number and the
 // name carried over as they are. A text of no known shape is left in English.
 
 import { currentLanguage } from "./language";
 import type { Language } from "./languages";
-import { SPOKEN_TRANSLATIONS } from "./spoken_translations";
+import { SPOKEN_ENGLISH, type SpokenKey } from "./english";
+import { tableOf } from "./tables";
 
-export const SPOKEN_ENGLISH = {
-  // the buttons' names
-  play: "Play",
-  soundOn: "Sound on",
-  soundOff: "Sound off",
-  home: "Home",
-  restart: "Restart",
-  lockedLand: "{land}, locked, {price} coins",
-  // the announcements and greetings
-  bought: "{land} bought.",
-  selected: "{land} selected.",
-  menuGreeting: "Coins: {coins}. High score: {best}.",
-  runStarted: "Run started in {land}.",
-  runRestarted: "Run restarted in {land}.",
-  speed: "Speed {speed}",
-  gameOver: "Game over. Score: {score}. Coins: {coins}.",
-  gameOverBest: "Game over. Score: {score}. Coins: {coins}. New high score!",
-  // where the player is, for the help
-  onMenu: "On the menu",
-  inRun: "In a run",
-  afterGameOver: "After a game over",
-  // the hint's parts
-  hintTab: "Tab: next button",
-  hintEnter: "Enter: press",
-  hintPlay: "P: play",
-  hintHome: "Esc: home",
-  hintRestart: "R: restart",
-  // the help's parts
-  helpTab: "Tab moves between the buttons, Enter presses the one in focus.",
-  helpPlay: "P plays",
-  helpHome: "Escape goes home",
-  helpArrows: "the arrow keys move",
-  helpSpace: "Space jumps",
-  helpRestart: "R restarts",
-  /** One place's keys in the help, as a sentence. */
-  placeHelp: "{where}: {keys}.",
-  /** Between the keys of one place in the help. */
-  listSeparator: ", ",
-  /** What the canvas is, after its name. */
-  game: "game",
-} as const;
-
-export type SpokenKey = keyof typeof SPOKEN_ENGLISH;
-
-/** Every language's table, each holding every key. */
-const TABLES: Readonly<Record<Exclude<Language, "en">, Readonly<Record<SpokenKey, string>>>> =
-  SPOKEN_TRANSLATIONS;
+export { SPOKEN_ENGLISH, type SpokenKey };
 
 /** The keys that build the help's sentences, never a text of their own. */
 const BUILDERS: ReadonlySet<SpokenKey> = new Set(["placeHelp", "listSeparator"]);
@@ -85,13 +40,13 @@ for (const key of Object.keys(SPOKEN_ENGLISH) as SpokenKey[]) {
   SHAPES.push({ key, pattern: new RegExp(`^${source}$`), parts });
 }
 
-/** A language's template with its parts filled in. */
+/** A language's template with its parts filled in; English while its table is not in. */
 export function fillSpoken(
   language: Language,
   key: SpokenKey,
   parts: Readonly<Record<string, string>> = {},
 ): string {
-  const template = language === "en" ? SPOKEN_ENGLISH[key] : TABLES[language][key];
+  const template = tableOf(language)?.spoken[key] ?? SPOKEN_ENGLISH[key];
   return template.replace(PART, (whole, name: string) => parts[name] ?? whole);
 }
 

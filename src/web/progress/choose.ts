@@ -9,7 +9,6 @@
 import type { AppPlatform } from "../app/platform";
 import { ProgressStore } from "../../store/progress_store";
 import type { KeyValueStorage } from "../../store/key_value";
-import { appStorage } from "./native_storage";
 import { pageStorage } from "./page_storage";
 import { launchName, tabTurns } from "./tab_turns";
 
@@ -43,6 +42,8 @@ export async function chooseProgress(
     if (storage) return { store: new ProgressStore(storage), storage };
   }
   if (!app) return pageProgress();
+  // the native preferences' code is the apps' alone
+  const { appStorage } = await import("./native_storage");
   const storage = await appStorage(pageStorage);
   return { store: new ProgressStore(storage), storage };
 }
