@@ -46,7 +46,7 @@ const MAY_IMPORT: Readonly<Record<string, readonly string[]>> = {
   "web/lang": ["engine", "content", "web/kit"],
   "web/ads": ["engine", "content", "web/kit", "web/app", "web/lang", "web/dialogs"],
   "web/portal": ["engine", "content", "store", "web/kit", "web/ads", "web/app", "web/lang"],
-  "web/dialogs": ["engine", "web/kit", "web/input"],
+  "web/dialogs": ["engine", "web/kit", "web/input", "web/lang"],
   "web/settings": ["engine", "store", "web/kit", "web/lang", "web/dialogs"],
   "web/pause": ["engine", "content", "web/kit", "web/input", "web/lang", "web/dialogs"],
   "web/guide": ["engine", "runtime", "store", "content", "web/kit", "web/lang", "web/pause"],

@@ -14,6 +14,7 @@
 // privacy entry as a navigation landmark.
 
 import type { DialogLayer, PageDialog } from "../dialogs/dialog";
+import { liveText } from "../lang/live";
 import { pageText } from "../lang/texts";
 import type { PrivacyChoices } from "./consent";
 
@@ -46,7 +47,7 @@ function policyOverlay(options: PrivacyEntryOptions, doc: Document): { open(): v
   let text: HTMLElement | undefined;
   const dialog = options.layer.create(
     {
-      title: pageText("privacyPolicy"),
+      title: () => pageText("privacyPolicy"),
       className: "privacy-overlay",
       onClose: () => options.hold(false),
     },
@@ -59,7 +60,7 @@ function policyOverlay(options: PrivacyEntryOptions, doc: Document): { open(): v
       const close = doc.createElement("button");
       close.type = "button";
       close.className = "page-dialog-button";
-      close.textContent = pageText("close");
+      liveText(() => (close.textContent = pageText("close")));
       close.addEventListener("click", () => dialog.close());
       body.append(text, close);
     },
@@ -105,23 +106,25 @@ export function privacyEntry(options: PrivacyEntryOptions): HTMLElement {
   const settings = doc.createElement("button");
   settings.type = "button";
   settings.className = "corner-entry settings-entry";
-  settings.textContent = pageText("settings");
+  liveText(() => {
+    settings.textContent = pageText("settings");
+  });
   settings.setAttribute("aria-keyshortcuts", "S");
-  settings.title = `${pageText("settings")} (S)`;
   settings.hidden = !options.settings;
   settings.addEventListener("click", () => options.settings?.open());
   const nav = doc.createElement("nav");
   nav.className = "privacy-entry";
-  nav.setAttribute("aria-label", pageText("privacy"));
+  liveText(() => nav.setAttribute("aria-label", pageText("privacy")));
   const overlay = policyOverlay(options, doc);
   const link = doc.createElement("a");
   link.className = "corner-entry";
   link.href = options.policyUrl ?? POLICY;
   // a portal's own policy opens beside the game, which stays where it is
   if (options.policyUrl) Object.assign(link, { target: "_blank", rel: "noopener" });
-  link.textContent = pageText("privacy");
+  liveText(() => {
+    link.textContent = pageText("privacy");
+  });
   link.setAttribute("aria-keyshortcuts", "I");
-  link.title = `${pageText("privacyPolicy")} (I)`;
   link.addEventListener("click", (e) => {
     if (options.policyUrl) return;
     e.preventDefault();
@@ -130,7 +133,7 @@ export function privacyEntry(options: PrivacyEntryOptions): HTMLElement {
   const form = doc.createElement("button");
   form.type = "button";
   form.className = "corner-entry";
-  form.textContent = pageText("privacyChoices");
+  liveText(() => (form.textContent = pageText("privacyChoices")));
   form.hidden = true;
   form.addEventListener("click", () => {
     void options.choices?.open().catch(() => {});

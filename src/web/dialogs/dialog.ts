@@ -4,6 +4,7 @@
 // arrows or the pad's left and right change the one in focus, Enter or the south button presses
 // it, and Escape or Start closes the dialog.
 
+import { liveText } from "../lang/live";
 import { NO_PAD, readGamepads, type PadState } from "../input/access/gamepad";
 
 export interface DialogLayerOptions {
@@ -22,8 +23,8 @@ export interface PageDialog {
 }
 
 interface DialogParts {
-  /** Its heading, which names it. */
-  readonly title: string;
+  /** Its heading, which names it, in the language in force. */
+  readonly title: () => string;
   readonly className: string;
   /** Called after it has closed, by whatever means. */
   readonly onClose?: () => void;
@@ -134,7 +135,7 @@ class OpenDialog implements PageDialog {
     const heading = document.createElement("h2");
     heading.className = "page-dialog-title";
     heading.id = `${parts.className}-title`;
-    heading.textContent = parts.title;
+    liveText(() => (heading.textContent = parts.title()));
     element.setAttribute("aria-labelledby", heading.id);
     // the dialog's keys are its own: after its controls have had them, the game hears none
     element.addEventListener("keydown", (e) => {

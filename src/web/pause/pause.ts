@@ -9,6 +9,7 @@ import { GAME_OVER_TEXT, isRunScene } from "../../content/run/names";
 import type { Game } from "../../engine/game";
 import type { DialogLayer, PageDialog } from "../dialogs/dialog";
 import { readGamepads, NO_PAD, type PadState } from "../input/access/gamepad";
+import { liveText } from "../lang/live";
 import { pageText } from "../lang/texts";
 
 export interface PauseOptions {
@@ -54,9 +55,11 @@ export class Pause {
     b.type = "button";
     b.className = "pause-button";
     b.hidden = true;
-    b.setAttribute("aria-label", pageText("pause"));
+    liveText(() => {
+      b.setAttribute("aria-label", pageText("pause"));
+      b.title = `${pageText("pause")} (P)`;
+    });
     b.setAttribute("aria-keyshortcuts", "P");
-    b.title = `${pageText("pause")} (P)`;
     // (two bars, drawn by the page's style)
     b.append(document.createElement("span"), document.createElement("span"));
     b.addEventListener("click", () => this.pause());
@@ -66,7 +69,7 @@ export class Pause {
 
     this.dialog = options.layer.create(
       {
-        title: pageText("paused"),
+        title: () => pageText("paused"),
         className: "pause-panel",
         closeKeys: [PAUSE_KEY],
         onClose: () => this.resume(),
@@ -123,7 +126,7 @@ export class Pause {
     const b = document.createElement("button");
     b.type = "button";
     b.className = "page-dialog-button";
-    b.textContent = pageText(label);
+    liveText(() => (b.textContent = pageText(label)));
     b.addEventListener("click", onPress);
     return b;
   }

@@ -4,6 +4,7 @@
 // back to where it was opened from.
 
 import type { DialogLayer, PageDialog } from "../dialogs/dialog";
+import { liveText } from "../lang/live";
 import { pageText, type TextKey } from "../lang/texts";
 import type { Settings, SettingsStore } from "./settings";
 
@@ -33,7 +34,7 @@ function row(label: TextKey): { row: HTMLElement; name: HTMLElement } {
   const name = document.createElement("span");
   name.className = "settings-name";
   name.id = `settings-${label}`;
-  name.textContent = pageText(label);
+  liveText(() => (name.textContent = pageText(label)));
   el.append(name);
   return { row: el, name };
 }
@@ -141,18 +142,23 @@ export function settingsPanel(options: SettingsPanelOptions): PageDialog {
   };
 
   const dialog = options.layer.create(
-    { title: pageText("settings"), className: "settings-panel" },
+    { title: () => pageText("settings"), className: "settings-panel" },
     (body) => {
       body.append(music.row, effects.row, vibration.row, motion.row, language.row);
-      body.append(button(pageText("close"), "page-dialog-button", () => dialog.close()));
+      const close = button(pageText("close"), "page-dialog-button", () => dialog.close());
+      liveText(() => (close.textContent = pageText("close")));
+      body.append(close);
     },
   );
-  store.follow((s: Settings) => {
+  const show = (s: Settings): void => {
     music.show(`${s.music}%`, s.music, 100);
     effects.show(`${s.effects}%`, s.effects, 100);
     vibration.show(s.vibration);
     motion.show(s.reducedMotion);
     showLanguage();
-  });
+  };
+  store.follow(show);
+  // (the switches' words too, in a new language)
+  liveText(() => show(store.settings));
   return dialog;
 }
