@@ -295,12 +295,19 @@ function followTheScreen(
 }
 
 /** The apps' own life: the back button, the background (a run comes back paused), the splash. */
-function appLifeFor(page: Page, { game, ads }: PageGame, play: Play, pause: Pause) {
+function appLifeFor(
+  page: Page,
+  { game, ads }: PageGame,
+  play: Play,
+  pause: Pause,
+  layer: DialogLayer,
+) {
   if (!page.app) return undefined;
   return nativeAppLife({
     inRun: () => isRunScene(game.sceneName),
     adOnScreen: () => ads.state === "showing",
     goHome: () => pressEscape(),
+    closeDialog: () => layer.closeTop(),
     background: (away) => {
       if (away) pause.pauseInRun();
       play.loop.hold("background", away);
@@ -475,7 +482,7 @@ export async function start(early: EarlyPage): Promise<void> {
     gfx,
   });
   if (DEV) exposeForTests(page, run, progress, gfx, fit, sound, play);
-  const life = appLifeFor(page, run, play, pause);
+  const life = appLifeFor(page, run, play, pause, layer);
   await followLanguage(drawing, play);
   play.start(early.upright);
 }

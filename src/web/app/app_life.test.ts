@@ -3,7 +3,7 @@ import { appLife, SPLASH_LIMIT_MS, type AppApi, type AppLifeOptions } from "./ap
 
 type Listener = (event: { isActive: boolean }) => void;
 
-function fixture(state: { inRun?: boolean; adOnScreen?: boolean } = {}) {
+function fixture(state: { inRun?: boolean; adOnScreen?: boolean; dialog?: boolean } = {}) {
   const listeners = new Map<string, Listener>();
   const events: string[] = [];
   const app = {
@@ -22,6 +22,7 @@ function fixture(state: { inRun?: boolean; adOnScreen?: boolean } = {}) {
     inRun: () => state.inRun ?? false,
     adOnScreen: () => state.adOnScreen ?? false,
     goHome: () => events.push("home"),
+    closeDialog: () => (state.dialog ? (events.push("dialog closed"), true) : false),
     background: (away) => events.push(away ? "paused" : "resumed"),
   };
   const life = appLife(options);
@@ -37,6 +38,16 @@ describe("the app's life", () => {
     ["in a run goes home", { inRun: true }, ["home"]],
     ["on the menu leaves the app", { inRun: false }, ["exit"]],
     ["with an ad on screen leaves it to the ad", { inRun: true, adOnScreen: true }, []],
+    [
+      "over the pause closes it, and stays in the run",
+      { inRun: true, dialog: true },
+      ["dialog closed"],
+    ],
+    [
+      "over the settings on the menu closes them",
+      { inRun: false, dialog: true },
+      ["dialog closed"],
+    ],
   ])("the back button %s", (_, state, expected) => {
     const f = fixture(state);
     f.fire("backButton");

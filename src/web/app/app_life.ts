@@ -19,6 +19,8 @@ export interface AppLifeOptions {
   adOnScreen(): boolean;
   /** Goes to the menu from a run, as its Home button does. */
   goHome(): void;
+  /** Closes the page's dialog on top (the pause, the settings), if one is open. */
+  closeDialog?(): boolean;
   /** Pauses the game and its sound while the app is in the background, as a hidden page. */
   background(inBackground: boolean): void;
 }
@@ -53,6 +55,8 @@ export function appLife(options: AppLifeOptions): AppLife {
     options.app.addListener("backButton", () => {
       // an ad or a form on screen takes the button itself, and closes when it may
       if (options.adOnScreen()) return;
+      // a dialog of the page's own is closed by the button, as any screen on top of a game is
+      if (options.closeDialog?.()) return;
       if (options.inRun()) options.goHome();
       else quietly(() => options.app.exitApp());
     }),

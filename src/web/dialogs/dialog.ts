@@ -45,6 +45,13 @@ export class DialogLayer {
     window.addEventListener("keydown", (e) => this.onKey(e), { capture: true });
   }
 
+  /** Closes the dialog on top; whether there was one. */
+  closeTop(): boolean {
+    const top = this.top();
+    top?.close();
+    return top !== undefined;
+  }
+
   /** Whether any dialog is open: the game's pad input waits meanwhile. */
   get open(): boolean {
     return this.stack.length > 0;
