@@ -219,6 +219,18 @@ async function launchFirefox(
     if (m.type() === "error") problems.push(`console: ${m.text()}`);
   });
   page.on("pageerror", (e) => problems.push(`page error: ${String(e)}`));
+  // Firefox aborts a navigation that comes while the service worker's first install is still
+  // fetching (NS_BINDING_ABORTED): the navigation is made again, as a player's would be.
+  const navigate = async (go: () => Promise<unknown>): Promise<void> => {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        await go();
+        return;
+      } catch (error) {
+        if (attempt >= 4 || !/NS_BINDING_ABORTED/.test(String(error))) throw error;
+      }
+    }
+  };
   page.on("requestfailed", (r) => {
     const reason = r.failure()?.errorText ?? "";
     if (!/NS_BINDING_ABORTED/.test(reason)) problems.push(`request failed: ${r.url()} ${reason}`);
@@ -229,8 +241,8 @@ async function launchFirefox(
   return {
     engine: "firefox",
     version: await browser.version(),
-    goto: async (url) => void (await page.goto(url)),
-    reload: async () => void (await page.reload()),
+    goto: (url) => navigate(() => page.goto(url)),
+    reload: () => navigate(() => page.reload()),
     evaluate: <T>(expression: string) => page.evaluate(expression) as Promise<T>,
     click: (x, y) => page.mouse.click(x, y),
     move: (x, y) => page.mouse.move(x, y),
