@@ -1,6 +1,8 @@
 // Waiting for a portal's SDK: the script tag sits in the page's head before the game's own code
 // (the build puts it there), or is added by the adapter where the SDK wants its options first.
 
+import { within } from "../kit/within";
+
 /** How long an SDK may take to arrive before the game goes on without it. */
 export const SDK_WAIT_MS = 10_000;
 
@@ -17,21 +19,8 @@ export function addScript(src: string, doc: Document = document): Promise<void> 
 }
 
 /** A promise that settles as `pending` does, or rejects once `ms` have passed. */
-export function withinTime<T>(pending: Promise<T>, ms: number = SDK_WAIT_MS): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error("the portal took too long")), ms);
-    pending.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
-}
+export const withinTime = <T>(pending: Promise<T>, ms: number = SDK_WAIT_MS): Promise<T> =>
+  within(pending, ms, "the portal took too long");
 
 /**
  * Runs a start-up that may throw or never settle: resolves with its result, or with undefined

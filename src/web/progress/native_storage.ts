@@ -8,6 +8,7 @@
 
 import type { PreferencesPlugin } from "@capacitor/preferences";
 import type { KeyValueStorage } from "../../store/key_value";
+import { within } from "../kit/within";
 import { PREFIX as PROGRESS_PREFIX } from "../../store/keys";
 
 export type PreferencesApi = Pick<PreferencesPlugin, "get" | "set" | "remove" | "keys">;
@@ -21,22 +22,6 @@ export const OPEN_LIMIT_MS = 5_000;
 export interface NativeStorage extends KeyValueStorage {
   /** Resolves once every write made so far has reached the preferences (or failed). */
   flushed(): Promise<void>;
-}
-
-function withinLimit<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error("the preferences did not answer")), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
 }
 
 async function readAll(preferences: PreferencesApi): Promise<Map<string, string>> {
@@ -78,7 +63,7 @@ export async function openNativeStorage(
 ): Promise<NativeStorage | undefined> {
   let items: Map<string, string>;
   try {
-    items = await withinLimit(readAll(preferences), limitMs);
+    items = await within(readAll(preferences), limitMs, "the preferences did not answer");
   } catch {
     return undefined;
   }
