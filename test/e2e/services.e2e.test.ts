@@ -88,7 +88,9 @@ describe("storage and the offline install", () => {
       return urls;
     });
     expect(kept.length).toBeGreaterThan(0);
-    expect(kept.filter((url) => url.includes("Gone0000") || url.includes("404"))).toEqual([]);
+    // (by path: the server's port may have "404" in it)
+    const paths = kept.map((url) => new URL(url).pathname);
+    expect(paths.filter((path) => path.includes("Gone0000") || path.includes("404"))).toEqual([]);
   });
 });
 
