@@ -347,3 +347,15 @@ export async function launchOn(
     close: () => driver.close(),
   };
 }
+
+/** Every request the page made that went anywhere but 127.0.0.1. */
+export function watchHosts(b: GameBrowser): string[] {
+  const away: string[] = [];
+  b.page.on("request", (r) => {
+    const url = new URL(r.url());
+    if (url.protocol !== "data:" && url.protocol !== "blob:" && url.hostname !== "127.0.0.1") {
+      away.push(r.url());
+    }
+  });
+  return away;
+}

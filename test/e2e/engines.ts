@@ -272,7 +272,24 @@ const WEBDRIVER_KEYS: Record<string, string> = {
   ArrowRight: "\uE014",
 };
 
-async function freePort(): Promise<number> {
+/** A classic WebDriver server's commands on a port: each answers its value, or throws its message. */
+export function webDriver(port: number) {
+  const base = `http://127.0.0.1:${port}`;
+  return async <T>(method: string, path: string, body?: unknown): Promise<T> => {
+    const response = await fetch(base + path, {
+      method,
+      headers: { "content-type": "application/json" },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+    const reply = (await response.json()) as { value: T & { error?: string; message?: string } };
+    if (!response.ok) {
+      throw new Error(`WebDriver ${path}: ${reply.value.message ?? reply.value.error}`);
+    }
+    return reply.value;
+  };
+}
+
+export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once("error", reject);
@@ -294,18 +311,7 @@ async function launchWebKit(
     env: screen.env,
     stdio: "ignore",
   });
-  const base = `http://127.0.0.1:${port}`;
-  const send = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
-    const response = await fetch(base + path, {
-      method,
-      headers: { "content-type": "application/json" },
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    });
-    const reply = (await response.json()) as { value: T & { error?: string; message?: string } };
-    if (!response.ok)
-      throw new Error(`WebDriver ${path}: ${reply.value.message ?? reply.value.error}`);
-    return reply.value;
-  };
+  const send = webDriver(port);
   let session: { sessionId: string; capabilities: { browserVersion: string } } | undefined;
   for (let attempt = 0; !session; attempt++) {
     try {

@@ -12,7 +12,7 @@ import { resolve } from "node:path";
 import type { PreviewServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { PortalName } from "../../build/portal";
-import { launch, type GameBrowser } from "./browser";
+import { launch, watchHosts, type GameBrowser } from "./browser";
 import { pagePoint } from "./points";
 import { STAND_INS } from "./portal_sdks";
 import { buildSite, serveSite } from "./site";
@@ -69,18 +69,6 @@ const EXPECTED: Readonly<Record<PortalName, readonly string[]>> = {
 
 /** Calls that come as often as the game saves or scores, checked on their own. */
 const REPEATED = new Set(["saveData", "data.setItem", "happytime", "sendScore"]);
-
-/** Every request the page made that went anywhere but 127.0.0.1. */
-function watchHosts(b: GameBrowser): string[] {
-  const away: string[] = [];
-  b.page.on("request", (r) => {
-    const url = new URL(r.url());
-    if (url.protocol !== "data:" && url.protocol !== "blob:" && url.hostname !== "127.0.0.1") {
-      away.push(r.url());
-    }
-  });
-  return away;
-}
 
 const log = (b: GameBrowser) =>
   b.page.evaluate(() => (window as never as { __portalLog: string[] }).__portalLog);

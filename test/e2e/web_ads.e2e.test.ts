@@ -9,7 +9,7 @@ import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
 import type { PreviewServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launch, type GameBrowser } from "./browser";
+import { launch, watchHosts, type GameBrowser } from "./browser";
 import { pagePoint } from "./points";
 import { buildSite, serveSite } from "./site";
 
@@ -55,18 +55,6 @@ interface AdCall {
   test?: string;
   preloadAdBreaks?: string;
   sound?: string;
-}
-
-/** Every request the page made that went anywhere but 127.0.0.1. */
-function watchHosts(b: GameBrowser): string[] {
-  const away: string[] = [];
-  b.page.on("request", (r) => {
-    const url = new URL(r.url());
-    if (url.protocol !== "data:" && url.protocol !== "blob:" && url.hostname !== "127.0.0.1") {
-      away.push(r.url());
-    }
-  });
-  return away;
 }
 
 describe("web ads with the ad settings", () => {

@@ -5,41 +5,18 @@
 // start long work in a page and ask after it.
 
 import { spawn } from "node:child_process";
-import { createServer } from "node:net";
 import { findEngine } from "../../scripts/browsers";
-import { desktop } from "./engines";
+import { desktop, freePort, webDriver } from "./engines";
 import type { Profile, Tab } from "./probe_pages";
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const server = createServer();
-    server.listen(0, "127.0.0.1", () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === "object" && address ? address.port : 0));
-    });
-  });
-}
 
 export async function webkitProfile(): Promise<Profile> {
   const engine = findEngine("webkit");
   const port = await freePort();
   const screen = await desktop();
   const child = spawn(engine.driver, [`--port=${port}`], { env: screen.env, stdio: "ignore" });
-  const base = `http://127.0.0.1:${port}`;
-  const send = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
-    const response = await fetch(base + path, {
-      method,
-      headers: { "content-type": "application/json" },
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    });
-    const reply = (await response.json()) as { value: T & { error?: string; message?: string } };
-    if (!response.ok) {
-      throw new Error(`WebDriver ${path}: ${reply.value.message ?? reply.value.error}`);
-    }
-    return reply.value;
-  };
+  const send = webDriver(port);
   let session: string | undefined;
   for (let attempt = 0; !session; attempt++) {
     try {
