@@ -10,7 +10,8 @@ const GAP = 6;
 
 export class SoundRing {
   private readonly ring = document.createElement("div");
-  private shown = "";
+  /** Where the ring was laid last (button x, y, width, height, view width, height); empty when hidden. */
+  private readonly shown: number[] = [];
 
   constructor(
     private readonly game: Game,
@@ -29,14 +30,29 @@ export class SoundRing {
     const on = game.sceneName === MENU.scene;
     const button = on ? game.scene.instancesOf(game.volume > 0 ? "Unmute" : "Mute")[0] : undefined;
     if (!button?.visible) {
-      if (this.shown !== "") this.ring.hidden = true;
-      this.shown = "";
+      if (this.shown.length > 0) this.ring.hidden = true;
+      this.shown.length = 0;
       return;
     }
     const { viewWidth: w, viewHeight: h } = game;
-    const at = `${button.x} ${button.y} ${button.width} ${button.height} ${w} ${h}`;
-    if (at === this.shown) return;
-    this.shown = at;
+    // (compared field by field: a frame in which nothing moved makes nothing)
+    const s = this.shown;
+    if (
+      s[0] === button.x &&
+      s[1] === button.y &&
+      s[2] === button.width &&
+      s[3] === button.height &&
+      s[4] === w &&
+      s[5] === h
+    ) {
+      return;
+    }
+    s[0] = button.x;
+    s[1] = button.y;
+    s[2] = button.width;
+    s[3] = button.height;
+    s[4] = w;
+    s[5] = h;
     const pct = (v: number, of: number): string => `${(v / of) * 100}%`;
     this.ring.hidden = false;
     Object.assign(this.ring.style, {
