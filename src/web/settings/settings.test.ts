@@ -22,14 +22,12 @@ describe("the settings", () => {
       effects: 0,
       vibration: false,
       reducedMotion: true,
-      language: "pt-BR",
     });
     expect(new SettingsStore(storage, false).settings).toEqual({
       music: 30,
       effects: 0,
       vibration: false,
       reducedMotion: true,
-      language: "pt-BR",
     });
   });
 
@@ -42,8 +40,6 @@ describe("the settings", () => {
     ["effects", "Infinity"],
     ["vibration", "true"],
     ["reducedMotion", "1"],
-    ["language", "<script>"],
-    ["language", "e"],
   ] as const)("a bad stored %s (%j) reads as the default", (key, text) => {
     const settings = new SettingsStore(stored({ [key]: text }), false).settings;
     expect(settings[key]).toEqual(defaultSettings(false)[key]);

@@ -1,4 +1,5 @@
-// The player's settings: music and effects volumes, vibration, reduced motion and the language.
+// The player's settings: music and effects volumes, vibration and reduced motion (the language
+// choice is kept by the language module, under its own key).
 // They are kept on the device beside the progress, each under a key of its own, read with the
 // progress's care: a value that is missing, unreadable or out of range reads as its default, and
 // a storage that refuses a write leaves the setting in force for the session.
@@ -13,8 +14,6 @@ export interface Settings {
   readonly vibration: boolean;
   /** Calmer decoration: fewer snowflakes and a still surround; the run itself is untouched. */
   readonly reducedMotion: boolean;
-  /** A language code; "" follows the device. */
-  readonly language: string;
 }
 
 /** The keys the settings live under: apart from the progress's own keys. */
@@ -26,7 +25,6 @@ export function defaultSettings(prefersReducedMotion: boolean): Settings {
     effects: 100,
     vibration: true,
     reducedMotion: prefersReducedMotion,
-    language: "",
   };
 }
 
@@ -37,15 +35,12 @@ const volume: Reader<number> = (text) => {
   return text.trim() !== "" && Number.isFinite(n) && n >= 0 && n <= 100 ? Math.round(n) : undefined;
 };
 const flag: Reader<boolean> = (text) => (text === "on" ? true : text === "off" ? false : undefined);
-const language: Reader<string> = (text) =>
-  /^[a-z]{2,3}(-[A-Za-z0-9]{2,8})*$/.test(text) ? text : undefined;
 
 const READERS: { readonly [K in keyof Settings]: Reader<Settings[K]> } = {
   music: volume,
   effects: volume,
   vibration: flag,
   reducedMotion: flag,
-  language,
 };
 
 const written = (value: Settings[keyof Settings]): string =>

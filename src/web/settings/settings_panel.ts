@@ -20,7 +20,7 @@ export interface SettingsPanelOptions {
   /** The languages the page has texts in (English alone until told), and the one in force. */
   readonly languages?: () => readonly LanguageChoice[];
   readonly language?: () => string;
-  /** The player has chosen a language (kept in the settings already). */
+  /** The player has chosen a language. */
   readonly onLanguage?: (code: string) => void;
 }
 
@@ -109,7 +109,7 @@ function toggle(
 export function settingsPanel(options: SettingsPanelOptions): PageDialog {
   const { store } = options;
   const languages = options.languages ?? (() => ENGLISH_ONLY);
-  const current = options.language ?? (() => store.settings.language || "en");
+  const current = options.language ?? (() => "en");
   const volume = (key: "music" | "effects") =>
     stepper(key, "slider", (by) => {
       const now = store.settings[key];
@@ -128,7 +128,6 @@ export function settingsPanel(options: SettingsPanelOptions): PageDialog {
     if (all.length < 2) return;
     const at = all.findIndex((l) => l.code === current());
     const next = all[(Math.max(0, at) + by + all.length) % all.length]!;
-    store.change({ language: next.code });
     options.onLanguage?.(next.code);
     showLanguage();
   });
