@@ -5,6 +5,7 @@
 import type { Game } from "../../engine/game";
 import type { KeyValueStorage } from "../../store/key_value";
 import { PlatformerState } from "../../runtime/platformer";
+import { liveText } from "../lang/live";
 import { pageText } from "../lang/texts";
 import { playingRun } from "../pause/pause";
 
@@ -38,6 +39,10 @@ export class FirstRunHint {
     bubble.setAttribute("aria-hidden", "true");
     bubble.hidden = true;
     host.append(bubble);
+    // a language changed in the pause's settings, or reported late by a portal, while it shows
+    liveText(() => {
+      if (this.shown) bubble.textContent = pageText("tapToJump");
+    });
     if (!this.done) requestAnimationFrame(this.look);
   }
 
