@@ -39,6 +39,12 @@ const GROUND_STRIP = 0.08;
 const GROUND_REPEATS = 6;
 /** How far across each strip is moved from the one above, as a share of the width. */
 const GROUND_SHIFT = 0.29;
+/**
+ * Where, below the backdrop's foot (a share of its height), its streaks start giving way to the
+ * ground's mean colour, and over how much of the picture's height they are gone.
+ */
+const GROUND_DEPTH = GROUND_STRIP * GROUND_REPEATS * 0.5;
+const GROUND_SETTLE = 0.25;
 /** The soft edge over the picture's foot, as a share of its height. */
 const FOOT = 0.03;
 
@@ -47,8 +53,9 @@ interface Bands {
   readonly bottom: HTMLCanvasElement;
   /** The ground below the backdrop, in source pixels across and down. */
   readonly ground: HTMLCanvasElement | undefined;
-  /** The ground's mean colour, for the picture's foot. */
+  /** The ground's mean colour, for the picture's foot and the deep ground, and it see-through. */
   readonly groundColor: string;
+  readonly groundClear: string;
 }
 
 /**
@@ -124,22 +131,24 @@ function bandsOf(
     return out;
   };
   const bottom = band(rows);
+  const mean = meanColor(pixels.data, rows, width);
   return {
     top: band(0),
     bottom,
     ground: groundOf(source, frame, bottom),
-    groundColor: meanColor(pixels.data, rows, width),
+    groundColor: `rgb(${mean})`,
+    groundClear: `rgba(${mean}, 0)`,
   };
 }
 
-/** The mean colour of the bottom edge rows. */
+/** The mean colour of the bottom edge rows, as "r, g, b". */
 function meanColor(data: Uint8ClampedArray, rows: number, width: number): string {
   const sum = [0, 0, 0];
   for (let i = rows * width * 4; i < data.length; i += 4) {
     for (let k = 0; k < 3; k++) sum[k]! += data[i + k]!;
   }
   const n = Math.max(1, rows * width);
-  return `rgb(${sum.map((v) => Math.round(v / n)).join(", ")})`;
+  return sum.map((v) => Math.round(v / n)).join(", ");
 }
 
 /**
@@ -199,6 +208,8 @@ export class Surround {
   /** The soft edge of ground over the picture's foot, where a band lies below it. */
   private readonly foot: HTMLElement;
   private footColor = "";
+  /** The deep ground's fade, made again only when the picture moves or its backdrop changes. */
+  private deep: { from: number; bands: Bands; gradient: CanvasGradient } | undefined;
   /** Reduced motion: the surround keeps the backdrop where it first painted it, still. */
   still = false;
 
@@ -236,6 +247,7 @@ export class Surround {
     this.foot.hidden = !(picture.top + picture.height < height - 0.5);
     this.foot.style.height = `${Math.ceil(picture.height * FOOT)}px`;
     this.painted = "";
+    this.deep = undefined;
   }
 
   paint(drawn: DrawnBackdrop | undefined): void {
@@ -311,5 +323,29 @@ export class Surround {
       }
       ctx.restore();
     }
+    if (bands && bottom < H) this.deepGround(ctx, bands, bottom + height * GROUND_DEPTH);
+  }
+
+  /**
+   * Far below the picture the ground settles into its one mean colour: the stretched bottom row
+   * would otherwise draw the backdrop's columns down to the screen's foot as streaks.
+   */
+  private deepGround(ctx: CanvasRenderingContext2D, bands: Bands, from: number): void {
+    const { width: W, height: H } = this.canvas;
+    if (from >= H) return;
+    let fade = this.deep;
+    if (!fade || fade.from !== from || fade.bands !== bands) {
+      const gradient = ctx.createLinearGradient(
+        0,
+        from,
+        0,
+        from + this.picture.height * GROUND_SETTLE,
+      );
+      gradient.addColorStop(0, bands.groundClear);
+      gradient.addColorStop(1, bands.groundColor);
+      fade = this.deep = { from, bands, gradient };
+    }
+    ctx.fillStyle = fade.gradient;
+    ctx.fillRect(0, from, W, H - from);
   }
 }

@@ -1,0 +1,98 @@
+// `npx tsx scripts/look.ts <folder> [sizes] [scenes] [languages]`: pictures of the test build in
+// headless Chromium, to look at after a change: every scene named, at every screen size named,
+// in every language named, each held at a fixed frame of a fixed seed so two trees can be
+// compared picture by picture. Sizes are CSS pixels, e.g. "1280x720,800x1280" (drawn at DPR 2);
+// scenes are "name@frame", e.g. "Main Page@150,NewScene@45"; languages are codes ("en,de").
+// Writes <folder>/<scene>-<frame>-<size>-<language>.png. A phone held upright shows the page's
+// turn prompt instead, and that is what its picture shows.
+
+import { execFileSync } from "node:child_process";
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium } from "playwright-core";
+import { preview } from "vite";
+import { findChromium } from "./chromium";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const [folder, sizesText, scenesText, languagesText] = process.argv.slice(2);
+if (!folder)
+  throw new Error("usage: npx tsx scripts/look.ts <folder> [sizes] [scenes] [languages]");
+const out: string = folder;
+const sizes = (sizesText || "1280x720,800x360,1024x768,800x1280,540x960").split(",");
+const scenes = (scenesText || "Main Page@150,NewScene@45,NewScene2@45,NewScene3@45").split(",");
+const languages = (languagesText || "en").split(",");
+
+interface Handle {
+  readonly frame: number;
+  readonly firstFrameAt: number | undefined;
+}
+
+async function main(): Promise<void> {
+  const build = join(root, "node_modules", ".cache", "tumbleberry-look");
+  execFileSync(
+    process.execPath,
+    [join(root, "node_modules/vite/bin/vite.js"), "build", "--mode", "test", "--outDir", build],
+    {
+      cwd: root,
+      stdio: ["ignore", "ignore", "inherit"],
+      env: { ...process.env, NODE_ENV: "production" },
+    },
+  );
+  const server = await preview({
+    mode: "test",
+    logLevel: "warn",
+    build: { outDir: build },
+    preview: { host: "127.0.0.1", port: 0, strictPort: false, open: false },
+  });
+  const address = server.httpServer.address();
+  if (!address || typeof address === "string") throw new Error("the preview server has no port");
+  const base = `http://127.0.0.1:${address.port}/`;
+  const args = ["--no-first-run", "--mute-audio"];
+  if (process.getuid?.() === 0) args.push("--no-sandbox");
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
+  mkdirSync(out, { recursive: true });
+  try {
+    for (const size of sizes) {
+      const [width, height] = size.split("x").map(Number) as [number, number];
+      for (const language of languages) {
+        for (const at of scenes) {
+          const [scene, frame] = at.split("@") as [string, string];
+          const context = await browser.newContext({
+            viewport: { width, height },
+            deviceScaleFactor: 2,
+            hasTouch: true,
+            isMobile: true,
+          });
+          await context.addInitScript((code) => {
+            localStorage.setItem("tumbleberry.language", code);
+          }, language);
+          const page = await context.newPage();
+          await page.goto(`${base}?${new URLSearchParams({ scene, seed: "7", stopAt: frame })}`);
+          await page.waitForFunction(
+            (f) => {
+              const h = (window as unknown as { __tumbleberry?: Handle }).__tumbleberry;
+              const turn = document.getElementById("rotate");
+              if (turn && !turn.hidden && getComputedStyle(turn).display !== "none") return true;
+              return h?.firstFrameAt !== undefined && h.frame >= f;
+            },
+            Number(frame),
+            { timeout: 60_000, polling: 100 },
+          );
+          await page.evaluate(
+            () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+          );
+          const name = `${scene.replace(/\W+/g, "_")}-${frame}-${size}-${language}.png`;
+          await page.screenshot({ path: join(out, name) });
+          console.log(name);
+          await context.close();
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+await main();
