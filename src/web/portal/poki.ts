@@ -39,6 +39,7 @@ export function pokiPortal(win: PokiWindow = window as PokiWindow): Portal {
     gameReady: () => call((s) => s.gameLoadingFinished()),
     gameplayStart: () => call((s) => s.gameplayStart()),
     gameplayStop: () => call((s) => s.gameplayStop()),
+    gameOver() {},
     newBest() {},
     language: () => undefined,
     async adBreak(onScreen) {
