@@ -69,8 +69,10 @@ export const STAND_INS: Readonly<Record<PortalName, string>> = {
   const audio = [];
   const pause = [];
   const resume = [];
-  // kept for the tab's life, so a reload reads what the last page saved
-  let saved = sessionStorage.getItem("stand-in-save") || "";
+  // the save is kept by the stand-in's server, one for each browser, as YouTube keeps it for each
+  // player: a new launch reads what the last one saved
+  const cloud = new URL("save?who=" + encodeURIComponent(navigator.userAgent), document.currentScript.src);
+  let saved = "";
   window.__portal.mute = (muted) => audio.forEach((l) => l(!muted));
   window.__portal.pause = (paused) => (paused ? pause : resume).forEach((l) => l());
   window.__portal.saved = () => saved;
@@ -79,8 +81,9 @@ export const STAND_INS: Readonly<Record<PortalName, string>> = {
     game: {
       firstFrameReady: () => note("firstFrameReady"),
       gameReady: () => note("gameReady"),
-      loadData: () => { note("loadData"); return new Promise((r) => setTimeout(() => r(saved), 50)); },
-      saveData: (d) => { note("saveData"); saved = d; sessionStorage.setItem("stand-in-save", d); return Promise.resolve(); },
+      loadData: () => { note("loadData"); return fetch(cloud).then((r) => r.text()); },
+      saveData: (d) => { note("saveData"); saved = d;
+        return fetch(cloud, { method: "POST", body: d }).then(() => undefined); },
     },
     system: {
       isAudioEnabled: () => { note("isAudioEnabled"); return true; },

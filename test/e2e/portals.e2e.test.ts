@@ -196,10 +196,24 @@ describe.each(Object.keys(STAND_INS) as PortalName[])("the %s build", (portal) =
   let base = "";
 
   beforeAll(async () => {
+    // the stand-in's script, and the saves of a stand-in that keeps them, one for each browser
+    const saves = new Map<string, string>();
     scripts = createServer((req, res) => {
-      if (req.url !== `/${portal}.js`) return void res.writeHead(404).end();
-      res.writeHead(200, { "Content-Type": "text/javascript", "Access-Control-Allow-Origin": "*" });
-      res.end(STAND_INS[portal]);
+      const url = new URL(req.url ?? "/", "http://127.0.0.1");
+      const cors = { "Access-Control-Allow-Origin": "*" };
+      if (url.pathname === `/${portal}.js`) {
+        res.writeHead(200, { ...cors, "Content-Type": "text/javascript" });
+        return void res.end(STAND_INS[portal]);
+      }
+      if (url.pathname !== "/save") return void res.writeHead(404).end();
+      const who = url.searchParams.get("who") ?? "";
+      if (req.method !== "POST") return void res.writeHead(200, cors).end(saves.get(who) ?? "");
+      let body = "";
+      req.on("data", (chunk: Buffer) => (body += String(chunk)));
+      req.on("end", () => {
+        saves.set(who, body);
+        res.writeHead(204, cors).end();
+      });
     });
     await new Promise<void>((done) => scripts.listen(0, "127.0.0.1", done));
     const port = (scripts.address() as AddressInfo).port;
