@@ -52,6 +52,7 @@ export const STAND_INS: Readonly<Record<PortalName, string>> = {
     gameLoadingFinished: () => note("gameLoadingFinished"),
     gameplayStart: () => note("gameplayStart"),
     gameplayStop: () => note("gameplayStop"),
+    happyTime: () => note("happyTime"),
     commercialBreak: (before) => { note("commercialBreak"); if (before) before(); return new Promise((r) => showAd(r)); },
   };
 })();`,

@@ -83,7 +83,14 @@ const EXPECTED: Readonly<Record<PortalName, readonly string[]>> = {
 };
 
 /** Calls that come as often as the game saves or scores, checked on their own. */
-const REPEATED = new Set(["saveData", "data.setItem", "storage.setItem", "happytime", "sendScore"]);
+const REPEATED = new Set([
+  "saveData",
+  "data.setItem",
+  "storage.setItem",
+  "happytime",
+  "happyTime",
+  "sendScore",
+]);
 
 /** The portals whose SDK has a mute of its own. */
 const MUTES: ReadonlySet<PortalName> = new Set(["crazygames", "youtube", "gamesnacks"]);
