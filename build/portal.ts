@@ -96,10 +96,11 @@ export function portalPolicy(policy: string, origins: readonly string[]): string
     "connect-src": list,
   };
   const rules = policy.split("; ").map((rule) => {
-    const name = rule.split(" ")[0]!;
-    return extra[name] ? `${rule} ${extra[name]}` : rule;
+    const [name, ...sources] = rule.split(" ");
+    const more = (extra[name!] ?? "").split(" ").filter((s) => s && !sources.includes(s));
+    return [rule, ...more].join(" ");
   });
-  return [...rules, `frame-src ${list}`].join("; ");
+  return [...rules, `frame-src ${list || "'none'"}`].join("; ");
 }
 
 /** What one portal's build changes. */
