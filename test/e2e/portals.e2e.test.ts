@@ -2,8 +2,8 @@
 // loading, the menu, a run, its game over, Reload, a second game over and Home, with the SDK's
 // calls checked in order against the portal's checklist: the loading and ready calls, gameplay
 // only from a run's first input to its game over, a break only as the answer to a game over's
-// Reload or Home with the game silent and held meanwhile, the portal's mute obeyed, saves through
-// the SDK where it keeps them, and no request anywhere but 127.0.0.1. Each portal is built once;
+// Reload or Home with the game silent and held meanwhile, the portal's mute and pause obeyed,
+// saves through the SDK where it keeps them, and no request anywhere but 127.0.0.1. Each portal is built once;
 // its engines play it side by side.
 
 import { rm } from "node:fs/promises";
@@ -92,8 +92,9 @@ const REPEATED = new Set([
   "sendScore",
 ]);
 
-/** The portals whose SDK has a mute of its own. */
+/** The portals whose SDK has a mute of its own, and those with a pause of their own. */
 const MUTES: ReadonlySet<PortalName> = new Set(["crazygames", "youtube", "gamesnacks"]);
+const PAUSES: ReadonlySet<PortalName> = new Set(["youtube", "gamesnacks"]);
 
 const portalCall = (p: EnginePage, call: string) => p.driver.evaluate(`window.__portal.${call}`);
 
@@ -183,6 +184,12 @@ async function playThrough(p: EnginePage, portal: PortalName, base: string): Pro
     await p.until((h) => h.audio().context === "suspended");
     await portalCall(p, "mute(false)");
     await p.until((h) => h.audio().context === "running");
+  }
+  if (PAUSES.has(portal)) {
+    await portalCall(p, "pause(true)");
+    await p.until((h) => h.paused && h.audio().context === "suspended");
+    await portalCall(p, "pause(false)");
+    await p.until((h) => !h.paused && h.audio().context === "running");
   }
   if (portal === "youtube") {
     // a new launch reads the save before the game reads its purse
