@@ -195,6 +195,10 @@ async function playThrough(p: EnginePage, portal: PortalName, base: string): Pro
     // a new launch reads the save before the game reads its purse
     await p.open("", base);
     await p.waitForScene("Main Page", 90_000);
+    // the store answers from the save at once; the menu takes the purse in at its first frame
+    expect(await p.read((h) => h.readNumber("GlobalCoins", "CoinsFull"))).toBe(777);
+    const menu = await p.read((h) => h.frame);
+    await p.until((h, f) => h.frame > f + 1, menu);
     expect(await p.read((h) => h.global("GlobalCoins"))).toBe(777);
   }
   expect(await p.problems()).toEqual([]);
