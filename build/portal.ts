@@ -155,19 +155,19 @@ export function portalBuild(
     origins: standIn ? [new URL(standIn).origin] : sdk.origins,
     frameAncestors: standIn ? "*" : sdk.frameAncestors.join(" "),
     build: { outDir, emptyOutDir: true, rolldownOptions: { output: fileNames() } },
-    plugins: [portalPlugin(headScript, outDir, name === "gamesnacks", root)],
+    plugins: [portalPlugin(headScript, name === "gamesnacks", root)],
   };
 }
 
-function portalPlugin(
-  headScript: string | undefined,
-  outDir: string,
-  gameJson: boolean,
-  root: string,
-): Plugin {
+function portalPlugin(headScript: string | undefined, gameJson: boolean, root: string): Plugin {
+  // where the build writes, as resolved: a test build names a folder of its own
+  let outDir = "";
   return {
     name: "tumbleberry-portal",
     apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     transformIndexHtml: {
       order: "post",
       handler: (html) =>

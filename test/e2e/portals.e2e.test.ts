@@ -138,6 +138,14 @@ async function awayRequests(p: EnginePage): Promise<string[]> {
   return names.filter((n) => !/^(data|blob):/.test(n) && new URL(n).hostname !== "127.0.0.1");
 }
 
+/** The game's own files the page fetched, as paths under the site. */
+async function ownFiles(p: EnginePage, base: string): Promise<string[]> {
+  const names = await p.driver.evaluate<string[]>(
+    `performance.getEntriesByType("resource").map((e) => e.name)`,
+  );
+  return names.filter((n) => n.startsWith(base)).map((n) => new URL(n).pathname.slice(1));
+}
+
 /** How many service workers the page has registered, in any engine. */
 async function serviceWorkers(p: EnginePage): Promise<number> {
   await p.driver.evaluate(
@@ -169,6 +177,11 @@ async function playThrough(p: EnginePage, portal: PortalName, base: string): Pro
   if (portal === "gamesnacks") {
     expect(calls).toContain("storage.setItem");
     expect(await p.driver.evaluate("localStorage.length")).toBe(0);
+    // GameSnacks serves only the files its game.json lists: every file the game fetched is there
+    const listed = ((await (await fetch(`${base}game.json`)).json()) as { files: string[] }).files;
+    const fetched = (await ownFiles(p, base)).filter((f) => f !== "");
+    expect(fetched.filter((f) => !listed.includes(f))).toEqual([]);
+    expect(listed).toContain("index.html");
   }
   if (portal === "youtube") {
     // progress goes only through the SDK, and only once it has been read
@@ -246,6 +259,7 @@ describe.each(Object.keys(STAND_INS) as PortalName[])("the %s build", (portal) =
     await site?.close();
     await new Promise((done) => scripts?.close(done));
     await rm(dir, { recursive: true, force: true });
+    await rm(`${dir}.zip`, { force: true });
   });
 
   it.concurrent.each(engines)(
