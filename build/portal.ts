@@ -1,17 +1,26 @@
 // Builds for the web-game portals: `vite build --mode portal-<name>` (or TUMBLEBERRY_PORTAL)
 // makes the game for one portal into `dist-<name>/` and `dist-<name>.zip`. Such a build loads
-// that portal's SDK (in the head, before the game's code, where the portal asks for it there),
+// that portal's SDK (in the head, before the game's code, where the portal asks for it there;
+// none where the portal puts it in the page itself),
 // lets the page's policy reach that SDK's origins and no others, has no offline install and no
 // manifest, and names its files as every portal accepts: lowercase letters, digits, `_`, `.`
 // and `-`. No file may be over 512 KiB; a picture that is gets packed tighter (losslessly).
+// A GameSnacks build lists its files in the `game.json` GameSnacks reads.
 
-import { existsSync, readdirSync, statSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import type { Plugin, UserConfig } from "vite";
+import { IDENTITY } from "./identity.js";
 import type { SettingName } from "./settings.js";
 import { zipFolder } from "./zip.js";
 
-export const PORTAL_NAMES = ["crazygames", "poki", "gamedistribution", "youtube"] as const;
+export const PORTAL_NAMES = [
+  "crazygames",
+  "poki",
+  "gamedistribution",
+  "youtube",
+  "gamesnacks",
+] as const;
 export type PortalName = (typeof PORTAL_NAMES)[number];
 
 interface PortalSdk {
@@ -47,6 +56,12 @@ export const PORTAL_SDKS: Readonly<Record<PortalName, PortalSdk>> = {
     origins: ["https://www.youtube.com"],
     frameAncestors: ["https://www.youtube.com", "https://*.youtube.com"],
   },
+  // GameSnacks hosts the game and puts its SDK in the page itself, from where its documentation
+  // does not say; its partners' sites and apps frame the game, and they are many
+  gamesnacks: {
+    origins: [],
+    frameAncestors: ["https:"],
+  },
 };
 
 /** The largest file a portal build may hold. */
@@ -81,10 +96,11 @@ export function portalPolicy(policy: string, origins: readonly string[]): string
     "connect-src": list,
   };
   const rules = policy.split("; ").map((rule) => {
-    const name = rule.split(" ")[0]!;
-    return extra[name] ? `${rule} ${extra[name]}` : rule;
+    const [name, ...sources] = rule.split(" ");
+    const more = (extra[name!] ?? "").split(" ").filter((s) => s && !sources.includes(s));
+    return [rule, ...more].join(" ");
   });
-  return [...rules, `frame-src ${list}`].join("; ");
+  return [...rules, `frame-src ${list || "'none'"}`].join("; ");
 }
 
 /** What one portal's build changes. */
@@ -123,9 +139,11 @@ export function portalBuild(
   const name = portalOf(mode, setting);
   if (!name) return undefined;
   const sdk = PORTAL_SDKS[name];
-  // a test build serves a stand-in for the SDK, and lets in its origin alone
+  // a test build serves a stand-in for the SDK, and lets in its origin alone; where the portal
+  // puts its SDK in the page itself, the stand-in goes in the head in its place
   const standIn = setting("TUMBLEBERRY_PORTAL_SCRIPT", "");
   const script = standIn || sdk.headScript || sdk.gameScript || "";
+  const headScript = sdk.gameScript ? undefined : script || undefined;
   const outDir = resolve(root, `dist-${name}`);
   return {
     name,
@@ -137,14 +155,19 @@ export function portalBuild(
     origins: standIn ? [new URL(standIn).origin] : sdk.origins,
     frameAncestors: standIn ? "*" : sdk.frameAncestors.join(" "),
     build: { outDir, emptyOutDir: true, rolldownOptions: { output: fileNames() } },
-    plugins: [portalPlugin(sdk.headScript ? script : undefined, outDir)],
+    plugins: [portalPlugin(headScript, name === "gamesnacks", root)],
   };
 }
 
-function portalPlugin(headScript: string | undefined, outDir: string): Plugin {
+function portalPlugin(headScript: string | undefined, gameJson: boolean, root: string): Plugin {
+  // where the build writes, as resolved: a test build names a folder of its own
+  let outDir = "";
   return {
     name: "tumbleberry-portal",
     apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     transformIndexHtml: {
       order: "post",
       handler: (html) =>
@@ -166,19 +189,25 @@ function portalPlugin(headScript: string | undefined, outDir: string): Plugin {
     closeBundle() {
       if (!existsSync(outDir)) return;
       checkFiles(outDir);
+      if (gameJson) writeGameJson(outDir, root);
       zipFolder(outDir, `${outDir}.zip`);
     },
   };
 }
 
-/** Every built file is small enough and safely named, or the build stops saying which is not. */
-function checkFiles(dir: string): void {
+/** Every file under a folder, as paths relative to it with `/` between folders. */
+function filesUnder(dir: string): string[] {
   const walk = (d: string): string[] =>
     readdirSync(d, { withFileTypes: true }).flatMap((e) =>
       e.isDirectory() ? walk(join(d, e.name)) : [join(d, e.name)],
     );
-  for (const file of walk(dir)) {
-    const path = relative(dir, file).split("\\").join("/");
+  return walk(dir).map((file) => relative(dir, file).split("\\").join("/"));
+}
+
+/** Every built file is small enough and safely named, or the build stops saying which is not. */
+function checkFiles(dir: string): void {
+  for (const path of filesUnder(dir)) {
+    const file = join(dir, path);
     if (path.split("/").some((part) => safeFileName(part) !== part)) {
       throw new Error(`${path}: a portal takes only lowercase letters, digits, _ . and -`);
     }
@@ -186,4 +215,24 @@ function checkFiles(dir: string): void {
       throw new Error(`${path} is over ${LARGEST_FILE / 1024} KiB, more than a portal takes`);
     }
   }
+}
+
+/**
+ * GameSnacks' `game.json`: what the game is and every file it needs. The listing's pictures
+ * (`marketingAssets`) and the developer's details are the publisher's to add before upload.
+ */
+function writeGameJson(dir: string, root: string): void {
+  const listing = JSON.parse(readFileSync(join(root, "store/listings/en.json"), "utf8")) as {
+    short: string;
+  };
+  const config = {
+    name: IDENTITY.title,
+    version: IDENTITY.version,
+    description: listing.short,
+    genres: ["Arcade"],
+    entrypoint: "index.html",
+    files: filesUnder(dir).sort(),
+    orientation: "Any",
+  };
+  writeFileSync(join(dir, "game.json"), `${JSON.stringify(config, null, 2)}\n`);
 }

@@ -1,7 +1,7 @@
 // Stand-ins for the portals' SDKs, served from 127.0.0.1 in place of the real scripts: each
 // keeps the documented calls the game makes, records them in order in `window.__portalLog`, and
-// plays an ad break as a dark overlay for a moment. `window.__portal` lets a test send the
-// portal's own signals (its mute, its pause).
+// plays an ad break as a dark overlay that stays until the test ends it. `window.__portal` lets
+// a test send the portal's own signals (its mute, its pause) and end the ad on screen.
 
 import type { PortalName } from "../../build/portal";
 
@@ -14,7 +14,7 @@ const COMMON = `
     ad.className = "stand-in-ad";
     ad.style.cssText = "position:fixed;inset:0;background:#222;z-index:10";
     document.body.append(ad);
-    setTimeout(() => { ad.remove(); done(); }, 800);
+    window.__portal.endAd = () => { ad.remove(); done(); };
   };
   window.__portal = {};
 `;
@@ -52,6 +52,7 @@ export const STAND_INS: Readonly<Record<PortalName, string>> = {
     gameLoadingFinished: () => note("gameLoadingFinished"),
     gameplayStart: () => note("gameplayStart"),
     gameplayStop: () => note("gameplayStop"),
+    happyTime: () => note("happyTime"),
     commercialBreak: (before) => { note("commercialBreak"); if (before) before(); return new Promise((r) => showAd(r)); },
   };
 })();`,
@@ -69,8 +70,10 @@ export const STAND_INS: Readonly<Record<PortalName, string>> = {
   const audio = [];
   const pause = [];
   const resume = [];
-  // kept for the tab's life, so a reload reads what the last page saved
-  let saved = sessionStorage.getItem("stand-in-save") || "";
+  // the save is kept by the stand-in's server, one for each browser, as YouTube keeps it for each
+  // player: a new launch reads what the last one saved
+  const cloud = new URL("save?who=" + encodeURIComponent(navigator.userAgent), document.currentScript.src);
+  let saved = "";
   window.__portal.mute = (muted) => audio.forEach((l) => l(!muted));
   window.__portal.pause = (paused) => (paused ? pause : resume).forEach((l) => l());
   window.__portal.saved = () => saved;
@@ -79,8 +82,9 @@ export const STAND_INS: Readonly<Record<PortalName, string>> = {
     game: {
       firstFrameReady: () => note("firstFrameReady"),
       gameReady: () => note("gameReady"),
-      loadData: () => { note("loadData"); return new Promise((r) => setTimeout(() => r(saved), 50)); },
-      saveData: (d) => { note("saveData"); saved = d; sessionStorage.setItem("stand-in-save", d); return Promise.resolve(); },
+      loadData: () => { note("loadData"); return fetch(cloud).then((r) => r.text()); },
+      saveData: (d) => { note("saveData"); saved = d;
+        return fetch(cloud, { method: "POST", body: d }).then(() => undefined); },
     },
     system: {
       isAudioEnabled: () => { note("isAudioEnabled"); return true; },
@@ -91,6 +95,38 @@ export const STAND_INS: Readonly<Record<PortalName, string>> = {
     },
     engagement: { sendScore: (s) => { note("sendScore"); return Promise.resolve(); } },
     ads: { requestInterstitialAd: () => { note("requestInterstitialAd"); return new Promise((r) => showAd(r)); } },
+  };
+})();`,
+  gamesnacks: `(() => {${COMMON}
+  const audio = [];
+  const pause = [];
+  const resume = [];
+  const data = new Map();
+  let enabled = true;
+  window.__portal.mute = (muted) => { enabled = !muted; audio.forEach((l) => l(enabled)); };
+  window.__portal.pause = (paused) => (paused ? pause : resume).forEach((l) => l());
+  window.GameSnacks = {
+    ad: { break: (o) => { note("ad.break " + o.type); o.beforeAd();
+      showAd(() => { o.afterAd(); o.adBreakDone({ breakStatus: "viewed" }); }); } },
+    audio: {
+      get isEnabled() { note("audio.isEnabled"); return enabled; },
+      subscribe: (l) => { note("audio.subscribe"); audio.push(l); },
+    },
+    game: {
+      firstFrameReady: () => note("firstFrameReady"),
+      ready: () => note("ready"),
+      gameOver: () => note("gameOver"),
+      levelComplete: () => note("levelComplete"),
+      onPause: (l) => { note("onPause"); pause.push(l); },
+      onResume: (l) => { note("onResume"); resume.push(l); },
+    },
+    score: { update: (score) => note("score.update " + typeof score) },
+    storage: {
+      getItem: (k) => (data.has(k) ? data.get(k) : null),
+      setItem: (k, v) => { note("storage.setItem"); data.set(k, String(v)); },
+      removeItem: (k) => data.delete(k),
+      clear: () => data.clear(),
+    },
   };
 })();`,
 };

@@ -1,9 +1,10 @@
-// Each portal's build in Chromium, against a stand-in for its SDK (portal_sdks.ts): loading,
-// the menu, a run, its game over, Reload, a second game over and Home, with the SDK's calls
-// checked in order against the portal's checklist: the loading and ready calls, gameplay only
-// from a run's first input to its game over, a break only as the answer to a game over's
-// Reload or Home with the game silent and held meanwhile, the portal's mute obeyed, saves through the SDK where it keeps them, and no
-// request anywhere but 127.0.0.1.
+// Each portal's build in every browser engine, against a stand-in for its SDK (portal_sdks.ts):
+// loading, the menu, a run, its game over, Reload, a second game over and Home, with the SDK's
+// calls checked in order against the portal's checklist: the loading and ready calls, gameplay
+// only from a run's first input to its game over, a break only as the answer to a game over's
+// Reload or Home with the game silent and held meanwhile, the portal's mute and pause obeyed,
+// saves through the SDK where it keeps them, and no request anywhere but 127.0.0.1. Each portal is built once;
+// its engines play it side by side.
 
 import { rm } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
@@ -12,8 +13,8 @@ import { resolve } from "node:path";
 import type { PreviewServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { PortalName } from "../../build/portal";
-import { launch, watchHosts, type GameBrowser } from "./browser";
-import { pagePoint } from "./points";
+import { ENGINES, missing } from "../../scripts/browsers";
+import { launchOn, type EnginePage } from "./browser";
 import { STAND_INS } from "./portal_sdks";
 import { buildSite, serveSite } from "./site";
 
@@ -65,48 +66,158 @@ const EXPECTED: Readonly<Record<PortalName, readonly string[]>> = {
     "requestInterstitialAd",
     "requestInterstitialAd",
   ],
+  gamesnacks: [
+    "audio.isEnabled",
+    "audio.subscribe",
+    "onPause",
+    "onResume",
+    "firstFrameReady",
+    "ready",
+    "score.update number",
+    "gameOver",
+    "ad.break next",
+    "score.update number",
+    "gameOver",
+    "ad.break next",
+  ],
 };
 
 /** Calls that come as often as the game saves or scores, checked on their own. */
-const REPEATED = new Set(["saveData", "data.setItem", "happytime", "sendScore"]);
+const REPEATED = new Set([
+  "saveData",
+  "data.setItem",
+  "storage.setItem",
+  "happytime",
+  "happyTime",
+  "sendScore",
+]);
 
-const log = (b: GameBrowser) =>
-  b.page.evaluate(() => (window as never as { __portalLog: string[] }).__portalLog);
+/** The portals whose SDK has a mute of its own, and those with a pause of their own. */
+const MUTES: ReadonlySet<PortalName> = new Set(["crazygames", "youtube", "gamesnacks"]);
+const PAUSES: ReadonlySet<PortalName> = new Set(["youtube", "gamesnacks"]);
 
-async function press(b: GameBrowser, object: string): Promise<void> {
-  const p = await pagePoint(b.page, object);
-  await b.page.mouse.click(p.x, p.y);
-}
+const portalCall = (p: EnginePage, call: string) => p.driver.evaluate(`window.__portal.${call}`);
 
 /**
  * Plays a run from its first input to its game over, and looks at the game over as a player
  * would before pressing on: 45 game frames, which take at least 0.75 s, so the press that follows
  * is not part of a burst with the run's last key (an ad never answers such a press).
  */
-async function playToGameOver(b: GameBrowser): Promise<void> {
+async function playToGameOver(p: EnginePage): Promise<void> {
   // (a scene's objects stand as laid out until its first frame, the game over sign among them)
-  await b.until(
+  await p.until(
     (h, over) => h.instances("CandyBoy").length > 0 && h.instances(over)[0]?.visible === false,
     OVER,
     60_000,
   );
-  await b.page.keyboard.press("ArrowRight");
-  await b.until((h, over) => h.instances(over)[0]?.visible === true, OVER, 90_000);
-  const over = await b.read((h) => h.frame);
-  await b.until((h, f) => h.frame >= f + 45, over);
+  await p.driver.press("ArrowRight");
+  await p.until((h, over) => h.instances(over)[0]?.visible === true, OVER, 90_000);
+  const over = await p.read((h) => h.frame);
+  await p.until((h, f) => h.frame >= f + 45, over);
 }
 
 /**
- * Presses a game over's button, which the portal's break answers, and waits the break out: the
- * game and its sound are held meanwhile, and the next scene runs once it has gone.
+ * Presses a game over's button, which the portal's break answers: while the stand-in's ad is on
+ * screen the game and its sound are held, and once the test ends the ad the next scene runs.
  */
-async function pressThroughBreak(b: GameBrowser, object: string): Promise<void> {
-  await press(b, object);
-  await b.page.locator(".stand-in-ad").waitFor({ state: "attached", timeout: 20_000 });
-  await b.until((h) => h.paused && h.audio().context === "suspended");
-  await b.page.locator(".stand-in-ad").waitFor({ state: "detached", timeout: 20_000 });
-  await b.until((h) => !h.paused && h.adState !== "showing");
+async function pressThroughBreak(p: EnginePage, object: string): Promise<void> {
+  await p.click(object);
+  await p.until(() => document.querySelector(".stand-in-ad") !== null, undefined, 30_000);
+  await p.until((h) => h.paused && h.audio().context === "suspended");
+  await portalCall(p, "endAd()");
+  await p.until((h) => !h.paused && h.adState !== "showing");
 }
+
+/** Every address the page fetched (itself, its files, the SDK) that is not on 127.0.0.1. */
+async function awayRequests(p: EnginePage): Promise<string[]> {
+  const names = await p.driver.evaluate<string[]>(
+    `[location.href, ...performance.getEntriesByType("resource").map((e) => e.name)]`,
+  );
+  // the browser keeps 250 entries unless told otherwise: all of them must be here
+  expect(names.length).toBeLessThan(250);
+  return names.filter((n) => !/^(data|blob):/.test(n) && new URL(n).hostname !== "127.0.0.1");
+}
+
+/** The game's own files the page fetched, as paths under the site. */
+async function ownFiles(p: EnginePage, base: string): Promise<string[]> {
+  const names = await p.driver.evaluate<string[]>(
+    `performance.getEntriesByType("resource").map((e) => e.name)`,
+  );
+  return names.filter((n) => n.startsWith(base)).map((n) => new URL(n).pathname.slice(1));
+}
+
+/** How many service workers the page has registered, in any engine. */
+async function serviceWorkers(p: EnginePage): Promise<number> {
+  await p.driver.evaluate(
+    `void navigator.serviceWorker.getRegistrations().then((r) => (window.__workers = r.length))`,
+  );
+  await p.until(() => (window as never as { __workers?: number }).__workers !== undefined);
+  return p.driver.evaluate<number>("window.__workers");
+}
+
+async function playThrough(p: EnginePage, portal: PortalName, base: string): Promise<void> {
+  // the purse switch writes the progress at once, through whatever keeps it
+  await p.open("?purse=777", base);
+  await p.started();
+  await p.waitForScene("Main Page", 90_000);
+  await p.until((h) => h.frame > 30);
+  await p.click("Play");
+  await playToGameOver(p);
+  await pressThroughBreak(p, "Reload");
+  await p.until((h, over) => h.instances(over)[0]?.visible === false, OVER);
+  await playToGameOver(p);
+  await pressThroughBreak(p, "Home");
+  await p.waitForScene("Main Page");
+  const frame = await p.read((h) => h.frame);
+  await p.until((h, f) => h.frame > f + 90, frame); // the menu asks for no break
+
+  const calls = await p.driver.evaluate<string[]>("window.__portalLog");
+  expect(calls.filter((c) => !REPEATED.has(c))).toEqual(EXPECTED[portal]);
+  if (portal === "crazygames") expect(calls).toContain("data.setItem");
+  if (portal === "gamesnacks") {
+    expect(calls).toContain("storage.setItem");
+    expect(await p.driver.evaluate("localStorage.length")).toBe(0);
+    // GameSnacks serves only the files its game.json lists: every file the game fetched is there
+    const listed = ((await (await fetch(`${base}game.json`)).json()) as { files: string[] }).files;
+    const fetched = (await ownFiles(p, base)).filter((f) => f !== "");
+    expect(fetched.filter((f) => !listed.includes(f))).toEqual([]);
+    expect(listed).toContain("index.html");
+  }
+  if (portal === "youtube") {
+    // progress goes only through the SDK, and only once it has been read
+    expect(calls.indexOf("saveData")).toBeGreaterThan(calls.indexOf("loadData"));
+    expect(await portalCall(p, "saved()")).toContain("777");
+    expect(await p.driver.evaluate("localStorage.length")).toBe(0);
+  }
+  expect(await awayRequests(p)).toEqual([]);
+  expect(await serviceWorkers(p)).toBe(0);
+
+  if (MUTES.has(portal)) {
+    await portalCall(p, "mute(true)");
+    await p.until((h) => h.audio().context === "suspended");
+    await portalCall(p, "mute(false)");
+    await p.until((h) => h.audio().context === "running");
+  }
+  if (PAUSES.has(portal)) {
+    await portalCall(p, "pause(true)");
+    await p.until((h) => h.paused && h.audio().context === "suspended");
+    await portalCall(p, "pause(false)");
+    await p.until((h) => !h.paused && h.audio().context === "running");
+  }
+  if (portal === "youtube") {
+    // a new launch reads the save before the game reads its purse
+    await p.open("", base);
+    await p.waitForScene("Main Page", 90_000);
+    // the store answers from the save at once; the menu takes the purse in at its first frame
+    expect(await p.read((h) => h.readNumber("GlobalCoins", "CoinsFull"))).toBe(777);
+    const menu = await p.read((h) => h.frame);
+    await p.until((h, f) => h.frame > f + 1, menu);
+    expect(await p.read((h) => h.global("GlobalCoins"))).toBe(777);
+  }
+  expect(await p.problems()).toEqual([]);
+}
+
+const engines = ENGINES.filter((engine) => missing(engine) === undefined);
 
 describe.each(Object.keys(STAND_INS) as PortalName[])("the %s build", (portal) => {
   const root = resolve(import.meta.dirname, "../..");
@@ -114,13 +225,26 @@ describe.each(Object.keys(STAND_INS) as PortalName[])("the %s build", (portal) =
   let scripts: Server;
   let site: PreviewServer;
   let base = "";
-  let b: GameBrowser;
 
   beforeAll(async () => {
+    // the stand-in's script, and the saves of a stand-in that keeps them, one for each browser
+    const saves = new Map<string, string>();
     scripts = createServer((req, res) => {
-      if (req.url !== `/${portal}.js`) return void res.writeHead(404).end();
-      res.writeHead(200, { "Content-Type": "text/javascript", "Access-Control-Allow-Origin": "*" });
-      res.end(STAND_INS[portal]);
+      const url = new URL(req.url ?? "/", "http://127.0.0.1");
+      const cors = { "Access-Control-Allow-Origin": "*" };
+      if (url.pathname === `/${portal}.js`) {
+        res.writeHead(200, { ...cors, "Content-Type": "text/javascript" });
+        return void res.end(STAND_INS[portal]);
+      }
+      if (url.pathname !== "/save") return void res.writeHead(404).end();
+      const who = url.searchParams.get("who") ?? "";
+      if (req.method !== "POST") return void res.writeHead(200, cors).end(saves.get(who) ?? "");
+      let body = "";
+      req.on("data", (chunk: Buffer) => (body += String(chunk)));
+      req.on("end", () => {
+        saves.set(who, body);
+        res.writeHead(204, cors).end();
+      });
     });
     await new Promise<void>((done) => scripts.listen(0, "127.0.0.1", done));
     const port = (scripts.address() as AddressInfo).port;
@@ -130,65 +254,23 @@ describe.each(Object.keys(STAND_INS) as PortalName[])("the %s build", (portal) =
       TUMBLEBERRY_PORTAL_GAME_ID: "0123456789abcdef",
     });
     ({ base, server: site } = await serveSite(dir, "plain"));
-    b = await launch({ viewport: { width: 1280, height: 720 } });
   });
   afterAll(async () => {
-    await b?.close();
     await site?.close();
     await new Promise((done) => scripts?.close(done));
     await rm(dir, { recursive: true, force: true });
+    await rm(`${dir}.zip`, { force: true });
   });
 
-  it("plays loading, menu, two game overs and Home with the SDK's calls in order", async () => {
-    const away = watchHosts(b);
-    // the purse switch writes the progress at once, through whatever keeps it
-    await b.page.goto(`${base}?purse=777`);
-    await b.started();
-    await b.waitForScene("Main Page", 90_000);
-    await b.until((h) => h.frame > 30);
-    await press(b, "Play");
-    await playToGameOver(b);
-    await pressThroughBreak(b, "Reload");
-    await b.until((h, over) => h.instances(over)[0]?.visible === false, OVER);
-    await playToGameOver(b);
-    await pressThroughBreak(b, "Home");
-    await b.waitForScene("Main Page");
-    const frame = await b.read((h) => h.frame);
-    await b.until((h, f) => h.frame > f + 90, frame); // the menu asks for no break
-
-    const calls = await log(b);
-    expect(calls.filter((c) => !REPEATED.has(c))).toEqual(EXPECTED[portal]);
-    if (portal === "youtube") {
-      // progress goes only through the SDK, and only once it has been read
-      expect(calls.indexOf("saveData")).toBeGreaterThan(calls.indexOf("loadData"));
-      const saved = await b.page.evaluate(() =>
-        (window as never as { __portal: { saved(): string } }).__portal.saved(),
-      );
-      expect(saved).toContain("777");
-      expect(await b.page.evaluate(() => localStorage.length)).toBe(0);
-      // a new launch reads the save before the game reads its purse
-      await b.page.goto(base);
-      await b.waitForScene("Main Page", 90_000);
-      expect(await b.read((h) => h.global("GlobalCoins"))).toBe(777);
-    }
-    if (portal === "crazygames") expect(calls).toContain("data.setItem");
-    expect(await b.page.evaluate(() => navigator.serviceWorker.getRegistrations())).toEqual([]);
-    expect(away).toEqual([]);
-    expect(b.problems).toEqual([]);
-  });
-
-  it.runIf(portal === "crazygames" || portal === "youtube")(
-    "obeys the portal's own mute",
-    async () => {
-      const mute = (muted: boolean) =>
-        b.page.evaluate(
-          (m) => (window as never as { __portal: { mute(m: boolean): void } }).__portal.mute(m),
-          muted,
-        );
-      await mute(true);
-      await b.until((h) => h.audio().context === "suspended");
-      await mute(false);
-      await b.until((h) => h.audio().context === "running");
+  it.concurrent.each(engines)(
+    "plays loading, menu, two game overs and Home with the SDK's calls in order on %s",
+    async (engine) => {
+      const p = await launchOn(engine);
+      try {
+        await playThrough(p, portal, base);
+      } finally {
+        await p.close();
+      }
     },
   );
 });

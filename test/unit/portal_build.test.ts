@@ -30,13 +30,20 @@ describe("portal builds", () => {
     expect(() => portalOf("portal-nowhere", settings({}))).toThrow(/crazygames, poki/);
   });
 
-  it("lets the SDK's origins into the page's policy and nothing else", () => {
-    const policy = portalPolicy("default-src 'self'; script-src 'self'; connect-src 'self'", [
-      "https://sdk.example",
-    ]);
-    expect(policy).toBe(
-      "default-src 'self'; script-src 'self' https://sdk.example; connect-src 'self' https://sdk.example; frame-src https://sdk.example",
-    );
+  it.each([
+    [
+      ["https://sdk.example"],
+      "default-src 'self'; script-src 'self' https://sdk.example; style-src 'self' 'unsafe-inline'; connect-src 'self' https://sdk.example; frame-src https://sdk.example",
+    ],
+    // a portal that puts its SDK in the page itself names no origin: nothing more is let in
+    [
+      [],
+      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; connect-src 'self'; frame-src 'none'",
+    ],
+  ])("lets the SDK's origins %j into the page's policy and nothing else", (origins, expected) => {
+    const page =
+      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; connect-src 'self'";
+    expect(portalPolicy(page, origins)).toBe(expected);
   });
 
   it("zips a folder that unzips to the same files", async () => {

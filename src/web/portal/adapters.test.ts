@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { crazyGamesPortal, type CrazyGamesSdk } from "./crazygames";
 import { gameDistributionPortal, type GameDistributionSdk } from "./gamedistribution";
+import { gameSnacksPortal, type GameSnacksSdk } from "./gamesnacks";
 import { pokiPortal, type PokiSdk } from "./poki";
 import type { Portal } from "./portal";
 import { youTubePortal, type YouTubeSdk } from "./youtube";
@@ -25,6 +26,7 @@ async function playThrough(portal: Portal): Promise<string[]> {
   portal.gameReady();
   portal.gameplayStart();
   portal.gameplayStop();
+  portal.gameOver(12);
   portal.newBest(12);
   await portal.adBreak((showing) => heard.push(`ad ${showing}`));
   return heard;
@@ -77,6 +79,7 @@ describe("a portal's SDK that is missing, blocked or broken changes nothing in t
       "YouTube, outside its player",
       () => youTubePortal({ ytgame: { IN_PLAYABLES_ENV: false } as YouTubeSdk }),
     ],
+    ["GameSnacks, outside GameSnacks", () => gameSnacksPortal({})],
   ])("%s", async (_, make) => {
     const portal = make();
     expect(await playThrough(portal)).toEqual([]);
@@ -135,6 +138,30 @@ describe("a portal's SDK that is missing, blocked or broken changes nothing in t
           } as unknown as YouTubeSdk,
         }),
       ["audio false", "ad true", "ad false"],
+    ],
+    [
+      "GameSnacks: a break that throws, its sound switch read through a function",
+      () =>
+        gameSnacksPortal({
+          GameSnacks: {
+            ad: { break: boom },
+            audio: { isEnabled: () => false, subscribe: boom },
+            game: { firstFrameReady: boom, ready: boom, gameOver: boom, onPause: boom },
+            score: { update: boom },
+          } as unknown as GameSnacksSdk,
+        }),
+      ["audio false"],
+    ],
+    [
+      "GameSnacks: a break with no ad to show",
+      () =>
+        gameSnacksPortal({
+          GameSnacks: {
+            ad: { break: (o: { adBreakDone(info: unknown): void }) => o.adBreakDone({}) },
+            audio: { isEnabled: true, subscribe: () => {} },
+          } as unknown as GameSnacksSdk,
+        }),
+      ["audio true"],
     ],
   ])("%s: the break ends, the game's calls are safe", async (_, make, heard) => {
     expect(await playThrough(make())).toEqual(heard);

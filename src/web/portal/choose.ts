@@ -24,6 +24,7 @@ async function adapterFor(settings: PortalSettings): Promise<Portal | undefined>
   if (name === "crazygames") return (await import("./crazygames")).crazyGamesPortal();
   if (name === "poki") return (await import("./poki")).pokiPortal();
   if (name === "youtube") return (await import("./youtube")).youTubePortal();
+  if (name === "gamesnacks") return (await import("./gamesnacks")).gameSnacksPortal();
   if (name === "gamedistribution") {
     const { gameDistributionPortal } = await import("./gamedistribution");
     return gameDistributionPortal(settings.portalGameId, settings.portalScript || undefined);

@@ -78,6 +78,7 @@ export function crazyGamesPortal(win: CrazyGamesWindow = window as CrazyGamesWin
     gameReady: stopLoading,
     gameplayStart: () => call((s) => s.game.gameplayStart()),
     gameplayStop: () => call((s) => s.game.gameplayStop()),
+    gameOver() {},
     newBest: () => call((s) => s.game.happytime()),
     language: () => sdk?.user?.systemInfo?.locale,
     adBreak(onScreen) {

@@ -58,6 +58,7 @@ export function gameDistributionPortal(
     gameReady() {},
     gameplayStart() {},
     gameplayStop() {},
+    gameOver() {},
     newBest() {},
     language: () => undefined,
     async adBreak(onScreen) {

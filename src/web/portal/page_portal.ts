@@ -5,7 +5,7 @@
 
 import type { Game } from "../../engine/game";
 import { MENU } from "../../content/main_page";
-import { GAME_OVER_TEXT, isRunScene } from "../../content/run/names";
+import { GAME_OVER_TEXT, isRunScene, RUN } from "../../content/run/names";
 import type { KeyValueStorage } from "../../store/key_value";
 import type { Portal } from "./portal";
 import { GameplaySession } from "./session";
@@ -19,6 +19,7 @@ export interface PageHolds {
 }
 
 const BEST = "HighScore";
+const SCORE = "Score" satisfies (typeof RUN.variables)[number];
 
 export class PagePortal {
   /** Settles once the portal has started, or could not. */
@@ -103,6 +104,7 @@ export class PagePortal {
         inRun &&
         !game.scene.firstFrame &&
         game.scene.instancesOf(GAME_OVER_TEXT)[0]?.visible === true,
+      score: inRun ? game.scene.variable(SCORE) : 0,
       best: game.globalByName(BEST),
     });
   }

@@ -1,8 +1,9 @@
 // Poki, through its HTML5 SDK (`window.PokiSDK`, from game-cdn.poki.com in the page's head):
-// `init()`, `gameLoadingFinished()` once the game can be played, gameplay start and stop, and a
-// `commercialBreak()` at each natural break, whose callback says the ad is about to play. An
-// init that fails (an ad blocker) leaves the game as it is; Poki keeps no progress of its own, so
-// the page's storage keeps it.
+// `init()`, `gameLoadingFinished()` once the game can be played (Poki's HTML5 SDK reports no
+// loading progress), gameplay start and stop, a `commercialBreak()` at each natural break, whose
+// callback says the ad is about to play, and `happyTime()` at a new best where the SDK still has
+// it. An init that fails (an ad blocker) leaves the game as it is; Poki keeps no progress of its
+// own, so the page's storage keeps it.
 
 import { quietly, type Portal } from "./portal";
 import { attempt } from "./sdk_script";
@@ -13,6 +14,8 @@ export interface PokiSdk {
   gameplayStart(): void;
   gameplayStop(): void;
   commercialBreak(onStart?: () => void): Promise<void>;
+  /** How happy the moment is, 0 to 1. */
+  happyTime?(intensity: number): void;
 }
 
 type PokiWindow = { PokiSDK?: PokiSdk };
@@ -39,7 +42,8 @@ export function pokiPortal(win: PokiWindow = window as PokiWindow): Portal {
     gameReady: () => call((s) => s.gameLoadingFinished()),
     gameplayStart: () => call((s) => s.gameplayStart()),
     gameplayStop: () => call((s) => s.gameplayStop()),
-    newBest() {},
+    gameOver() {},
+    newBest: () => call((s) => s.happyTime?.(1)),
     language: () => undefined,
     async adBreak(onScreen) {
       if (!sdk) return;

@@ -1,11 +1,11 @@
 // The port to a web-game portal's SDK. Each portal (CrazyGames, Poki, GameDistribution, YouTube
-// Playables) has an adapter of its own behind it, chosen when the game is built; the page talks
+// Playables, GameSnacks) has an adapter of its own behind it, chosen when the game is built; the page talks
 // only to this port. Every call is safe to make whatever the SDK does: an SDK that is missing,
 // blocked, throws or never answers changes nothing in the game.
 
 import type { KeyValueStorage } from "../../store/key_value";
 
-export type PortalName = "crazygames" | "poki" | "gamedistribution" | "youtube";
+export type PortalName = "crazygames" | "poki" | "gamedistribution" | "youtube" | "gamesnacks";
 
 /** What the portal tells the game from its side. */
 export interface PortalSignals {
@@ -30,6 +30,8 @@ export interface Portal {
   gameReady(): void;
   gameplayStart(): void;
   gameplayStop(): void;
+  /** A run has ended, with this score. */
+  gameOver(score: number): void;
   /** A run has ended with a new best score: the portal may celebrate it or show it. */
   newBest(score: number): void;
   /** The player's language as the portal reports it (a BCP 47 tag), once started. */

@@ -8,16 +8,18 @@ function recording() {
   const portal = {
     gameplayStart: () => calls.push("start"),
     gameplayStop: () => calls.push("stop"),
+    gameOver: (score: number) => calls.push(`over ${score}`),
     newBest: (score: number) => calls.push(`best ${score}`),
   } as unknown as Portal;
   return { calls, session: new GameplaySession(portal) };
 }
 
-const menu = { scene: {}, inRun: false, gameOver: false, best: 10 };
-const run = (scene: object, gameOver = false, best = 10): GameplayView => ({
+const menu = { scene: {}, inRun: false, gameOver: false, score: 0, best: 10 };
+const run = (scene: object, gameOver = false, best = 10, score = 3): GameplayView => ({
   scene,
   inRun: true,
   gameOver,
+  score,
   best,
 });
 
@@ -34,7 +36,7 @@ describe("gameplay as the portal hears it", () => {
     session.frame(run(first));
     session.frame(run(first, true));
     session.input(); // a press on the game over screen plays nothing
-    expect(calls).toEqual(["start", "stop"]);
+    expect(calls).toEqual(["start", "stop", "over 3"]);
   });
 
   it("starts again after a Reload only at that run's first input, and stops on the way Home", () => {
@@ -45,10 +47,10 @@ describe("gameplay as the portal hears it", () => {
     session.frame(run(first, true));
     const second = {}; // Reload starts the same scene anew
     session.frame(run(second));
-    expect(calls).toEqual(["start", "stop"]);
+    expect(calls).toEqual(["start", "stop", "over 3"]);
     session.input();
     session.frame(menu);
-    expect(calls).toEqual(["start", "stop", "start", "stop"]);
+    expect(calls).toEqual(["start", "stop", "over 3", "start", "stop"]);
   });
 
   it.each([["hidden"], ["pause"], ["ad"], ["portal-pause"]])(
@@ -69,18 +71,18 @@ describe("gameplay as the portal hears it", () => {
     },
   );
 
-  it("tells of a new best once, at the game over of the run that set it", () => {
+  it("tells each run's score once at its game over, and a new best with the run that set it", () => {
     const { calls, session } = recording();
     const scene = {};
-    session.frame(run(scene, false, 10));
+    session.frame(run(scene, false, 10, 0));
     session.input();
-    session.frame(run(scene, false, 12));
-    session.frame(run(scene, true, 14));
-    session.frame(run(scene, true, 14));
+    session.frame(run(scene, false, 12, 12));
+    session.frame(run(scene, true, 14, 14));
+    session.frame(run(scene, true, 14, 14));
     const again = {};
-    session.frame(run(again, false, 14));
+    session.frame(run(again, false, 14, 0));
     session.input();
-    session.frame(run(again, true, 14)); // equal to the best is no new best
-    expect(calls).toEqual(["start", "stop", "best 14", "start", "stop"]);
+    session.frame(run(again, true, 14, 9)); // short of the best is no new best
+    expect(calls).toEqual(["start", "stop", "over 14", "best 14", "start", "stop", "over 9"]);
   });
 });

@@ -1,8 +1,8 @@
 // When the player is playing, as a portal wants to hear it: gameplay starts at the first input
 // of a run (never on the menu), stops at its game over, on the way Home, and while anything
 // holds the game (the pause, a hidden page, an ad, the portal's own pause), and starts again
-// when the last hold lets go of a run in play. A run that ends with a new best score is told
-// once, at its game over.
+// when the last hold lets go of a run in play. Each run's end is told once, at its game over,
+// with its score, and a new best score with it.
 
 import type { Portal } from "./portal";
 
@@ -12,6 +12,8 @@ export interface GameplayView {
   readonly scene: object;
   readonly inRun: boolean;
   readonly gameOver: boolean;
+  /** The run's score. */
+  readonly score: number;
   readonly best: number;
 }
 
@@ -38,7 +40,9 @@ export class GameplaySession {
     const ended = this.inRun && view.gameOver && !this.over;
     if (ended) this.over = true;
     this.update();
-    if (ended && view.best > this.bestAtStart) this.portal.newBest(view.best);
+    if (!ended) return;
+    this.portal.gameOver(view.score);
+    if (view.best > this.bestAtStart) this.portal.newBest(view.best);
   }
 
   /** The player pressed, touched or clicked something. */

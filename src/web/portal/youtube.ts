@@ -72,6 +72,7 @@ export function youTubePortal(win: YouTubeWindow = window as YouTubeWindow): Por
     gameReady: () => call((s) => s.game.gameReady()),
     gameplayStart() {},
     gameplayStop() {},
+    gameOver() {},
     newBest: (score) => call((s) => s.engagement?.sendScore({ value: score })),
     language: () => language,
     async adBreak(onScreen) {
