@@ -118,5 +118,13 @@ export default async function arcadeBench(): Promise<BenchRow[]> {
       },
     );
   }
+  for (const which of ["ours", "arcade"] as const) {
+    rows.push({
+      group,
+      name: `coins and stars taken in the run: ${which === "ours" ? "Tumbleberry" : "Phaser Arcade"}`,
+      value: median(rounds[which].map((r) => r.taken)),
+      unit: "",
+    });
+  }
   return rows;
 }

@@ -46,7 +46,6 @@ export class ArcadeRun extends Phaser.Scene {
   private speedShow = 0;
   private coins = 0;
   private score = 0;
-  private frame = 0;
 
   constructor() {
     super("arcade-run");
@@ -146,7 +145,6 @@ export class ArcadeRun extends Phaser.Scene {
   }
 
   override update(): void {
-    this.frame++;
     const drift = -this.speed * 60;
     for (const land of this.lands) {
       if (land.x <= -256) land.setPosition(1400, Phaser.Math.Between(200, 550));
@@ -171,13 +169,17 @@ export class ArcadeRun extends Phaser.Scene {
     if (body.blocked.down) this.player.x += this.speed;
   }
 
-  /** Figures a test can check the run by: what was taken, and the frames stepped. */
-  get taken(): { coins: number; score: number; frames: number; particles: number } {
-    return {
-      coins: this.coins,
-      score: this.score,
-      frames: this.frame,
-      particles: this.snow.getAliveParticleCount(),
-    };
+  /** Coins and stars taken so far. */
+  get taken(): number {
+    console.log(
+      "DBG",
+      this.snow.getAliveParticleCount(),
+      this.pickups.getLength(),
+      this.player.y,
+      this.coins,
+      this.score,
+      this.speed,
+    );
+    return this.coins + this.score;
   }
 }

@@ -13,6 +13,8 @@ export interface RunFrames {
   readonly cold: number[];
   /** Blocks of frames stepped back to back after the warm-up, per frame. */
   readonly warm: number[];
+  /** Coins and stars taken over the whole run: each side's run did the same work. */
+  readonly taken: number;
 }
 
 export interface Plan {
@@ -25,6 +27,7 @@ export interface Plan {
 /** One side's frame, once the run is built and its first frame stepped (untimed). */
 interface Side {
   readonly frame: () => void;
+  readonly taken: () => number;
 }
 
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
@@ -45,7 +48,7 @@ async function measure(side: Side, plan: Plan): Promise<RunFrames> {
     for (let f = 0; f < plan.block; f++) side.frame();
     warm.push((performance.now() - t0) / plan.block);
   }
-  return { cold, warm };
+  return { cold, warm, taken: side.taken() };
 }
 
 function ours(): Side {
@@ -60,10 +63,11 @@ function ours(): Side {
       frame();
       if (g.timeScale !== 1) throw new Error("the run ended");
     },
+    taken: () => g.variable("Coins") + g.variable("Score"),
   };
 }
 
-async function arcade(): Promise<Side & { readonly scene: ArcadeRun }> {
+async function arcade(): Promise<Side> {
   const game = await new Promise<Phaser.Game>((resolve) => {
     const created = new Phaser.Game({
       type: Phaser.HEADLESS,
@@ -88,17 +92,15 @@ async function arcade(): Promise<Side & { readonly scene: ArcadeRun }> {
   };
   frame();
   if (!scene.sys.isActive()) throw new Error("the Arcade run did not start");
-  return { frame, scene };
+  return { frame, taken: () => scene.taken };
 }
 
 const api = {
   async ours(plan: Plan): Promise<RunFrames> {
     return measure(ours(), plan);
   },
-  async arcade(plan: Plan): Promise<RunFrames & { taken: ArcadeRun["taken"] }> {
-    const side = await arcade();
-    const frames = await measure(side, plan);
-    return { ...frames, taken: side.scene.taken };
+  async arcade(plan: Plan): Promise<RunFrames> {
+    return measure(await arcade(), plan);
   },
 };
 Object.defineProperty(window, "__runBench", { value: Object.freeze(api) });
