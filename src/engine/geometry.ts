@@ -3,6 +3,7 @@
 // Edges that merely touch do not count as an overlap, so a character resting exactly on a
 // platform's surface is not inside it.
 
+import { FRACTIONAL_ZERO } from "./doubles";
 import type { Instance } from "./objects";
 
 export type Polygon = number[];
@@ -230,10 +231,10 @@ export class HitProbe {
   private inst: Instance | undefined;
   private plain = false;
   /** Its left and top edges and its right and bottom ones, as the plain test adds them up. */
-  private left = 0;
-  private top = 0;
-  private right = 0;
-  private bottom = 0;
+  private left = FRACTIONAL_ZERO;
+  private top = FRACTIONAL_ZERO;
+  private right = FRACTIONAL_ZERO;
+  private bottom = FRACTIONAL_ZERO;
   /** Its hit box and bounds, worked out when first needed: `set` stays small enough to inline. */
   private readonly poly: Polygon = [];
   private readonly bounds: Bounds = [0, 0, 0, 0];

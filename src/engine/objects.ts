@@ -1,6 +1,8 @@
 // Objects and their live instances: the kinds of things a scene declares and its layout places,
 // the instances made from them, and the behaviours those instances carry.
 
+import { FRACTIONAL_ZERO } from "./doubles";
+
 export interface Animation {
   /** Image file of each frame, in order. */
   readonly frames: readonly string[];
@@ -110,10 +112,10 @@ export interface SceneView {
 
 /** A live instance of an object in a scene. */
 export class Instance {
-  x = 0;
-  y = 0;
-  width = 0;
-  height = 0;
+  x = FRACTIONAL_ZERO;
+  y = FRACTIONAL_ZERO;
+  width = FRACTIONAL_ZERO;
+  height = FRACTIONAL_ZERO;
   angle = 0;
   zOrder = 0;
   visible = true;
