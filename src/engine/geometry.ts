@@ -13,10 +13,7 @@ export type Bounds = [number, number, number, number];
 
 /** The mask a sprite's hit box follows, if it has one and a size to stretch it by. */
 function maskOf(inst: Instance): readonly number[] | undefined {
-  const def = inst.def;
-  return def.kind === "sprite" && inst.naturalWidth > 0 && inst.naturalHeight > 0
-    ? def.mask
-    : undefined;
+  return inst.naturalWidth > 0 && inst.naturalHeight > 0 ? inst.mask : undefined;
 }
 
 /**
@@ -204,9 +201,7 @@ export function pointInPolygon(poly: Polygon, px: number, py: number): boolean {
 
 function isPlainRect(inst: Instance): boolean {
   // `angle === 0` first spares most instances the remainder: ~40 % of a frame with 10,000 pickups
-  return (
-    (inst.angle === 0 || inst.angle % 360 === 0) && !(inst.def.kind === "sprite" && inst.def.mask)
-  );
+  return (inst.angle === 0 || inst.angle % 360 === 0) && !inst.mask;
 }
 
 function boundsApart(a: Bounds, b: Bounds): boolean {

@@ -134,6 +134,11 @@ export class Instance {
   readonly behaviors: BehaviorState[] = [];
   /** False once deleted from its scene. */
   alive = true;
+  /**
+   * Sprites: the definition's hit mask, if any. Read here, on one class, rather than from the
+   * definitions, whose shapes differ from object to object, by the hit tests of every frame.
+   */
+  readonly mask: readonly number[] | undefined;
 
   constructor(
     /** Unique within the scene, growing in creation order. */
@@ -150,6 +155,7 @@ export class Instance {
     this.width = naturalWidth;
     this.height = naturalHeight;
     this.text = def.kind === "text" ? def.text : "";
+    this.mask = def.kind === "sprite" ? def.mask : undefined;
   }
 
   get object(): string {
