@@ -114,8 +114,8 @@ export interface SceneView {
 export class Instance {
   x = FRACTIONAL_ZERO;
   y = FRACTIONAL_ZERO;
-  width = FRACTIONAL_ZERO;
-  height = FRACTIONAL_ZERO;
+  width = 0;
+  height = 0;
   angle = 0;
   zOrder = 0;
   visible = true;
