@@ -13,7 +13,8 @@ import { median, type BenchRow } from "./types";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const OUT = resolve(ROOT, "node_modules/.cache/tumbleberry-bench-arcade");
-const ROUNDS = 5;
+/** Rounds, each a fresh page of either side; the ratio is the median of the rounds' own ratios. */
+const ROUNDS = 9;
 /** Two seconds of play, a frame per display frame. */
 const PLAN: Plan = { cold: 120, warmUp: 6000, blocks: 6, block: 100 };
 const TARGET = 1.1;
@@ -105,6 +106,8 @@ export default async function arcadeBench(): Promise<BenchRow[]> {
   ] as const) {
     const ours = µs("ours", figure);
     const arcade = µs("arcade", figure);
+    // each round's pages ran one after the other, so their ratio sees one load of the machine's
+    const ratio = median(rounds.ours.map((r, i) => figure(r) / figure(rounds.arcade[i]!)));
     const cold = when.startsWith("cold");
     rows.push(
       { group, name: `${when}: Tumbleberry`, value: ours, unit: "µs" },
@@ -112,9 +115,9 @@ export default async function arcadeBench(): Promise<BenchRow[]> {
       {
         group,
         name: `${when}: Tumbleberry / Phaser Arcade (median of ${ROUNDS})`,
-        value: ours / arcade,
+        value: ratio,
         unit: "×",
-        ...(cold ? { target: `≤ ${TARGET}`, ok: ours / arcade <= TARGET } : {}),
+        ...(cold ? { target: `≤ ${TARGET}`, ok: ratio <= TARGET } : {}),
       },
     );
   }
