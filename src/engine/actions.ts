@@ -36,24 +36,39 @@ const enum Field {
 
 type EachFn = (inst: Instance, ctx: RuleContext) => void;
 
+/** What an action works with; what its kind does not use is left out. */
+interface Fields {
+  readonly object?: string;
+  readonly fn?: (ctx: RuleContext) => void;
+  readonly each?: EachFn;
+  readonly value?: NumberValue;
+  readonly field?: Field;
+}
+
 /**
- * One action; the fields a kind does not use keep their defaults. Every action is one class, its
- * fields set in one order, with a switch on its kind: the rules' walk runs each action through one
- * call site, which met a closure of its own shape per action before.
+ * One action: every field is set, in this order, whatever the kind. Every action is one class with
+ * a switch on its kind, so the rules' walk runs each action through one call site, which met a
+ * closure of its own shape per action before.
  */
 class Act implements Action {
+  readonly object: string;
+  readonly fn: ((ctx: RuleContext) => void) | undefined;
+  readonly each: EachFn | undefined;
+  readonly value: NumberValue;
   /** Whether `value` is the same for every instance, so worked out once. */
   readonly shared: boolean;
+  readonly field: Field;
 
   constructor(
     readonly kind: Kind,
-    readonly object = "",
-    readonly fn: ((ctx: RuleContext) => void) | undefined = undefined,
-    readonly each: EachFn | undefined = undefined,
-    readonly value: NumberValue = 0,
-    readonly field: Field = Field.X,
+    f: Fields,
   ) {
-    this.shared = isShared(value);
+    this.object = f.object ?? "";
+    this.fn = f.fn;
+    this.each = f.each;
+    this.value = f.value ?? 0;
+    this.shared = isShared(this.value);
+    this.field = f.field ?? Field.X;
   }
 
   run(ctx: RuleContext): void {
@@ -80,7 +95,7 @@ class Act implements Action {
  * action may delete or create instances of the object as it goes.
  */
 export function each(object: string, act: EachFn): Action {
-  return new Act(Kind.Each, object, undefined, act);
+  return new Act(Kind.Each, { object, each: act });
 }
 
 function walk(a: Act, ctx: RuleContext): void {
@@ -103,11 +118,11 @@ function walk(a: Act, ctx: RuleContext): void {
 
 /** An action of the rule's context alone. */
 export function act(run: (ctx: RuleContext) => void): Action {
-  return new Act(Kind.Run, "", run);
+  return new Act(Kind.Run, { fn: run });
 }
 
 const setNumber = (object: string, value: NumberValue, field: Field): Action =>
-  new Act(Kind.SetNumber, object, undefined, undefined, value, field);
+  new Act(Kind.SetNumber, { object, value, field });
 
 /**
  * Sets a number of each picked instance: a shared value is worked out once for the walk, any other
@@ -216,7 +231,7 @@ export const setHeight = (object: string, value: NumberValue): Action =>
 export const hide = (object: string): Action => each(object, (i) => (i.visible = false));
 export const show = (object: string): Action => each(object, (i) => (i.visible = true));
 export const setAnimation = (object: string, animation: number): Action =>
-  new Act(Kind.SetAnimation, object, undefined, undefined, animation);
+  new Act(Kind.SetAnimation, { object, value: animation });
 export const setOpacity = (object: string, opacity: number): Action =>
   each(object, (i) => (i.opacity = Math.min(255, Math.max(0, opacity))));
 export const setZOrder = (object: string, z: number): Action => each(object, (i) => (i.zOrder = z));

@@ -58,31 +58,56 @@ type Reader = (inst: Instance) => number;
 
 const NO_MEMBERS: readonly Condition[] = [];
 
-/** One condition; the fields a kind does not use keep their defaults. */
+/** What a condition is about; what its kind does not use is left out. */
+interface Fields {
+  /** The object, timer, variable or store file. */
+  readonly name?: string;
+  /** The second object of an overlap. */
+  readonly other?: string;
+  readonly op?: Comparison;
+  /** The value compared with, or the timer's seconds. */
+  readonly value?: NumberValue;
+  readonly reads?: Reads;
+  readonly read?: Reader;
+  /** A group's members; a not's one member. */
+  readonly members?: readonly Condition[];
+  readonly keep?: (inst: Instance) => boolean;
+  /** A stored element's name. */
+  readonly element?: TextValue;
+  /** A once-trigger's identity in the scene's memory. */
+  readonly token?: object;
+}
+
+/** One condition: every field is set, in this order, whatever the kind. */
 class Test implements Condition {
+  readonly name: string;
+  readonly other: string;
+  readonly op: Comparison;
+  readonly value: NumberValue;
   /** Whether `value` is the same for every instance, so worked out once. */
   readonly shared: boolean;
+  readonly reads: Reads;
+  readonly read: Reader | undefined;
+  readonly members: readonly Condition[];
+  readonly keep: ((inst: Instance) => boolean) | undefined;
+  readonly element: TextValue;
+  readonly token: object | undefined;
 
   constructor(
     readonly kind: Kind,
-    /** The object, timer, variable or store file the condition is about. */
-    readonly name = "",
-    /** The second object of an overlap. */
-    readonly other = "",
-    readonly op: Comparison = "==",
-    /** The value compared with, or the timer's seconds. */
-    readonly value: NumberValue = 0,
-    readonly reads: Reads = Reads.X,
-    readonly read: Reader | undefined = undefined,
-    /** A group's members; a not's one member. */
-    readonly members: readonly Condition[] = NO_MEMBERS,
-    readonly keep: ((inst: Instance) => boolean) | undefined = undefined,
-    /** A stored element's name. */
-    readonly element: TextValue = "",
-    /** A once-trigger's identity in the scene's memory. */
-    readonly token: object | undefined = undefined,
+    f: Fields = {},
   ) {
-    this.shared = isShared(value);
+    this.name = f.name ?? "";
+    this.other = f.other ?? "";
+    this.op = f.op ?? "==";
+    this.value = f.value ?? 0;
+    this.shared = isShared(this.value);
+    this.reads = f.reads ?? Reads.X;
+    this.read = f.read;
+    this.members = f.members ?? NO_MEMBERS;
+    this.keep = f.keep;
+    this.element = f.element ?? "";
+    this.token = f.token;
   }
 
   test(ctx: RuleContext): boolean {
@@ -123,7 +148,7 @@ class Test implements Condition {
 
 /** Some picked instance of the object is left: with nothing narrowed, the scene has one. */
 export function hasInstance(object: string): Condition {
-  return new Test(Kind.HasInstance, object);
+  return new Test(Kind.HasInstance, { name: object });
 }
 
 /** Holds during the scene's first frame only. */
@@ -133,7 +158,7 @@ export function sceneStarted(): Condition {
 
 /** The timer shows the given seconds or more; a timer never reset has reached nothing. */
 export function timerReached(timer: string, seconds: number): Condition {
-  return new Test(Kind.TimerReached, timer, "", "==", seconds);
+  return new Test(Kind.TimerReached, { name: timer, value: seconds });
 }
 
 /**
@@ -141,7 +166,7 @@ export function timerReached(timer: string, seconds: number): Condition {
  * Hidden instances answer it like shown ones.
  */
 export function pointerOver(object: string): Condition {
-  return new Test(Kind.PointerOver, object);
+  return new Test(Kind.PointerOver, { name: object });
 }
 
 function testPointerOver(object: string, ctx: RuleContext): boolean {
@@ -187,7 +212,7 @@ export function clickGate(): Condition {
 
 /** Some instance of A overlaps some instance of B; keeps picked those that take part. */
 export function overlaps(a: string, b: string): Condition {
-  return new Test(Kind.Overlaps, a, b);
+  return new Test(Kind.Overlaps, { name: a, other: b });
 }
 
 function testOverlaps(a: string, b: string, ctx: RuleContext): boolean {
@@ -225,13 +250,13 @@ export function instanceIs(
   op: Comparison,
   value: NumberValue,
 ): Condition {
-  return new Test(Kind.NumberIs, object, "", op, value, Reads.Other, read);
+  return new Test(Kind.NumberIs, { name: object, op, value, reads: Reads.Other, read });
 }
 
 export const xIs = (object: string, op: Comparison, value: NumberValue): Condition =>
-  new Test(Kind.NumberIs, object, "", op, value, Reads.X);
+  new Test(Kind.NumberIs, { name: object, op, value, reads: Reads.X });
 export const yIs = (object: string, op: Comparison, value: NumberValue): Condition =>
-  new Test(Kind.NumberIs, object, "", op, value, Reads.Y);
+  new Test(Kind.NumberIs, { name: object, op, value, reads: Reads.Y });
 
 /**
  * The comparison itself; a shared value is worked out once for all the instances. It reads x and
@@ -300,27 +325,16 @@ function keepPassing(
 }
 
 export function varIs(name: string, op: Comparison, value: NumberValue): Condition {
-  return new Test(Kind.VarIs, name, "", op, value);
+  return new Test(Kind.VarIs, { name, op, value });
 }
 
 export function elementExists(file: string, element: TextValue): Condition {
-  return new Test(
-    Kind.ElementExists,
-    file,
-    "",
-    "==",
-    0,
-    Reads.X,
-    undefined,
-    NO_MEMBERS,
-    undefined,
-    element,
-  );
+  return new Test(Kind.ElementExists, { name: file, element });
 }
 
 /** Keeps picked the instances of the object for which `keep` holds. */
 export function where(object: string, keep: (inst: Instance) => boolean): Condition {
-  return new Test(Kind.Where, object, "", "==", 0, Reads.X, undefined, NO_MEMBERS, keep);
+  return new Test(Kind.Where, { name: object, keep });
 }
 
 function testWhere(object: string, keep: (inst: Instance) => boolean, ctx: RuleContext): boolean {
@@ -333,7 +347,7 @@ function testWhere(object: string, keep: (inst: Instance) => boolean, ctx: RuleC
 
 /** Holds if any member holds; all members are tested; keeps the union of what they picked. */
 export function or(...members: Condition[]): Condition {
-  return new Test(Kind.Or, "", "", "==", 0, Reads.X, undefined, members);
+  return new Test(Kind.Or, { members });
 }
 
 function testOr(members: readonly Condition[], ctx: RuleContext): boolean {
@@ -381,7 +395,7 @@ const byId = (a: Instance, b: Instance): number => a.id - b.id;
 
 /** Holds if every member holds, stopping at the first that fails. */
 export function and(...members: Condition[]): Condition {
-  return new Test(Kind.And, "", "", "==", 0, Reads.X, undefined, members);
+  return new Test(Kind.And, { members });
 }
 
 function testAnd(members: readonly Condition[], ctx: RuleContext): boolean {
@@ -391,7 +405,7 @@ function testAnd(members: readonly Condition[], ctx: RuleContext): boolean {
 
 /** Holds when the member does not; it picks nothing. */
 export function not(member: Condition): Condition {
-  return new Test(Kind.Not, "", "", "==", 0, Reads.X, undefined, [member]);
+  return new Test(Kind.Not, { members: [member] });
 }
 
 function testNot(member: Condition, ctx: RuleContext): boolean {
@@ -408,5 +422,5 @@ function testNot(member: Condition, ctx: RuleContext): boolean {
  */
 export function once(): Condition {
   const token = {};
-  return new Test(Kind.Once, "", "", "==", 0, Reads.X, undefined, NO_MEMBERS, undefined, "", token);
+  return new Test(Kind.Once, { token });
 }
