@@ -30,6 +30,11 @@ const frames = Number(process.argv[2]);
 const marks = process.argv[3] === "marks";
 const g = createHeadlessGame({ scene: "NewScene", seed: 1 });
 const times = [];
+// compiled when first called, which the log records: what is logged after it is the frames'
+function framesBegin(): number {
+  return times.length;
+}
+if (framesBegin() !== 0) throw new Error("unreachable");
 for (let i = 0; i < frames; i++) {
   // written at once, in turn with V8's traces (console.log to a pipe waits for the event loop)
   if (marks) writeSync(1, "frame " + i + "\\n");
@@ -106,19 +111,23 @@ for (const text of node(["--trace-generalization", "--trace-deopt"], "marks").sp
   }
 }
 
-console.log("\nProperty accesses that saw several shapes (P: polymorphic, N: megamorphic):");
+console.log(
+  "\nProperty accesses in the frames that saw several shapes (P: polymorphic, N: megamorphic):",
+);
 const log = join(dir, "ic.log");
 node(["--log", "--log-ic", `--logfile=${log}`, "--no-logfile-per-isolate"]);
 const sites = new Map<string, { state: string; keys: Set<string> }>();
 /** The bundle's compiled code, start address and size, to tell its accesses from Node's own. */
 const code: [number, number][] = [];
+let inFrames = false;
 for (const text of readFileSync(log, "utf8").split("\n")) {
   const ic = text.split(",");
+  if (ic[0] === "code-creation" && text.includes(",framesBegin ")) inFrames = true;
   if (ic[0] === "code-creation" && text.includes("run.mjs:")) {
     code.push([Number(ic[4]), Number(ic[5])]);
     continue;
   }
-  if (!ic[0]!.endsWith("IC") || (ic[6] !== "P" && ic[6] !== "N")) continue;
+  if (!inFrames || !ic[0]!.endsWith("IC") || (ic[6] !== "P" && ic[6] !== "N")) continue;
   const pc = Number(ic[1]);
   const line = Number(ic[3]);
   if (!code.some(([start, size]) => pc >= start && pc < start + size)) continue;
