@@ -7,7 +7,8 @@
 //   optimised function thrown away, with its reason;
 // - with --log-ic, the property reads and writes of src/engine, src/runtime and src/scenes that
 //   saw more than one object shape (polymorphic) or more than four (megamorphic);
-// - untraced, `runs` times: the mean frame of the first `frames` frames, and of the ten after.
+// - untraced, `runs` times: the mean frame of the first `frames` frames, of the first ten of them
+//   and of the last ten.
 
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
@@ -145,6 +146,7 @@ for (const [key, site] of [...sites].sort((a, b) => parseInt(a[0]) - parseInt(b[
 
 const mean = (xs: readonly number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
 const cold: number[] = [];
+const first: number[] = [];
 const after: number[] = [];
 for (let r = 0; r < runs; r++) {
   const out = node([])
@@ -152,10 +154,12 @@ for (let r = 0; r < runs; r++) {
     .find((l) => l.startsWith("times "))!;
   const times = JSON.parse(out.slice(6)) as number[];
   cold.push(mean(times) * 1000);
+  first.push(mean(times.slice(0, 10)) * 1000);
   after.push(mean(times.slice(-10)) * 1000);
 }
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]!;
 console.log(`\nMedian of ${runs} fresh runs:`);
 console.log(`  mean of the first ${frames} frames: ${median(cold).toFixed(1)} µs`);
+console.log(`  mean of frames 0 to 9: ${median(first).toFixed(1)} µs`);
 console.log(`  mean of frames ${frames - 10} to ${frames - 1}: ${median(after).toFixed(1)} µs`);
 rmSync(dir, { recursive: true, force: true });
