@@ -38,6 +38,8 @@ async function buildPage(): Promise<void> {
       outDir: OUT,
       emptyOutDir: true,
       target: "es2022",
+      // Phaser alone is over a megabyte; the page is never shipped
+      chunkSizeWarningLimit: 4096,
       rolldownOptions: { input: { arcade: resolve(ROOT, "bench/arcade/index.html") } },
     },
   });
