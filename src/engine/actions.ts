@@ -47,8 +47,8 @@ interface Fields {
 
 /**
  * One action: every field is set, in this order, whatever the kind. Every action is one class with
- * a switch on its kind, so the rules' walk runs each action through one call site, which met a
- * closure of its own shape per action before.
+ * a switch on its kind, so the call site where the rules' walk runs them meets one shape and one
+ * function, not a closure of its own per action.
  */
 class Act implements Action {
   readonly object: string;

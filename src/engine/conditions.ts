@@ -2,8 +2,9 @@
 // its instances that pass, for the conditions and actions after it.
 //
 // Every condition is a Test: one class, its fields set in one order, and a switch on its kind. The
-// rules' walk asks each condition through one call site; with a closure of its own per kind that
-// site met a dozen shapes and functions, which V8 answers slowly until a run is well under way.
+// rules' walk asks each condition through one call site, which so meets one shape and one
+// function; a closure of its own per kind would make it meet a dozen, which V8 answers slowly
+// until a run is well under way.
 
 import { pointOverInstance } from "./geometry";
 import { isShared, numberOf, textOf, type NumberValue, type TextValue } from "./numbers";
