@@ -7,6 +7,7 @@ import type { BenchModule, BenchRow } from "./types";
 
 const modules: Record<string, () => Promise<{ default: BenchModule }>> = {
   "run scene": () => import("./run_scene"),
+  "run in Chromium": () => import("./arcade"),
   removal: () => import("./destroy"),
   "main page": () => import("./main_page"),
   drawing: () => import("./browser"),

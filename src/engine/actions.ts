@@ -14,57 +14,176 @@ import {
 } from "./rules";
 import { quietly } from "./services";
 
+const enum Kind {
+  /** A function of the rule's context. */
+  Run,
+  /** A function of each picked instance, walked in a copy. */
+  Each,
+  /** An animation number given each picked instance, walked in a copy. */
+  SetAnimation,
+  /** A number of each picked instance set or added to. */
+  SetNumber,
+}
+
+/** Which number of an instance SetNumber writes. */
+const enum Field {
+  X,
+  Y,
+  Width,
+  Height,
+  AddX,
+}
+
+type EachFn = (inst: Instance, ctx: RuleContext) => void;
+
+/** What an action works with; what its kind does not use is left out. */
+interface Fields {
+  readonly object?: string;
+  readonly fn?: (ctx: RuleContext) => void;
+  readonly each?: EachFn;
+  readonly value?: NumberValue;
+  readonly field?: Field;
+}
+
+/**
+ * One action: every field is set, in this order, whatever the kind. Every action is one class with
+ * a switch on its kind, so the call site where the rules' walk runs them meets one shape and one
+ * function, not a closure of its own per action.
+ */
+class Act implements Action {
+  readonly object: string;
+  readonly fn: ((ctx: RuleContext) => void) | undefined;
+  readonly each: EachFn | undefined;
+  readonly value: NumberValue;
+  /** Whether `value` is the same for every instance, so worked out once. */
+  readonly shared: boolean;
+  readonly field: Field;
+
+  constructor(
+    readonly kind: Kind,
+    f: Fields,
+  ) {
+    this.object = f.object ?? "";
+    this.fn = f.fn;
+    this.each = f.each;
+    this.value = f.value ?? 0;
+    this.shared = isShared(this.value);
+    this.field = f.field ?? Field.X;
+  }
+
+  run(ctx: RuleContext): void {
+    switch (this.kind) {
+      case Kind.Run:
+        return this.fn!(ctx);
+      case Kind.Each:
+      case Kind.SetAnimation:
+        return walk(this, ctx);
+      case Kind.SetNumber:
+        return setNumbers(this, ctx);
+    }
+  }
+
+  /** What a walk does to one instance. */
+  apply(inst: Instance, ctx: RuleContext): void {
+    if (this.kind === Kind.SetAnimation) inst.animation = this.value as number;
+    else this.each!(inst, ctx);
+  }
+}
+
 /**
  * Runs an action on each picked instance of an object. The picks are walked in a copy, so the
  * action may delete or create instances of the object as it goes.
  */
-export function each(object: string, act: (inst: Instance, ctx: RuleContext) => void): Action {
-  return {
-    run(ctx) {
-      const picked = ctx.picked(object);
-      if (picked.length === 0) return;
-      const scratch = ctx.scratch;
-      const copy = (scratch.walks[scratch.walkDepth] ??= []);
-      scratch.walkDepth++;
-      try {
-        for (let i = 0; i < picked.length; i++) copy.push(picked[i]!);
-        for (let i = 0; i < copy.length; i++) {
-          const inst = copy[i]!;
-          if (inst.alive) act(inst, ctx);
-        }
-      } finally {
-        emptyList(copy);
-        scratch.walkDepth--;
-      }
-    },
-  };
+export function each(object: string, act: EachFn): Action {
+  return new Act(Kind.Each, { object, each: act });
 }
+
+function walk(a: Act, ctx: RuleContext): void {
+  const picked = ctx.picked(a.object);
+  if (picked.length === 0) return;
+  const scratch = ctx.scratch;
+  const copy = (scratch.walks[scratch.walkDepth] ??= []);
+  scratch.walkDepth++;
+  try {
+    for (let i = 0; i < picked.length; i++) copy.push(picked[i]!);
+    for (let i = 0; i < copy.length; i++) {
+      const inst = copy[i]!;
+      if (inst.alive) a.apply(inst, ctx);
+    }
+  } finally {
+    emptyList(copy);
+    scratch.walkDepth--;
+  }
+}
+
+/** An action of the rule's context alone. */
+export function act(run: (ctx: RuleContext) => void): Action {
+  return new Act(Kind.Run, { fn: run });
+}
+
+const setNumber = (object: string, value: NumberValue, field: Field): Action =>
+  new Act(Kind.SetNumber, { object, value, field });
 
 /**
  * Sets a number of each picked instance: a shared value is worked out once for the walk, any other
  * for each instance in turn.
  */
-function eachNumber(
-  object: string,
-  value: NumberValue,
-  set: (inst: Instance, value: number) => void,
-): Action {
-  const once = isShared(value);
-  return {
-    run(ctx) {
-      const picked = ctx.picked(object);
-      if (picked.length === 0) return;
-      const common = once ? numberOf(value, ctx) : 0;
-      for (let i = 0; i < picked.length; i++) {
-        const inst = picked[i]!;
-        if (inst.alive) set(inst, once ? common : numberOf(value, ctx, inst));
-      }
-    },
-  };
+function setNumbers(a: Act, ctx: RuleContext): void {
+  const picked = ctx.picked(a.object);
+  if (picked.length === 0) return;
+  if (a.shared) setAll(picked, a.field, numberOf(a.value, ctx));
+  else {
+    for (let i = 0; i < picked.length; i++) {
+      const inst = picked[i]!;
+      if (inst.alive) setOne(inst, a.field, numberOf(a.value, ctx, inst));
+    }
+  }
 }
 
-function act(run: (ctx: RuleContext) => void): Action {
-  return { run };
+function setOne(inst: Instance, field: Field, v: number): void {
+  switch (field) {
+    case Field.X:
+      inst.x = v;
+      return;
+    case Field.Y:
+      inst.y = v;
+      return;
+    case Field.Width:
+      inst.width = v;
+      return;
+    case Field.Height:
+      inst.height = v;
+      return;
+    case Field.AddX:
+      inst.x += v;
+      return;
+  }
+}
+
+/**
+ * One value for every picked instance, one loop per field. The world's drift moves every pickup
+ * so each frame: through a setter per instance a frame with 10,000 extra coins takes about a third
+ * longer.
+ */
+function setAll(picked: readonly Instance[], field: Field, v: number): void {
+  const n = picked.length;
+  switch (field) {
+    case Field.X:
+      for (let i = 0; i < n; i++) if (picked[i]!.alive) picked[i]!.x = v;
+      return;
+    case Field.Y:
+      for (let i = 0; i < n; i++) if (picked[i]!.alive) picked[i]!.y = v;
+      return;
+    case Field.Width:
+      for (let i = 0; i < n; i++) if (picked[i]!.alive) picked[i]!.width = v;
+      return;
+    case Field.Height:
+      for (let i = 0; i < n; i++) if (picked[i]!.alive) picked[i]!.height = v;
+      return;
+    case Field.AddX:
+      for (let i = 0; i < n; i++) if (picked[i]!.alive) picked[i]!.x += v;
+      return;
+  }
 }
 
 // ---- scenes and instances ----
@@ -99,36 +218,20 @@ export function destroy(object: string): Action {
 }
 
 export const setX = (object: string, value: NumberValue): Action =>
-  eachNumber(object, value, (i, v) => (i.x = v));
+  setNumber(object, value, Field.X);
 export const setY = (object: string, value: NumberValue): Action =>
-  eachNumber(object, value, (i, v) => (i.y = v));
-/**
- * x := x + delta. The world's drift moves every pickup so each frame: with a shared delta it has
- * a loop of its own, as through eachNumber's setter a frame with 10,000 extra coins takes about
- * a third longer.
- */
-export function moveX(object: string, delta: NumberValue): Action {
-  if (!isShared(delta)) return eachNumber(object, delta, (i, d) => (i.x += d));
-  return {
-    run(ctx) {
-      const picked = ctx.picked(object);
-      if (picked.length === 0) return;
-      const d = numberOf(delta, ctx);
-      for (let i = 0; i < picked.length; i++) {
-        const inst = picked[i]!;
-        if (inst.alive) inst.x += d;
-      }
-    },
-  };
-}
+  setNumber(object, value, Field.Y);
+/** x := x + delta. */
+export const moveX = (object: string, delta: NumberValue): Action =>
+  setNumber(object, delta, Field.AddX);
 export const setWidth = (object: string, value: NumberValue): Action =>
-  eachNumber(object, value, (i, v) => (i.width = v));
+  setNumber(object, value, Field.Width);
 export const setHeight = (object: string, value: NumberValue): Action =>
-  eachNumber(object, value, (i, v) => (i.height = v));
+  setNumber(object, value, Field.Height);
 export const hide = (object: string): Action => each(object, (i) => (i.visible = false));
 export const show = (object: string): Action => each(object, (i) => (i.visible = true));
 export const setAnimation = (object: string, animation: number): Action =>
-  each(object, (i) => (i.animation = animation));
+  new Act(Kind.SetAnimation, { object, value: animation });
 export const setOpacity = (object: string, opacity: number): Action =>
   each(object, (i) => (i.opacity = Math.min(255, Math.max(0, opacity))));
 export const setZOrder = (object: string, z: number): Action => each(object, (i) => (i.zOrder = z));

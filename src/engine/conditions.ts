@@ -1,19 +1,16 @@
 // The conditions the scenes' rules are written in. A condition on an object keeps picked those of
 // its instances that pass, for the conditions and actions after it.
+//
+// Every condition is a Test: one class, its fields set in one order, and a switch on its kind. The
+// rules' walk asks each condition through one call site, which so meets one shape and one
+// function; a closure of its own per kind would make it meet a dozen, which V8 answers slowly
+// until a run is well under way.
 
 import { pointOverInstance } from "./geometry";
+import { testAnd, testNot, testOr } from "./groups";
+import { isShared, numberOf, textOf, type NumberValue, type TextValue } from "./numbers";
 import type { Instance } from "./objects";
-import {
-  and,
-  isShared,
-  not,
-  numberOf,
-  or,
-  textOf,
-  type Condition,
-  type NumberValue,
-  type TextValue,
-} from "./rules";
+import type { Condition, RuleContext } from "./context";
 
 export type Comparison = "<" | "<=" | "==" | "!=" | ">=" | ">";
 
@@ -34,19 +31,136 @@ export function compare(a: number, op: Comparison, b: number): boolean {
   }
 }
 
+const enum Kind {
+  SceneStarted,
+  TimerReached,
+  HasInstance,
+  PointerOver,
+  LeftButtonHeld,
+  OnMobile,
+  Overlaps,
+  NumberIs,
+  VarIs,
+  ElementExists,
+  Where,
+  Or,
+  And,
+  Not,
+  Once,
+}
+
+/** Which number of an instance a comparison reads: x and y are read in place. */
+const enum Reads {
+  X,
+  Y,
+  Other,
+}
+
+type Reader = (inst: Instance) => number;
+
+const NO_MEMBERS: readonly Condition[] = [];
+
+/** What a condition is about; what its kind does not use is left out. */
+interface Fields {
+  /** The object, timer, variable or store file. */
+  readonly name?: string;
+  /** The second object of an overlap. */
+  readonly other?: string;
+  readonly op?: Comparison;
+  /** The value compared with, or the timer's seconds. */
+  readonly value?: NumberValue;
+  readonly reads?: Reads;
+  readonly read?: Reader;
+  /** A group's members; a not's one member. */
+  readonly members?: readonly Condition[];
+  readonly keep?: (inst: Instance) => boolean;
+  /** A stored element's name. */
+  readonly element?: TextValue;
+  /** A once-trigger's identity in the scene's memory. */
+  readonly token?: object;
+}
+
+/** One condition: every field is set, in this order, whatever the kind. */
+class Test implements Condition {
+  readonly name: string;
+  readonly other: string;
+  readonly op: Comparison;
+  readonly value: NumberValue;
+  /** Whether `value` is the same for every instance, so worked out once. */
+  readonly shared: boolean;
+  readonly reads: Reads;
+  readonly read: Reader | undefined;
+  readonly members: readonly Condition[];
+  readonly keep: ((inst: Instance) => boolean) | undefined;
+  readonly element: TextValue;
+  readonly token: object | undefined;
+
+  constructor(
+    readonly kind: Kind,
+    f: Fields = {},
+  ) {
+    this.name = f.name ?? "";
+    this.other = f.other ?? "";
+    this.op = f.op ?? "==";
+    this.value = f.value ?? 0;
+    this.shared = isShared(this.value);
+    this.reads = f.reads ?? Reads.X;
+    this.read = f.read;
+    this.members = f.members ?? NO_MEMBERS;
+    this.keep = f.keep;
+    this.element = f.element ?? "";
+    this.token = f.token;
+  }
+
+  test(ctx: RuleContext): boolean {
+    switch (this.kind) {
+      case Kind.SceneStarted:
+        return ctx.scene.firstFrame;
+      case Kind.TimerReached:
+        return ctx.scene.timerReached(this.name, this.value as number);
+      case Kind.HasInstance:
+        return ctx.picked(this.name).length > 0;
+      case Kind.PointerOver:
+        return testPointerOver(this.name, ctx);
+      case Kind.LeftButtonHeld:
+        return ctx.game.input.leftHeld;
+      case Kind.OnMobile:
+        return testOnMobile(ctx);
+      case Kind.Overlaps:
+        return testOverlaps(this.name, this.other, ctx);
+      case Kind.NumberIs:
+        return testNumberIs(this, ctx);
+      case Kind.VarIs:
+        return compare(ctx.scene.variable(this.name), this.op, numberOf(this.value, ctx));
+      case Kind.ElementExists:
+        return ctx.game.store.elementExists(this.name, textOf(this.element, ctx));
+      case Kind.Where:
+        return testWhere(this.name, this.keep!, ctx);
+      case Kind.Or:
+        return testOr(this.members, ctx);
+      case Kind.And:
+        return testAnd(this.members, ctx);
+      case Kind.Not:
+        return testNot(this.members[0]!, ctx);
+      case Kind.Once:
+        return ctx.scene.onceTested(this.token!);
+    }
+  }
+}
+
 /** Some picked instance of the object is left: with nothing narrowed, the scene has one. */
 export function hasInstance(object: string): Condition {
-  return { test: (ctx) => ctx.picked(object).length > 0 };
+  return new Test(Kind.HasInstance, { name: object });
 }
 
 /** Holds during the scene's first frame only. */
 export function sceneStarted(): Condition {
-  return { test: (ctx) => ctx.scene.firstFrame };
+  return new Test(Kind.SceneStarted);
 }
 
 /** The timer shows the given seconds or more; a timer never reset has reached nothing. */
 export function timerReached(timer: string, seconds: number): Condition {
-  return { test: (ctx) => ctx.scene.timerReached(timer, seconds) };
+  return new Test(Kind.TimerReached, { name: timer, value: seconds });
 }
 
 /**
@@ -54,43 +168,43 @@ export function timerReached(timer: string, seconds: number): Condition {
  * Hidden instances answer it like shown ones.
  */
 export function pointerOver(object: string): Condition {
-  return {
-    test(ctx) {
-      const { cursor, touches } = ctx.game.input;
-      if (!cursor && touches.length === 0) {
-        ctx.pickNone(object);
-        return false;
-      }
-      const picked = ctx.picked(object);
-      const kept = ctx.list();
-      for (let i = 0; i < picked.length; i++) {
-        const inst = picked[i]!;
-        let over = cursor !== undefined && pointOverInstance(inst, cursor.x, cursor.y);
-        for (let t = 0; t < touches.length && !over; t++) {
-          over = pointOverInstance(inst, touches[t]!.x, touches[t]!.y);
-        }
-        if (over) kept.push(inst);
-      }
-      ctx.pick(object, kept);
-      return kept.length > 0;
-    },
-  };
+  return new Test(Kind.PointerOver, { name: object });
+}
+
+function testPointerOver(object: string, ctx: RuleContext): boolean {
+  const { cursor, touches } = ctx.game.input;
+  if (!cursor && touches.length === 0) {
+    ctx.pickNone(object);
+    return false;
+  }
+  const picked = ctx.picked(object);
+  const kept = ctx.list();
+  for (let i = 0; i < picked.length; i++) {
+    const inst = picked[i]!;
+    let over = cursor !== undefined && pointOverInstance(inst, cursor.x, cursor.y);
+    for (let t = 0; t < touches.length && !over; t++) {
+      over = pointOverInstance(inst, touches[t]!.x, touches[t]!.y);
+    }
+    if (over) kept.push(inst);
+  }
+  ctx.pick(object, kept);
+  return kept.length > 0;
 }
 
 export function leftButtonHeld(): Condition {
-  return { test: (ctx) => ctx.game.input.leftHeld };
+  return new Test(Kind.LeftButtonHeld);
 }
 
 export function onMobile(): Condition {
-  return {
-    test(ctx) {
-      try {
-        return ctx.game.services.device.isMobile();
-      } catch {
-        return false;
-      }
-    },
-  };
+  return new Test(Kind.OnMobile);
+}
+
+function testOnMobile(ctx: RuleContext): boolean {
+  try {
+    return ctx.game.services.device.isMobile();
+  } catch {
+    return false;
+  }
 }
 
 /** Open on a phone; on a computer while the left button is held. */
@@ -100,87 +214,75 @@ export function clickGate(): Condition {
 
 /** Some instance of A overlaps some instance of B; keeps picked those that take part. */
 export function overlaps(a: string, b: string): Condition {
-  return {
-    test(ctx) {
-      const as = ctx.picked(a);
-      const bs = ctx.picked(b);
-      const keptA = ctx.list();
-      const { overlapped, probe } = ctx.scratch;
-      for (let i = 0; i < as.length; i++) {
-        const ia = as[i]!;
-        let hit = false;
-        probe.set(ia);
-        for (let j = 0; j < bs.length; j++) {
-          const ib = bs[j]!;
-          if (ia !== ib && probe.overlaps(ib)) {
-            hit = true;
-            overlapped.add(ib);
-          }
-        }
-        if (hit) keptA.push(ia);
+  return new Test(Kind.Overlaps, { name: a, other: b });
+}
+
+function testOverlaps(a: string, b: string, ctx: RuleContext): boolean {
+  const as = ctx.picked(a);
+  const bs = ctx.picked(b);
+  const keptA = ctx.list();
+  const { overlapped, probe } = ctx.scratch;
+  for (let i = 0; i < as.length; i++) {
+    const ia = as[i]!;
+    let hit = false;
+    probe.set(ia);
+    for (let j = 0; j < bs.length; j++) {
+      const ib = bs[j]!;
+      if (ia !== ib && probe.overlaps(ib)) {
+        hit = true;
+        overlapped.add(ib);
       }
-      const keptB = ctx.list();
-      if (overlapped.size > 0) {
-        for (let j = 0; j < bs.length; j++) if (overlapped.has(bs[j]!)) keptB.push(bs[j]!);
-        overlapped.clear();
-      }
-      ctx.pick(a, keptA);
-      ctx.pick(b, keptB);
-      return keptA.length > 0;
-    },
-  };
+    }
+    if (hit) keptA.push(ia);
+  }
+  const keptB = ctx.list();
+  if (overlapped.size > 0) {
+    for (let j = 0; j < bs.length; j++) if (overlapped.has(bs[j]!)) keptB.push(bs[j]!);
+    overlapped.clear();
+  }
+  ctx.pick(a, keptA);
+  ctx.pick(b, keptB);
+  return keptA.length > 0;
 }
 
 /** A comparison on a number of each instance (its x, say); keeps picked those that pass. */
 export function instanceIs(
   object: string,
-  read: (inst: Instance) => number,
+  read: Reader,
   op: Comparison,
   value: NumberValue,
 ): Condition {
-  return numberIs(object, "other", read, op, value);
+  return new Test(Kind.NumberIs, { name: object, op, value, reads: Reads.Other, read });
 }
 
 export const xIs = (object: string, op: Comparison, value: NumberValue): Condition =>
-  numberIs(object, "x", undefined, op, value);
+  new Test(Kind.NumberIs, { name: object, op, value, reads: Reads.X });
 export const yIs = (object: string, op: Comparison, value: NumberValue): Condition =>
-  numberIs(object, "y", undefined, op, value);
+  new Test(Kind.NumberIs, { name: object, op, value, reads: Reads.Y });
 
 /**
  * The comparison itself; a shared value is worked out once for all the instances. It reads x and
  * y in place: through a reader, a frame with 10,000 extra coins takes about a third longer.
  */
-function numberIs(
-  object: string,
-  reads: "x" | "y" | "other",
-  read: ((inst: Instance) => number) | undefined,
-  op: Comparison,
-  value: NumberValue,
-): Condition {
-  const once = isShared(value);
-  return {
-    test(ctx) {
-      const picked = ctx.picked(object);
-      const kept = ctx.list();
-      if (once) {
-        if (picked.length > 0) keepPassing(picked, reads, read, op, numberOf(value, ctx), kept);
-      } else {
-        for (let i = 0; i < picked.length; i++) {
-          const inst = picked[i]!;
-          if (compare(numberAt(inst, reads, read), op, numberOf(value, ctx, inst))) kept.push(inst);
-        }
+function testNumberIs(c: Test, ctx: RuleContext): boolean {
+  const picked = ctx.picked(c.name);
+  const kept = ctx.list();
+  if (c.shared) {
+    if (picked.length > 0) keepPassing(picked, c.reads, c.read, c.op, numberOf(c.value, ctx), kept);
+  } else {
+    for (let i = 0; i < picked.length; i++) {
+      const inst = picked[i]!;
+      if (compare(numberAt(inst, c.reads, c.read), c.op, numberOf(c.value, ctx, inst))) {
+        kept.push(inst);
       }
-      ctx.pick(object, kept);
-      return kept.length > 0;
-    },
-  };
+    }
+  }
+  ctx.pick(c.name, kept);
+  return kept.length > 0;
 }
 
-const numberAt = (
-  inst: Instance,
-  reads: "x" | "y" | "other",
-  read: ((inst: Instance) => number) | undefined,
-): number => (reads === "x" ? inst.x : reads === "y" ? inst.y : read!(inst));
+const numberAt = (inst: Instance, reads: Reads, read: Reader | undefined): number =>
+  reads === Reads.X ? inst.x : reads === Reads.Y ? inst.y : read!(inst);
 
 /**
  * Adds to `kept` the instances whose number compares with one value as asked, in order. One loop
@@ -189,8 +291,8 @@ const numberAt = (
  */
 function keepPassing(
   picked: readonly Instance[],
-  reads: "x" | "y" | "other",
-  read: ((inst: Instance) => number) | undefined,
+  reads: Reads,
+  read: Reader | undefined,
   op: Comparison,
   value: number,
   kept: Instance[],
@@ -225,9 +327,47 @@ function keepPassing(
 }
 
 export function varIs(name: string, op: Comparison, value: NumberValue): Condition {
-  return { test: (ctx) => compare(ctx.scene.variable(name), op, numberOf(value, ctx)) };
+  return new Test(Kind.VarIs, { name, op, value });
 }
 
 export function elementExists(file: string, element: TextValue): Condition {
-  return { test: (ctx) => ctx.game.store.elementExists(file, textOf(element, ctx)) };
+  return new Test(Kind.ElementExists, { name: file, element });
+}
+
+/** Keeps picked the instances of the object for which `keep` holds. */
+export function where(object: string, keep: (inst: Instance) => boolean): Condition {
+  return new Test(Kind.Where, { name: object, keep });
+}
+
+function testWhere(object: string, keep: (inst: Instance) => boolean, ctx: RuleContext): boolean {
+  const picked = ctx.picked(object);
+  const kept = ctx.list();
+  for (let i = 0; i < picked.length; i++) if (keep(picked[i]!)) kept.push(picked[i]!);
+  ctx.pick(object, kept);
+  return kept.length > 0;
+}
+
+/** Holds if any member holds; all members are tested; keeps the union of what they picked. */
+export function or(...members: Condition[]): Condition {
+  return new Test(Kind.Or, { members });
+}
+
+/** Holds if every member holds, stopping at the first that fails. */
+export function and(...members: Condition[]): Condition {
+  return new Test(Kind.And, { members });
+}
+
+/** Holds when the member does not; it picks nothing. */
+export function not(member: Condition): Condition {
+  return new Test(Kind.Not, { members: [member] });
+}
+
+/**
+ * The once-trigger: stands last in its rule and holds only on the first frame of each unbroken
+ * stretch of frames in which the rule's other conditions hold. It belongs to the rule, not to the
+ * instances that made those conditions hold.
+ */
+export function once(): Condition {
+  const token = {};
+  return new Test(Kind.Once, { token });
 }

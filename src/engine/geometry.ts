@@ -3,6 +3,7 @@
 // Edges that merely touch do not count as an overlap, so a character resting exactly on a
 // platform's surface is not inside it.
 
+import { FRACTIONAL_ZERO } from "./doubles";
 import type { Instance } from "./objects";
 
 export type Polygon = number[];
@@ -12,10 +13,7 @@ export type Bounds = [number, number, number, number];
 
 /** The mask a sprite's hit box follows, if it has one and a size to stretch it by. */
 function maskOf(inst: Instance): readonly number[] | undefined {
-  const def = inst.def;
-  return def.kind === "sprite" && inst.naturalWidth > 0 && inst.naturalHeight > 0
-    ? def.mask
-    : undefined;
+  return inst.naturalWidth > 0 && inst.naturalHeight > 0 ? inst.mask : undefined;
 }
 
 /**
@@ -203,9 +201,7 @@ export function pointInPolygon(poly: Polygon, px: number, py: number): boolean {
 
 function isPlainRect(inst: Instance): boolean {
   // `angle === 0` first spares most instances the remainder: ~40 % of a frame with 10,000 pickups
-  return (
-    (inst.angle === 0 || inst.angle % 360 === 0) && !(inst.def.kind === "sprite" && inst.def.mask)
-  );
+  return (inst.angle === 0 || inst.angle % 360 === 0) && !inst.mask;
 }
 
 function boundsApart(a: Bounds, b: Bounds): boolean {
@@ -230,10 +226,10 @@ export class HitProbe {
   private inst: Instance | undefined;
   private plain = false;
   /** Its left and top edges and its right and bottom ones, as the plain test adds them up. */
-  private left = 0;
-  private top = 0;
-  private right = 0;
-  private bottom = 0;
+  private left = FRACTIONAL_ZERO;
+  private top = FRACTIONAL_ZERO;
+  private right = FRACTIONAL_ZERO;
+  private bottom = FRACTIONAL_ZERO;
   /** Its hit box and bounds, worked out when first needed: `set` stays small enough to inline. */
   private readonly poly: Polygon = [];
   private readonly bounds: Bounds = [0, 0, 0, 0];

@@ -10,6 +10,7 @@ import {
   type RuleContext,
   type SharedNumber,
 } from "./rules";
+import { act } from "./actions";
 import { numberText } from "./values";
 
 export interface GlobalWords<G extends string> {
@@ -37,13 +38,11 @@ export function globalWords<G extends string>(globals: readonly G[]): GlobalWord
     },
     setGlobal(name, value) {
       const index = indexOf(name);
-      return { run: (ctx) => ctx.game.setGlobal(index, numberOf(value, ctx)) };
+      return act((ctx) => ctx.game.setGlobal(index, numberOf(value, ctx)));
     },
     addGlobal(name, value) {
       const index = indexOf(name);
-      return {
-        run: (ctx) => ctx.game.setGlobal(index, ctx.game.global(index) + numberOf(value, ctx)),
-      };
+      return act((ctx) => ctx.game.setGlobal(index, ctx.game.global(index) + numberOf(value, ctx)));
     },
   };
 }

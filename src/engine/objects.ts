@@ -1,6 +1,8 @@
 // Objects and their live instances: the kinds of things a scene declares and its layout places,
 // the instances made from them, and the behaviours those instances carry.
 
+import { FRACTIONAL_ZERO } from "./doubles";
+
 export interface Animation {
   /** Image file of each frame, in order. */
   readonly frames: readonly string[];
@@ -110,8 +112,8 @@ export interface SceneView {
 
 /** A live instance of an object in a scene. */
 export class Instance {
-  x = 0;
-  y = 0;
+  x = FRACTIONAL_ZERO;
+  y = FRACTIONAL_ZERO;
   width = 0;
   height = 0;
   angle = 0;
@@ -132,6 +134,11 @@ export class Instance {
   readonly behaviors: BehaviorState[] = [];
   /** False once deleted from its scene. */
   alive = true;
+  /**
+   * Sprites: the definition's hit mask, if any. Read here, on one class, rather than from the
+   * definitions, whose shapes differ from object to object, by the hit tests of every frame.
+   */
+  readonly mask: readonly number[] | undefined;
 
   constructor(
     /** Unique within the scene, growing in creation order. */
@@ -148,6 +155,7 @@ export class Instance {
     this.width = naturalWidth;
     this.height = naturalHeight;
     this.text = def.kind === "text" ? def.text : "";
+    this.mask = def.kind === "sprite" ? def.mask : undefined;
   }
 
   get object(): string {

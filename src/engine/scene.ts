@@ -1,6 +1,7 @@
 // A live scene: its instances, variables, timers, once-trigger memory and time scale.
 
 import type { SceneAccess } from "./access";
+import { FRACTIONAL_ZERO } from "./doubles";
 import { InstanceList } from "./instance_list";
 import { Instance, type LayoutEntry, type ObjectDef, type SceneView } from "./objects";
 import { emptyList, type Rule, type RuleScene } from "./rules";
@@ -74,7 +75,7 @@ export class Scene implements SceneView, RuleScene {
    * The scene's clock: whole nanoseconds of scene time, so sums of frame times do not drift. A
    * timer is the time on the clock since it was last reset.
    */
-  private clock = 0;
+  private clock = FRACTIONAL_ZERO;
   /** The clock's time at each timer's last reset, in the order the timers were first reset. */
   private readonly timerStarts = new Map<string, number>();
   /** z-order a rule-created instance takes: that of its object's first layout instance, else 0. */

@@ -4,6 +4,7 @@
 // every move at the first platform on its path) and settles him on whole pixels where the exact
 // hit-box test the rules use finds him clear.
 
+import { FRACTIONAL_ZERO } from "../engine/doubles";
 import { hitPolygonInto, type Polygon } from "../engine/geometry";
 import type {
   Instance,
@@ -63,8 +64,8 @@ export class PlatformerState implements BehaviorState {
   private _onFloor = false;
   private _moving = false;
   private _floor: Instance | undefined;
-  private floorX = 0;
-  private floorY = 0;
+  private floorX = FRACTIONAL_ZERO;
+  private floorY = FRACTIONAL_ZERO;
   private wantLeft = false;
   private wantRight = false;
   private wantJump = false;

@@ -2,22 +2,14 @@
 // picks, its controls as actions on the picked characters.
 
 import type { Action, Condition } from "../engine/rules";
-import { each } from "../engine/vocabulary";
+import { each, where } from "../engine/vocabulary";
 import { PlatformerState } from "./platformer";
 
 function narrowBy(object: string, keep: (state: PlatformerState) => boolean): Condition {
-  return {
-    test(ctx) {
-      const picked = ctx.picked(object);
-      const kept = ctx.list();
-      for (let i = 0; i < picked.length; i++) {
-        const state = picked[i]!.behavior(PlatformerState);
-        if (state !== undefined && keep(state)) kept.push(picked[i]!);
-      }
-      ctx.pick(object, kept);
-      return kept.length > 0;
-    },
-  };
+  return where(object, (inst) => {
+    const state = inst.behavior(PlatformerState);
+    return state !== undefined && keep(state);
+  });
 }
 
 function press(object: string, control: (state: PlatformerState) => void): Action {

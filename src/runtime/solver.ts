@@ -7,6 +7,7 @@
 // of up to EPS counts as touching, which keeps a character resting on a surface from sinking into
 // it through rounding noise; `hit` is the exact hit-box test the rules use.
 
+import { FRACTIONAL_ZERO } from "../engine/doubles";
 import type { Instance } from "../engine/objects";
 import {
   hitPolygonInto,
@@ -20,8 +21,8 @@ import { Pool } from "../engine/pool";
 
 /** An offset from where the character stood when the step was prepared, or a move, in px. */
 export class Offset {
-  x = 0;
-  y = 0;
+  x = FRACTIONAL_ZERO;
+  y = FRACTIONAL_ZERO;
 }
 
 /** What a sweep found. */
@@ -71,8 +72,8 @@ export class Solver {
   /** The character's own hit box for the prepared step. */
   private readonly own: Polygon = [];
   /** The last shortest way out found; kept when a platform offers none. */
-  private outX = 0;
-  private outY = 0;
+  private outX = FRACTIONAL_ZERO;
+  private outY = FRACTIONAL_ZERO;
 
   /** Projects the character and every other live platform on their separating axes. */
   prepare(self: Instance, platforms: readonly Instance[]): void {
