@@ -29,10 +29,9 @@
     },
     true,
   );
-  // A lazily imported part of the game (see boot.ts), or a file Vite preloads, failed.
+  // A lazily imported part of the game (see boot.ts), or a file Vite preloads, failed. The import
+  // still fails as it would without this page (the default is not prevented: a prevented one
+  // would hand its caller an undefined module instead of the error).
   window.addEventListener("tumbleberry:files-failed", recover);
-  window.addEventListener("vite:preloadError", function (event) {
-    event.preventDefault();
-    recover();
-  });
+  window.addEventListener("vite:preloadError", recover);
 })();

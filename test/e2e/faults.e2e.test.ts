@@ -200,6 +200,38 @@ describe("a missing atlas", () => {
   });
 });
 
+describe("a language's texts that cannot be fetched", () => {
+  let b: GameBrowser;
+  beforeAll(async () => {
+    // from the network every time, where the test can refuse them
+    b = await launch({ serviceWorkers: "block" });
+  });
+  afterAll(async () => {
+    await b?.close();
+  });
+
+  it("leave the page in English, and nothing goes wrong but the request", async () => {
+    await b.page.addInitScript(() => {
+      localStorage.setItem("tumbleberry.language", "de");
+      // as if the page had just reloaded for its files: this load is not reloaded again
+      sessionStorage.setItem("tumbleberry:reloaded-at", String(Date.now()));
+    });
+    let refused = 0;
+    await b.page.route("**/build/lang/de/*.js", (route) => {
+      refused++;
+      return route.abort();
+    });
+    await b.open(MENU);
+    await b.started();
+    await frames(b, 10);
+    expect(refused).toBeGreaterThan(0);
+    expect(await b.page.locator(".loading-label").textContent()).toBe("Loading…");
+    await playARun(b);
+    const refusal = /^(request failed: .*\/build\/lang\/de\/|console: Failed to load resource)/;
+    expect(b.problems.filter((p) => !refusal.test(p))).toEqual([]);
+  });
+});
+
 describe("storage that throws", () => {
   let b: GameBrowser | undefined;
   afterEach(async () => {
