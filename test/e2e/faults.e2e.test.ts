@@ -1,5 +1,6 @@
 // Faults only a browser has: a new version of the offline install arriving while the game runs,
-// an image file that fails to load, and a page whose storage throws. The game goes on each time.
+// an image file or a language's texts that fail to load, and a page whose storage throws. The
+// game goes on each time.
 
 import { appendFile, cp, mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
