@@ -33,5 +33,11 @@
   // still fails as it would without this page (the default is not prevented: a prevented one
   // would hand its caller an undefined module instead of the error).
   window.addEventListener("tumbleberry:files-failed", recover);
-  window.addEventListener("vite:preloadError", recover);
+  window.addEventListener("vite:preloadError", function (event) {
+    // A language's texts are fetched once it is chosen, so offline they may not come: the page
+    // then stays in English, which a reload would not mend. (Engines that name the file.)
+    var error = event.payload;
+    if (/\/build\/lang\//.test(String(error && error.message))) return;
+    recover();
+  });
 })();

@@ -212,11 +212,7 @@ describe("a language's texts that cannot be fetched", () => {
   });
 
   it("leave the page in English, and nothing goes wrong but the request", async () => {
-    await b.page.addInitScript(() => {
-      localStorage.setItem("tumbleberry.language", "de");
-      // as if the page had just reloaded for its files: this load is not reloaded again
-      sessionStorage.setItem("tumbleberry:reloaded-at", String(Date.now()));
-    });
+    await b.page.addInitScript(() => localStorage.setItem("tumbleberry.language", "de"));
     let refused = 0;
     await b.page.route("**/build/lang/de/*.js", (route) => {
       refused++;
@@ -227,6 +223,10 @@ describe("a language's texts that cannot be fetched", () => {
     await frames(b, 10);
     expect(refused).toBeGreaterThan(0);
     expect(await b.page.locator(".loading-label").textContent()).toBe("Loading…");
+    // nor is the page reloaded for them, as it is for the game's own files
+    expect(await b.page.evaluate(() => sessionStorage.getItem("tumbleberry:reloaded-at"))).toBe(
+      null,
+    );
     await playARun(b);
     const refusal = /^(request failed: .*\/build\/lang\/de\/|console: Failed to load resource)/;
     expect(b.problems.filter((p) => !refusal.test(p))).toEqual([]);
