@@ -3,7 +3,13 @@
 // read-back of the picture. Pixi's renderers register every kind of drawing they know whether
 // a game uses it or not, so the build cuts the others out of Pixi's files as they are bundled.
 // Each cut names the text it replaces; a Pixi whose files no longer hold that text stops the
-// build, and pixi_trim.test.ts checks every cut against the Pixi that is installed.
+// build, and pixi_trim.test.ts checks every cut against the Pixi that is installed. A build
+// that ships a left-out part anyway (reached on another road) stops too.
+//
+// What stays although the game does not draw with it: the WebGPU half of every shader (Pixi
+// builds both halves and lays out a shader's resources from the WebGPU one), the colour names
+// (Pixi's own text defaults name "black"), and the uniform sync without `new Function` (the
+// page's policy allows no eval).
 
 import type { Plugin } from "vite";
 
@@ -121,10 +127,9 @@ export function trimPixi(code: string, id: string): string | undefined {
   const path = id.replace(/\\/g, "/");
   for (const [file, trims] of Object.entries(PIXI_TRIMS)) {
     if (!path.endsWith(`/node_modules/pixi.js/lib${file}`)) continue;
-    return trims.reduce((text, { cut, put = "" }) => {
-      if (!text.includes(cut))
-        throw new Error(`Pixi's ${file} has changed: see build/pixi_trim.ts`);
-      return text.replace(cut, put);
+    return trims.reduce((text, { cut, put = "", why }) => {
+      if (text.includes(cut)) return text.replace(cut, put);
+      throw new Error(`Pixi's ${file} has changed (${why}): see build/pixi_trim.ts`);
     }, code);
   }
   return undefined;
