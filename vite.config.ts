@@ -20,6 +20,7 @@ import {
 import { DEFAULT_HSTS, frameHeaders } from "./scripts/frame_headers.js";
 import { portalBuild, portalPolicy } from "./build/portal.js";
 
+const HOWLER_CORE = resolve(import.meta.dirname, "node_modules/howler/src/howler.core.js");
 const ICON_SIZES = [36, 48, 72, 96, 144, 192, 512] as const;
 // The loading screen's candy sky: the splash before it and the bar above it match it.
 const BACKGROUND = "#ffc3d6";
@@ -449,6 +450,11 @@ export default defineConfig(({ mode }) => {
           : {}),
       },
       ...portal?.build,
+    },
+    resolve: {
+      // Howler's core alone: its package's main file adds the spatial plugin (stereo panning,
+      // 3D positions), which the game never uses.
+      alias: [{ find: /^howler$/, replacement: HOWLER_CORE }],
     },
     server: { host: "127.0.0.1" },
     preview: { host: "127.0.0.1" },
