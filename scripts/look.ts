@@ -6,15 +6,12 @@
 // Writes <folder>/<scene>-<frame>-<size>-<language>.png. A phone held upright shows the page's
 // turn prompt instead, and that is what its picture shows.
 
-import { execFileSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
-import { preview } from "vite";
 import { findChromium } from "./chromium";
+import { testSite } from "./test_site";
 
-const root = fileURLToPath(new URL("..", import.meta.url));
 const [folder, sizesText, scenesText, languagesText] = process.argv.slice(2);
 if (!folder)
   throw new Error("usage: npx tsx scripts/look.ts <folder> [sizes] [scenes] [languages]");
@@ -29,25 +26,7 @@ interface Handle {
 }
 
 async function main(): Promise<void> {
-  const build = join(root, "node_modules", ".cache", "tumbleberry-look");
-  execFileSync(
-    process.execPath,
-    [join(root, "node_modules/vite/bin/vite.js"), "build", "--mode", "test", "--outDir", build],
-    {
-      cwd: root,
-      stdio: ["ignore", "ignore", "inherit"],
-      env: { ...process.env, NODE_ENV: "production" },
-    },
-  );
-  const server = await preview({
-    mode: "test",
-    logLevel: "warn",
-    build: { outDir: build },
-    preview: { host: "127.0.0.1", port: 0, strictPort: false, open: false },
-  });
-  const address = server.httpServer.address();
-  if (!address || typeof address === "string") throw new Error("the preview server has no port");
-  const base = `http://127.0.0.1:${address.port}/`;
+  const { base, server } = await testSite("tumbleberry-look");
   const args = ["--no-first-run", "--mute-audio"];
   if (process.getuid?.() === 0) args.push("--no-sandbox");
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });

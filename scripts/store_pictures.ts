@@ -6,15 +6,14 @@
 // Each screenshot is the whole screen of a device of its shape, as a player holding it sees it:
 // the game drawn edge to edge, its own sky and ground in the bands a 4:3 tablet leaves.
 
-import { mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { execFileSync } from "node:child_process";
 import { chromium, devices, type Browser } from "playwright-core";
 import sharp, { type Sharp } from "sharp";
-import { preview } from "vite";
 import { icon } from "./app_icons";
 import { findChromium } from "./chromium";
+import { testSite } from "./test_site";
 import { FEATURE_GRAPHIC, PLAY_ICON, SHOTS, TITLE, type Shot } from "./store_shots";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -40,6 +39,8 @@ async function gamePicture(
     deviceScaleFactor: SCALE,
   });
   try {
+    // a player who has jumped before: the first run's hint is not in the listing's pictures
+    await context.addInitScript(() => localStorage.setItem("tumbleberry-hints:jump", "seen"));
     const page = await context.newPage();
     const query = new URLSearchParams({
       scene: shot.scene,
@@ -76,35 +77,10 @@ function onScreen(picture: Buffer, width: number, height: number): Sharp {
 }
 
 async function main(): Promise<void> {
-  const build = join(root, "node_modules", ".cache", "tumbleberry-store");
-  execFileSync(
-    process.execPath,
-    [
-      join(root, "node_modules/vite/bin/vite.js"),
-      "build",
-      "--mode",
-      "test",
-      "--outDir",
-      build,
-      "--emptyOutDir",
-      "--logLevel",
-      "warn",
-    ],
-    { cwd: root, stdio: "inherit", env: { ...process.env, NODE_ENV: "production" } },
-  );
-  const server = await preview({
-    mode: "test",
-    logLevel: "warn",
-    build: { outDir: build },
-    preview: { host: "127.0.0.1", port: 0, strictPort: false, open: false },
-  });
-  const address = server.httpServer.address();
-  if (!address || typeof address === "string") throw new Error("the preview server has no port");
-  const base = `http://127.0.0.1:${address.port}/`;
+  const { base, server } = await testSite("tumbleberry-store");
   const args = ["--disable-background-networking", "--no-first-run", "--mute-audio"];
   if (process.getuid?.() === 0) args.push("--no-sandbox");
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
-  rmSync(OUT, { recursive: true, force: true });
   mkdirSync(OUT, { recursive: true });
   try {
     for (const shot of SHOTS) {
