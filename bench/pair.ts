@@ -7,6 +7,7 @@
 // the table so far after it.
 
 import { execFileSync, execSync } from "node:child_process";
+import { createHash } from "node:crypto";
 import { existsSync, mkdirSync, symlinkSync, writeFileSync } from "node:fs";
 import { loadavg, tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -22,7 +23,9 @@ const modules = modulesText.split(",");
 /** The old commit's files in a folder of their own, with this tree's node_modules. */
 function unpack(commit: string): string {
   const sha = execFileSync("git", ["rev-parse", commit], { cwd: ROOT, encoding: "utf8" }).trim();
-  const dir = join(tmpdir(), `tumbleberry-pair-${sha.slice(0, 12)}`);
+  // (one folder per tree as well: another tree's would link to that tree's node_modules)
+  const tree = createHash("sha1").update(ROOT).digest("hex").slice(0, 8);
+  const dir = join(tmpdir(), `tumbleberry-pair-${sha.slice(0, 12)}-${tree}`);
   if (!existsSync(join(dir, "package.json"))) {
     mkdirSync(dir, { recursive: true });
     execSync(`git archive ${sha} | tar -x -C "${dir}"`, { cwd: ROOT });

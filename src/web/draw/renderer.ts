@@ -8,6 +8,7 @@ import "pixi.js/text";
 import "pixi.js/particle-container";
 import {
   CanvasRenderer,
+  CLEAR,
   Container,
   getMaxFragmentPrecision,
   Texture,
@@ -249,7 +250,9 @@ export class GameRenderer {
     // (what Pixi filled in last time would hold the old renderer and the old stage transform)
     frame.target = undefined;
     frame.transform = undefined;
-    frame.clear = this.currentKind === "canvas" || !this.covered();
+    // Only the colour: nothing the game draws uses depth or the stencil, and the browser
+    // hands over both cleared with each frame's buffer.
+    frame.clear = this.currentKind === "canvas" || (!this.covered() && CLEAR.COLOR);
     this.current.render(frame);
     if (this.resized) {
       this.resized = false;

@@ -65,11 +65,19 @@ async function main(): Promise<void> {
   const view = viewFor(host.clientWidth, host.clientHeight)!;
   const objects = IMAGES.map((file, i) => sprite(`S${i}`, file));
   const probe: SceneDef = { name: "Bench", objects, layout: [], rules: [] };
-  const [gfx, textures] = await Promise.all([
-    GameRenderer.create("webgl", host.clientWidth, host.clientHeight, devicePixelRatio),
+  const renderer = () =>
+    GameRenderer.create("webgl", host.clientWidth, host.clientHeight, devicePixelRatio);
+  // Each side draws on a context of its own, as a page drawing only one of them would: on a
+  // shared one, each frame would first undo what the other left bound (its program, its
+  // vertex arrays).
+  const [gfx, bareGfx, textures] = await Promise.all([
+    renderer(),
+    renderer(),
     loadAssets({ scenes: [probe], onProgress: () => {} }),
   ]);
-  host.append(gfx.canvas);
+  bareGfx.canvas.style.position = "absolute";
+  bareGfx.canvas.style.inset = "0";
+  host.append(gfx.canvas, bareGfx.canvas);
   gfx.resize(host.clientWidth, host.clientHeight, view, devicePixelRatio);
 
   const services = {
@@ -146,7 +154,7 @@ async function main(): Promise<void> {
         const t0 = performance.now();
         for (const s of sprites) s.x -= 0.25;
         const t1 = performance.now();
-        gfx.renderer.render(stage);
+        bareGfx.renderer.render(stage);
         const t2 = performance.now();
         times.bareBytes.push(Math.max(0, heapUsed() - before));
         times.bare.push(t2 - t0);
