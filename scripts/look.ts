@@ -8,9 +8,10 @@
 
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { findChromium } from "./chromium";
-import { testSite } from "./test_site";
+import { buildSite, serveSite } from "../test/e2e/site";
 
 const [folder, sizesText, scenesText, languagesText] = process.argv.slice(2);
 if (!folder)
@@ -20,13 +21,17 @@ const sizes = (sizesText || "1280x720,800x360,1024x768,800x1280,540x960").split(
 const scenes = (scenesText || "Main Page@150,NewScene@45,NewScene2@45,NewScene3@45").split(",");
 const languages = (languagesText || "en").split(",");
 
+const root = fileURLToPath(new URL("..", import.meta.url));
+
 interface Handle {
   readonly frame: number;
   readonly firstFrameAt: number | undefined;
 }
 
 async function main(): Promise<void> {
-  const { base, server } = await testSite("tumbleberry-look");
+  const build = join(root, "node_modules", ".cache", "tumbleberry-look");
+  buildSite(build);
+  const { base, server } = await serveSite(build);
   const args = ["--no-first-run", "--mute-audio"];
   if (process.getuid?.() === 0) args.push("--no-sandbox");
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });

@@ -13,7 +13,7 @@ import { chromium, devices, type Browser } from "playwright-core";
 import sharp, { type Sharp } from "sharp";
 import { icon } from "./app_icons";
 import { findChromium } from "./chromium";
-import { testSite } from "./test_site";
+import { buildSite, serveSite } from "../test/e2e/site";
 import { FEATURE_GRAPHIC, PLAY_ICON, SHOTS, TITLE, type Shot } from "./store_shots";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -77,7 +77,9 @@ function onScreen(picture: Buffer, width: number, height: number): Sharp {
 }
 
 async function main(): Promise<void> {
-  const { base, server } = await testSite("tumbleberry-store");
+  const build = join(root, "node_modules", ".cache", "tumbleberry-store");
+  buildSite(build);
+  const { base, server } = await serveSite(build);
   const args = ["--disable-background-networking", "--no-first-run", "--mute-audio"];
   if (process.getuid?.() === 0) args.push("--no-sandbox");
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
