@@ -4,6 +4,7 @@
 
 import { MENU } from "../../content/main_page";
 import type { Game } from "../../engine/game";
+import { placeRing } from "../kit/ring";
 
 /** Room between a button and its ring, in game pixels. */
 const GAP = 6;
@@ -53,13 +54,6 @@ export class SoundRing {
     s[3] = button.height;
     s[4] = w;
     s[5] = h;
-    const pct = (v: number, of: number): string => `${(v / of) * 100}%`;
-    this.ring.hidden = false;
-    Object.assign(this.ring.style, {
-      left: pct(button.x - GAP, w),
-      top: pct(button.y - GAP, h),
-      width: pct(button.width + 2 * GAP, w),
-      height: pct(button.height + 2 * GAP, h),
-    });
+    placeRing(this.ring, button, w, h, GAP);
   };
 }

@@ -3,6 +3,7 @@
 
 import type { LiveGame } from "../../../engine/access";
 import type { FocusControl } from "./focus";
+import { placeRing } from "../../kit/ring";
 
 /** Room between a button and its ring, in game pixels. */
 const RING_GAP = 4;
@@ -35,15 +36,7 @@ export class FocusRing {
     const at = `${target.x} ${target.y} ${target.width} ${target.height} ${viewWidth} ${viewHeight} ${pressing}`;
     if (at === this.shown) return;
     this.shown = at;
-    // in shares of the game area, which the canvas fills: no layout to read back
-    const pct = (v: number, of: number): string => `${(v / of) * 100}%`;
-    this.ring.hidden = false;
-    Object.assign(this.ring.style, {
-      left: pct(target.x - RING_GAP, viewWidth),
-      top: pct(target.y - RING_GAP, viewHeight),
-      width: pct(target.width + 2 * RING_GAP, viewWidth),
-      height: pct(target.height + 2 * RING_GAP, viewHeight),
-      borderColor: pressing ? "#ffd400" : "#fff",
-    });
+    placeRing(this.ring, target, viewWidth, viewHeight, RING_GAP);
+    this.ring.style.borderColor = pressing ? "#ffd400" : "#fff";
   }
 }
