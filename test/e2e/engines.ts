@@ -300,10 +300,8 @@ export async function freePort(): Promise<number> {
   });
 }
 
-async function launchWebKit(
-  viewport: { width: number; height: number },
-  webgl: boolean,
-): Promise<EngineDriver> {
+/** WebKitWebDriver on a display of its own, with a MiniBrowser session started with `args`. */
+export async function webKitSession(args: readonly string[]) {
   const driver = findEngine("webkit");
   const port = await freePort();
   const screen = await desktop();
@@ -319,10 +317,7 @@ async function launchWebKit(
         capabilities: {
           alwaysMatch: {
             browserName: "MiniBrowser",
-            "webkitgtk:browserOptions": {
-              binary: driver.browser,
-              args: ["--automation", `--enable-webgl=${webgl}`],
-            },
+            "webkitgtk:browserOptions": { binary: driver.browser, args: ["--automation", ...args] },
           },
         },
       });
@@ -336,6 +331,14 @@ async function launchWebKit(
       await pause(50);
     }
   }
+  return { send, session, child, screen };
+}
+
+async function launchWebKit(
+  viewport: { width: number; height: number },
+  webgl: boolean,
+): Promise<EngineDriver> {
+  const { send, session, child, screen } = await webKitSession([`--enable-webgl=${webgl}`]);
   const at = (path: string) => `/session/${session.sessionId}${path}`;
   const run = <T>(script: string) => send<T>("POST", at("/execute/sync"), { script, args: [] });
   // The window has a frame around the page: size it so the page itself is as asked.

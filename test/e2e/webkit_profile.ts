@@ -4,45 +4,16 @@
 // and switches first; a long script in one tab holds up the others' commands, so the tests
 // start long work in a page and ask after it.
 
-import { spawn } from "node:child_process";
-import { findEngine } from "../../scripts/browsers";
-import { desktop, freePort, webDriver } from "./engines";
+import { webKitSession } from "./engines";
 import type { Profile, Tab } from "./probe_pages";
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export async function webkitProfile(): Promise<Profile> {
-  const engine = findEngine("webkit");
-  const port = await freePort();
-  const screen = await desktop();
-  const child = spawn(engine.driver, [`--port=${port}`], { env: screen.env, stdio: "ignore" });
-  const send = webDriver(port);
-  let session: string | undefined;
-  for (let attempt = 0; !session; attempt++) {
-    try {
-      const opened = await send<{ sessionId: string }>("POST", "/session", {
-        capabilities: {
-          alwaysMatch: {
-            browserName: "MiniBrowser",
-            "webkitgtk:browserOptions": {
-              binary: engine.browser,
-              args: ["--automation", "--javascript-can-open-windows-automatically=true"],
-            },
-          },
-        },
-      });
-      session = opened.sessionId;
-    } catch (e) {
-      // the driver takes a moment to listen
-      if (attempt > 100 || child.exitCode !== null) {
-        child.kill();
-        screen.close();
-        throw e;
-      }
-      await pause(50);
-    }
-  }
-  const at = (path: string) => `/session/${session}${path}`;
+  const { send, session, child, screen } = await webKitSession([
+    "--javascript-can-open-windows-automatically=true",
+  ]);
+  const at = (path: string) => `/session/${session.sessionId}${path}`;
   await send("POST", at("/timeouts"), { script: 900_000, pageLoad: 120_000 });
   let queue: Promise<unknown> = Promise.resolve();
   const inWindow = <T>(handle: string, work: () => Promise<T>): Promise<T> => {
