@@ -18,7 +18,8 @@ import {
   type SettingName,
 } from "./build/settings.js";
 import { DEFAULT_HSTS, frameHeaders } from "./scripts/frame_headers.js";
-import { portalBuild, portalPolicy } from "./build/portal.js";
+import { policyLettingIn } from "./build/policy.js";
+import { portalBuild } from "./build/portal.js";
 
 const HOWLER_CORE = resolve(import.meta.dirname, "node_modules/howler/src/howler.core.js");
 const ICON_SIZES = [36, 48, 72, 96, 144, 192, 512] as const;
@@ -47,20 +48,7 @@ const CSP = [
 const WEB_AD_SCRIPT = "https://pagead2.googlesyndication.com/pagead/js/adsbygoogle.js";
 /** The page's policy; with web ads it lets in the ad script's origin and Google's ad origins. */
 function contentSecurityPolicy(adScript: string | undefined): string {
-  if (!adScript) return CSP;
-  const origins = [new URL(adScript).origin, ...WEB_AD_ORIGINS].join(" ");
-  const extra: Record<string, string> = {
-    "script-src": origins,
-    // the ad script styles the elements it adds itself
-    "style-src": "'unsafe-inline'",
-    "img-src": origins,
-    "connect-src": origins,
-  };
-  const policy = CSP.split("; ").map((rule) => {
-    const name = rule.split(" ")[0]!;
-    return extra[name] ? `${rule} ${extra[name]}` : rule;
-  });
-  return [...policy, `frame-src ${origins}`].join("; ");
+  return adScript ? policyLettingIn(CSP, [new URL(adScript).origin, ...WEB_AD_ORIGINS]) : CSP;
 }
 
 function setting(name: SettingName, fallback: string): string {
@@ -403,7 +391,7 @@ export default defineConfig(({ mode }) => {
     settings.errorBeacon,
     settings.webAdClient ? settings.webAdScript : undefined,
   );
-  const policy = portal ? portalPolicy(ownPolicy, portal.origins) : ownPolicy;
+  const policy = portal ? policyLettingIn(ownPolicy, portal.origins) : ownPolicy;
   const frameAncestors = portal?.frameAncestors ?? setting("TUMBLEBERRY_FRAME_ANCESTORS", "'none'");
   const devSwitches = mode !== "production" && !mode.startsWith("portal-");
   // The drawing benchmark's page joins benchmark builds only (see bench/browser.ts).

@@ -85,24 +85,6 @@ export function safeFileName(name: string): string {
   return name.toLowerCase().replace(/[^a-z0-9_.-]+/g, "_");
 }
 
-/** The page's policy with the SDK's origins (or a stand-in's) let in, and no more. */
-export function portalPolicy(policy: string, origins: readonly string[]): string {
-  const list = origins.join(" ");
-  const extra: Record<string, string> = {
-    "script-src": list,
-    // the SDKs style the overlays they add
-    "style-src": "'unsafe-inline'",
-    "img-src": list,
-    "connect-src": list,
-  };
-  const rules = policy.split("; ").map((rule) => {
-    const [name, ...sources] = rule.split(" ");
-    const more = (extra[name!] ?? "").split(" ").filter((s) => s && !sources.includes(s));
-    return [rule, ...more].join(" ");
-  });
-  return [...rules, `frame-src ${list || "'none'"}`].join("; ");
-}
-
 /** What one portal's build changes. */
 export interface PortalBuild {
   readonly name: PortalName;

@@ -6,20 +6,11 @@
 
 import * as Phaser from "phaser";
 import { candyLandLayout } from "../../src/content/run/candy_land";
-import { STARS } from "../../src/content/run/names";
+import { STARS, SWEETS } from "../../src/content/run/names";
 import { SURFACE } from "../candy_land";
 
 const LANDS: readonly string[] = ["Land01", "Land02", "Land03", "Land04"];
-const DRIFTING: readonly string[] = [
-  "Cloud01",
-  "Cloud02",
-  "Cloud03",
-  "Cloud04",
-  "Candy01",
-  "Candy02",
-  "Candy03",
-  "Candy04",
-];
+const DRIFTING: readonly string[] = ["Cloud01", "Cloud02", "Cloud03", "Cloud04", ...SWEETS];
 /** Per pickup kind: seconds between spawns, spawned size, and the x at or left of which it is put back. */
 const PICKUPS: Record<string, { every: number; size: number; backAt: number }> = {
   Coin: { every: 3, size: 90, backAt: -150 },

@@ -3,7 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import extract from "extract-zip";
 import { describe, expect, it } from "vitest";
-import { portalOf, portalPolicy, safeFileName } from "../../build/portal";
+import { policyLettingIn } from "../../build/policy";
+import { portalOf, safeFileName } from "../../build/portal";
 import { zipFolder } from "../../build/zip";
 
 const settings =
@@ -43,7 +44,7 @@ describe("portal builds", () => {
   ])("lets the SDK's origins %j into the page's policy and nothing else", (origins, expected) => {
     const page =
       "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; connect-src 'self'";
-    expect(portalPolicy(page, origins)).toBe(expected);
+    expect(policyLettingIn(page, origins)).toBe(expected);
   });
 
   it("zips a folder that unzips to the same files", async () => {
