@@ -5,10 +5,10 @@
 // after thousands of frames. Pages take turns, a round each, so both meet the same load.
 
 import { resolve } from "node:path";
-import { chromium, type Browser, type Page } from "playwright-core";
-import { build, preview } from "vite";
-import { findChromium } from "../scripts/chromium";
+import type { Browser, Page } from "playwright-core";
+import { build } from "vite";
 import type { Plan, RunFrames } from "./arcade/page";
+import { launchChromium, serveIsolated } from "./serve";
 import { median, type BenchRow } from "./types";
 
 const ROOT = resolve(import.meta.dirname, "..");
@@ -66,30 +66,11 @@ async function side(browser: Browser, url: string, which: "ours" | "arcade"): Pr
 
 export default async function arcadeBench(): Promise<BenchRow[]> {
   await buildPage();
-  const server = await preview({
-    configFile: false,
-    root: ROOT,
-    logLevel: "warn",
-    build: { outDir: OUT },
-    preview: {
-      host: "127.0.0.1",
-      port: 0,
-      open: false,
-      // a cross-origin isolated page has a clock fine to 5 µs instead of 100 µs
-      headers: {
-        "Cross-Origin-Opener-Policy": "same-origin",
-        "Cross-Origin-Embedder-Policy": "require-corp",
-      },
-    },
-  });
-  const args = ["--disable-background-networking", "--disable-component-update", "--no-first-run"];
-  if (process.getuid?.() === 0) args.push("--no-sandbox");
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
+  const { base, server } = await serveIsolated(OUT, { configFile: false, root: ROOT });
+  const browser = await launchChromium();
   const rounds = { ours: [] as RunFrames[], arcade: [] as RunFrames[] };
   try {
-    const address = server.httpServer.address();
-    const port = typeof address === "object" && address ? address.port : 0;
-    const url = `http://127.0.0.1:${port}/bench/arcade/index.html`;
+    const url = `${base}bench/arcade/index.html`;
     for (let r = 0; r < ROUNDS; r++) {
       const order = r % 2 === 0 ? (["ours", "arcade"] as const) : (["arcade", "ours"] as const);
       for (const which of order) rounds[which].push(await side(browser, url, which));

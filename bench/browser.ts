@@ -6,12 +6,11 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium, type Browser } from "playwright-core";
-import { preview } from "vite";
-import { findChromium } from "../scripts/chromium";
+import type { Browser } from "playwright-core";
 import { buildSite } from "../test/e2e/site";
 import type { BenchResult } from "../src/web/dev/bench/page";
 import type { PhaserResult } from "./phaser/page";
+import { launchChromium, serveIsolated } from "./serve";
 import { percentile, type BenchRow } from "./types";
 
 const ROOT = resolve(import.meta.dirname, "..");
@@ -56,17 +55,8 @@ const median = (xs: readonly number[]) => percentile(xs, 50);
 const steadyMean = (xs: readonly number[]) =>
   mean([...xs].sort((a, b) => a - b).slice(0, Math.max(1, Math.floor(xs.length * 0.9))));
 
-async function launch(): Promise<Browser> {
-  const args = [
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--no-first-run",
-    // heap figures to the byte, for the garbage each frame makes
-    "--enable-precise-memory-info",
-  ];
-  if (process.getuid?.() === 0) args.push("--no-sandbox");
-  return chromium.launch({ executablePath: findChromium(), headless: true, args });
-}
+/** Heap figures to the byte, for the garbage each frame makes. */
+const launch = (): Promise<Browser> => launchChromium(["--enable-precise-memory-info"]);
 
 /** Milliseconds from navigation to the first drawn frame, in a fresh profile each time. */
 async function firstFrame(browser: Browser, url: string): Promise<number> {
@@ -156,25 +146,9 @@ export default async function browserBench(): Promise<BenchRow[]> {
   rows.push({ group, name: "  of it the build's chunks", value: built, unit: "KB" });
   rows.push({ group, name: "  of it the service worker's files", value: worker, unit: "KB" });
 
-  const server = await preview({
-    mode: "test",
-    logLevel: "warn",
-    build: { outDir: bench },
-    preview: {
-      host: "127.0.0.1",
-      port: 0,
-      open: false,
-      // a cross-origin isolated page has a clock fine to 5 µs instead of 100 µs
-      headers: {
-        "Cross-Origin-Opener-Policy": "same-origin",
-        "Cross-Origin-Embedder-Policy": "require-corp",
-      },
-    },
-  });
+  const { base, server } = await serveIsolated(bench, { mode: "test" });
   const browser = await launch();
   try {
-    const address = server.httpServer.address();
-    const base = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}/`;
     rows.push({
       group,
       name: "navigation to first drawn frame",
