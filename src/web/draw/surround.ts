@@ -200,8 +200,12 @@ export class Surround {
   /** The picture on the page, in CSS pixels, and CSS pixels per game pixel. */
   private picture: Rect = { left: 0, top: 0, width: 0, height: 0 };
   private scale = 1;
-  /** What was painted last, so a frame in which nothing moved paints nothing. */
-  private painted = "";
+  /**
+   * Where the backdrop was painted last (x, or -Infinity while held still; y, width, height;
+   * the canvas's width and height; the picture's left, top and scale), so a frame in which
+   * nothing moved paints nothing. NaN: nothing painted yet.
+   */
+  private readonly painted = new Float64Array(9).fill(NaN);
   private paintedWith: Texture | undefined;
   private needed = false;
   private readonly bands = new WeakMap<object, Bands | null>();
@@ -246,7 +250,7 @@ export class Surround {
     this.canvas.hidden = !this.needed;
     this.foot.hidden = !(picture.top + picture.height < height - 0.5);
     this.foot.style.height = `${Math.ceil(picture.height * FOOT)}px`;
-    this.painted = "";
+    this.painted.fill(NaN);
     this.deep = undefined;
   }
 
@@ -256,10 +260,33 @@ export class Surround {
     const { width: W, height: H } = this.canvas;
     const p = this.picture;
     const s = this.scale;
-    const x = this.still ? "" : drawn.x;
-    const key = `${x},${drawn.y},${drawn.width},${drawn.height},${W},${H},${p.left},${p.top},${s}`;
-    if (key === this.painted && drawn.texture && drawn.texture === this.paintedWith) return;
-    this.painted = key;
+    // (compared field by field: a frame in which nothing moved makes nothing)
+    const x = this.still ? -Infinity : drawn.x;
+    const at = this.painted;
+    if (
+      at[0] === x &&
+      at[1] === drawn.y &&
+      at[2] === drawn.width &&
+      at[3] === drawn.height &&
+      at[4] === W &&
+      at[5] === H &&
+      at[6] === p.left &&
+      at[7] === p.top &&
+      at[8] === s &&
+      drawn.texture &&
+      drawn.texture === this.paintedWith
+    ) {
+      return;
+    }
+    at[0] = x;
+    at[1] = drawn.y;
+    at[2] = drawn.width;
+    at[3] = drawn.height;
+    at[4] = W;
+    at[5] = H;
+    at[6] = p.left;
+    at[7] = p.top;
+    at[8] = s;
     this.paintedWith = drawn.texture;
     // Only around the picture (and a pixel under its edges, so no hairline shows between):
     // under it stays clear, and a picture that cannot be drawn leaves the page showing.
