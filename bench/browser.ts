@@ -16,12 +16,14 @@ import { percentile, type BenchRow } from "./types";
 const ROOT = resolve(import.meta.dirname, "..");
 const CACHE = resolve(ROOT, "node_modules/.cache");
 const SIZES = (process.env.BENCH_SIZES ?? "200,2000,10000").split(",").map(Number);
+/** BENCH_DRAWING_ONLY=1: only the rows per size, for pairing two trees quickly. */
+const DRAWING_ONLY = process.env.BENCH_DRAWING_ONLY === "1";
 /** Display frames per round, half through the game and half through bare Pixi. */
 const FRAMES = 200;
 /** Frames first drawn and thrown away, so both sides run optimised code when timed. */
 const WARMUP_FRAMES = 40;
-/** Rounds per size; each figure is the median of the rounds'. */
-const ROUNDS = 3;
+/** Rounds per size (BENCH_ROUNDS, 3 unless given); each figure is the median of the rounds'. */
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 /** Phaser's timed frames per round, as many as the game's, and its warm-up frames. */
 const PHASER_FRAMES = FRAMES / 2;
 const PHASER_WARMUP = WARMUP_FRAMES / 2;
@@ -125,12 +127,26 @@ export async function frameRate(browser: Browser, url: string, dpr: number): Pro
 }
 
 export default async function browserBench(): Promise<BenchRow[]> {
-  const group = "browser";
   const prod = resolve(CACHE, "tumbleberry-bench-prod");
   const bench = resolve(CACHE, "tumbleberry-bench");
-  buildSite(prod, {}, "production");
+  if (!DRAWING_ONLY) buildSite(prod, {}, "production");
   buildSite(bench, { TUMBLEBERRY_BENCH_PAGE: "1" }, "test");
+  const rows: BenchRow[] = DRAWING_ONLY ? [] : sizeRows(prod);
+  const { base, server } = await serveIsolated(bench, { mode: "test" });
+  const browser = await launch();
+  try {
+    if (!DRAWING_ONLY) rows.push(...(await pageRows(browser, base)));
+    for (const n of SIZES) rows.push(...(await drawingRows(browser, base, n)));
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  return rows;
+}
 
+/** The gzip size of the production build's JavaScript. */
+function sizeRows(prod: string): BenchRow[] {
+  const group = "browser";
   const rows: BenchRow[] = [];
   const built = gzipKb(join(prod, "build"), (f) => f.endsWith(".js"));
   // the service worker and the page's two small scripts beside it
@@ -145,207 +161,209 @@ export default async function browserBench(): Promise<BenchRow[]> {
   });
   rows.push({ group, name: "  of it the build's chunks", value: built, unit: "KB" });
   rows.push({ group, name: "  of it the service worker's files", value: worker, unit: "KB" });
+  return rows;
+}
 
-  const { base, server } = await serveIsolated(bench, { mode: "test" });
-  const browser = await launch();
-  try {
-    rows.push({
-      group,
-      name: "navigation to first drawn frame",
-      value: await firstFrame(browser, base),
-      unit: "ms",
-    });
+/** The time to the first drawn frame, and the menu's frame rate on a phone's screen. */
+async function pageRows(browser: Browser, base: string): Promise<BenchRow[]> {
+  const group = "browser";
+  const rows: BenchRow[] = [];
+  rows.push({
+    group,
+    name: "navigation to first drawn frame",
+    value: await firstFrame(browser, base),
+    unit: "ms",
+  });
 
-    const rates = new Map<number, FrameRate>();
-    for (const dpr of [1, 3]) rates.set(dpr, await frameRate(browser, base, dpr));
-    for (const [dpr, rate] of rates) {
-      rows.push(
-        {
-          group,
-          name: `phone screen at DPR ${dpr}: frames per second`,
-          value: rate.fps,
-          unit: "fps",
-        },
-        {
-          group,
-          name: `phone screen at DPR ${dpr}: drawing resolution reached (changes while timed: ${rate.changes})`,
-          value: rate.resolution,
-          unit: "×",
-        },
-      );
-    }
-    const dprRatio = rates.get(3)!.fps / rates.get(1)!.fps;
-    rows.push({
-      group,
-      name: "phone screen: frames per second at DPR 3 / at DPR 1",
-      value: dprRatio,
-      unit: "×",
-      target: "≥ 0.9",
-      ok: dprRatio >= 0.9,
-    });
-
-    for (const n of SIZES) {
-      // Pages of their own per size: what one size left behind (garbage, compiled code fitted
-      // to other counts) does not weigh on the next. The game's page and Phaser's take turns,
-      // a round each, so both meet the same load from the machine's other work.
-      const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-      const page = await context.newPage();
-      await page.goto(`${base}src/web/dev/bench/index.html`);
-      const phaserPage = await context.newPage();
-      await phaserPage.goto(`${base}bench/phaser/index.html`);
-      await page.waitForFunction(() => window.__bench !== undefined, undefined, {
-        timeout: 30_000,
-      });
-      await phaserPage.waitForFunction(() => window.__phaserBench !== undefined, undefined, {
-        timeout: 30_000,
-      });
-      const rounds: BenchResult[] = [];
-      const phaserRounds: PhaserResult[] = [];
-      for (let i = 0; i < ROUNDS; i++) {
-        await page.bringToFront();
-        rounds.push(
-          await page.evaluate(
-            ([count, frames, warmup]) => window.__bench!.run(count!, frames!, warmup!),
-            [n, FRAMES, WARMUP_FRAMES],
-          ),
-        );
-        await phaserPage.bringToFront();
-        phaserRounds.push(
-          await phaserPage.evaluate(
-            ([count, frames, warmup]) => window.__phaserBench!.run(count!, frames!, warmup!),
-            [n, PHASER_FRAMES, PHASER_WARMUP],
-          ),
-        );
-      }
-      const acrossPhaser = (figure: (r: PhaserResult) => number) =>
-        median(phaserRounds.map(figure));
-      const phaserMean = acrossPhaser((r) => mean(r.frame));
-      const across = (figure: (r: BenchResult) => number) => median(rounds.map(figure));
-      const label = `${n.toLocaleString("en")} instances`;
-      const total = across((r) => mean(r.game));
-      const ratio = across((r) => steadyMean(r.mirror) / steadyMean(r.bare));
-      const spread = across((r) => percentile(r.game, 95) / median(r.game));
-      rows.push(
-        {
-          group,
-          name: `${label}: step + mirror + submit, mean`,
-          value: total,
-          unit: "ms",
-          ...(n === 2000 ? { target: "< 2 ms", ok: total < 2 } : {}),
-        },
-        {
-          group,
-          name: `${label}: step + mirror + submit, median`,
-          value: across((r) => median(r.game)),
-          unit: "ms",
-        },
-        {
-          group,
-          name: `${label}: step + mirror + submit, p95`,
-          value: across((r) => percentile(r.game, 95)),
-          unit: "ms",
-        },
-        {
-          group,
-          name: `${label}: step + mirror + submit, p95 / median`,
-          value: spread,
-          unit: "×",
-          ...(n === 2000 ? { target: "≤ 1.5", ok: spread <= 1.5 } : {}),
-        },
-        {
-          group,
-          name: `${label}: heap growth per game frame, mean`,
-          value: across((r) => mean(r.bytes)),
-          unit: "B",
-        },
-        {
-          group,
-          name: `${label}: heap growth per game frame before the submit (step + mirror), mean`,
-          value: across((r) => mean(r.ownBytes)),
-          unit: "B",
-        },
-        {
-          group,
-          name: `${label}: heap growth per bare Pixi frame, mean`,
-          value: across((r) => mean(r.bareBytes)),
-          unit: "B",
-        },
-        {
-          group,
-          name: `${label}: step alone, mean`,
-          value: across((r) => mean(r.step)),
-          unit: "ms",
-        },
-        {
-          group,
-          name: `${label}: mirror + submit, mean`,
-          value: across((r) => mean(r.mirror)),
-          unit: "ms",
-        },
-        {
-          group,
-          name: `${label}: mirror alone, mean`,
-          value: across((r) => mean(r.sync)),
-          unit: "ms",
-        },
-        {
-          group,
-          name: `${label}: bare Pixi updates alone, mean`,
-          value: across((r) => mean(r.bareUpdate)),
-          unit: "ms",
-        },
-        {
-          group,
-          name: `${label}: bare Pixi, mean`,
-          value: across((r) => mean(r.bare)),
-          unit: "ms",
-        },
-        {
-          group,
-          name: `${label}: bare Pixi, p95`,
-          value: across((r) => percentile(r.bare, 95)),
-          unit: "ms",
-        },
-        {
-          group,
-          name: `${label}: mirror + submit / bare Pixi (fastest 90 %, median of ${ROUNDS})`,
-          value: ratio,
-          unit: "×",
-          target: "≤ 1.3",
-          ok: ratio <= 1.3,
-        },
-        {
-          group,
-          name: `${label}: Phaser 4, mean`,
-          value: phaserMean,
-          unit: "ms",
-        },
-        {
-          group,
-          name: `${label}: Phaser 4, p95`,
-          value: acrossPhaser((r) => percentile(r.frame, 95)),
-          unit: "ms",
-        },
-        {
-          group,
-          name: `${label}: Tumbleberry / Phaser (means)`,
-          value: total / phaserMean,
-          unit: "×",
-          target: n === 200 ? "≤ 1" : "≤ 0.5",
-          ok: total / phaserMean <= (n === 200 ? 1 : 0.5),
-        },
-        {
-          group,
-          name: `${label}: Tumbleberry / bare Pixi (means)`,
-          value: total / across((r) => mean(r.bare)),
-          unit: "×",
-        },
-      );
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-    await server.close();
+  const rates = new Map<number, FrameRate>();
+  for (const dpr of [1, 3]) rates.set(dpr, await frameRate(browser, base, dpr));
+  for (const [dpr, rate] of rates) {
+    rows.push(
+      {
+        group,
+        name: `phone screen at DPR ${dpr}: frames per second`,
+        value: rate.fps,
+        unit: "fps",
+      },
+      {
+        group,
+        name: `phone screen at DPR ${dpr}: drawing resolution reached (changes while timed: ${rate.changes})`,
+        value: rate.resolution,
+        unit: "×",
+      },
+    );
   }
+  const dprRatio = rates.get(3)!.fps / rates.get(1)!.fps;
+  rows.push({
+    group,
+    name: "phone screen: frames per second at DPR 3 / at DPR 1",
+    value: dprRatio,
+    unit: "×",
+    target: "≥ 0.9",
+    ok: dprRatio >= 0.9,
+  });
+  return rows;
+}
+
+/** The game, bare Pixi and Phaser drawing `n` drifting sprites. */
+async function drawingRows(browser: Browser, base: string, n: number): Promise<BenchRow[]> {
+  const group = "browser";
+  const rows: BenchRow[] = [];
+  // Pages of their own per size: what one size left behind (garbage, compiled code fitted
+  // to other counts) does not weigh on the next. The game's page and Phaser's take turns,
+  // a round each, so both meet the same load from the machine's other work.
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  const page = await context.newPage();
+  await page.goto(`${base}src/web/dev/bench/index.html`);
+  const phaserPage = await context.newPage();
+  await phaserPage.goto(`${base}bench/phaser/index.html`);
+  await page.waitForFunction(() => window.__bench !== undefined, undefined, {
+    timeout: 30_000,
+  });
+  await phaserPage.waitForFunction(() => window.__phaserBench !== undefined, undefined, {
+    timeout: 30_000,
+  });
+  const rounds: BenchResult[] = [];
+  const phaserRounds: PhaserResult[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    await page.bringToFront();
+    rounds.push(
+      await page.evaluate(
+        ([count, frames, warmup]) => window.__bench!.run(count!, frames!, warmup!),
+        [n, FRAMES, WARMUP_FRAMES],
+      ),
+    );
+    await phaserPage.bringToFront();
+    phaserRounds.push(
+      await phaserPage.evaluate(
+        ([count, frames, warmup]) => window.__phaserBench!.run(count!, frames!, warmup!),
+        [n, PHASER_FRAMES, PHASER_WARMUP],
+      ),
+    );
+  }
+  const acrossPhaser = (figure: (r: PhaserResult) => number) => median(phaserRounds.map(figure));
+  const phaserMean = acrossPhaser((r) => mean(r.frame));
+  const across = (figure: (r: BenchResult) => number) => median(rounds.map(figure));
+  const label = `${n.toLocaleString("en")} instances`;
+  const total = across((r) => mean(r.game));
+  const ratio = across((r) => steadyMean(r.mirror) / steadyMean(r.bare));
+  const spread = across((r) => percentile(r.game, 95) / median(r.game));
+  rows.push(
+    {
+      group,
+      name: `${label}: step + mirror + submit, mean`,
+      value: total,
+      unit: "ms",
+      ...(n === 2000 ? { target: "< 2 ms", ok: total < 2 } : {}),
+    },
+    {
+      group,
+      name: `${label}: step + mirror + submit, median`,
+      value: across((r) => median(r.game)),
+      unit: "ms",
+    },
+    {
+      group,
+      name: `${label}: step + mirror + submit, p95`,
+      value: across((r) => percentile(r.game, 95)),
+      unit: "ms",
+    },
+    {
+      group,
+      name: `${label}: step + mirror + submit, p95 / median`,
+      value: spread,
+      unit: "×",
+      ...(n === 2000 ? { target: "≤ 1.5", ok: spread <= 1.5 } : {}),
+    },
+    {
+      group,
+      name: `${label}: heap growth per game frame, mean`,
+      value: across((r) => mean(r.bytes)),
+      unit: "B",
+    },
+    {
+      group,
+      name: `${label}: heap growth per game frame before the submit (step + mirror), mean`,
+      value: across((r) => mean(r.ownBytes)),
+      unit: "B",
+    },
+    {
+      group,
+      name: `${label}: heap growth per bare Pixi frame, mean`,
+      value: across((r) => mean(r.bareBytes)),
+      unit: "B",
+    },
+    {
+      group,
+      name: `${label}: step alone, mean`,
+      value: across((r) => mean(r.step)),
+      unit: "ms",
+    },
+    {
+      group,
+      name: `${label}: mirror + submit, mean`,
+      value: across((r) => mean(r.mirror)),
+      unit: "ms",
+    },
+    {
+      group,
+      name: `${label}: mirror alone, mean`,
+      value: across((r) => mean(r.sync)),
+      unit: "ms",
+    },
+    {
+      group,
+      name: `${label}: bare Pixi updates alone, mean`,
+      value: across((r) => mean(r.bareUpdate)),
+      unit: "ms",
+    },
+    {
+      group,
+      name: `${label}: bare Pixi, mean`,
+      value: across((r) => mean(r.bare)),
+      unit: "ms",
+    },
+    {
+      group,
+      name: `${label}: bare Pixi, p95`,
+      value: across((r) => percentile(r.bare, 95)),
+      unit: "ms",
+    },
+    {
+      group,
+      name: `${label}: mirror + submit / bare Pixi (fastest 90 %, median of ${ROUNDS})`,
+      value: ratio,
+      unit: "×",
+      target: "≤ 1.3",
+      ok: ratio <= 1.3,
+    },
+    {
+      group,
+      name: `${label}: Phaser 4, mean`,
+      value: phaserMean,
+      unit: "ms",
+    },
+    {
+      group,
+      name: `${label}: Phaser 4, p95`,
+      value: acrossPhaser((r) => percentile(r.frame, 95)),
+      unit: "ms",
+    },
+    {
+      group,
+      name: `${label}: Tumbleberry / Phaser (means)`,
+      value: total / phaserMean,
+      unit: "×",
+      target: n === 200 ? "≤ 0.6" : "≤ 0.5",
+      ok: total / phaserMean <= (n === 200 ? 0.6 : 0.5),
+    },
+    {
+      group,
+      name: `${label}: Tumbleberry / bare Pixi (means)`,
+      value: total / across((r) => mean(r.bare)),
+      unit: "×",
+    },
+  );
+  await context.close();
   return rows;
 }
