@@ -14,6 +14,7 @@ import {
   type GlProgram,
   type WebGLRenderer,
 } from "pixi.js";
+import { uniformsSyncOr, type UniformSync } from "./pixi_uniforms";
 
 /** What the patched method touches of the render target system, as Pixi 8 names it. */
 interface RenderStartParts {
@@ -302,4 +303,12 @@ export function patchRenderer(renderer: WebGLRenderer): void {
   shaders._shaderSyncFunctions = Object.create(null) as Record<string, ShaderSync>;
   (renderer.globalUniforms as unknown as { bind: typeof bindGlobalUniforms }).bind =
     bindGlobalUniforms;
+  const groups = renderer.uniformGroup as unknown as {
+    _generateUniformsSync: ReturnType<typeof uniformsSyncOr>;
+    _cache: Record<string, UniformSync>;
+    _uniformGroupSyncHash: Record<string, Record<string, UniformSync>>;
+  };
+  groups._generateUniformsSync = uniformsSyncOr(groups._generateUniformsSync);
+  groups._cache = Object.create(null) as Record<string, UniformSync>;
+  groups._uniformGroupSyncHash = Object.create(null) as Record<string, Record<string, UniformSync>>;
 }
