@@ -50,17 +50,20 @@ class EmitterView extends ParticleContainer {
 }
 
 /**
- * A picture: one particle in a batch while its image is in the atlas (the common case), else a
+ * A picture: a particle in a batch while its image is in the atlas (the common case), else a
  * sprite of its own. It is not itself on the stage; its sprite or its batch is.
  */
-class Picture {
+class Picture extends Particle {
   sprite: Sprite | undefined;
-  readonly particle = new Particle({ texture: Texture.EMPTY, anchorX: 0.5, anchorY: 0.5 });
   /** Where it is drawn among the stage's children, as a sprite's z-index would say. */
   zIndex = Number.NaN;
   /** The batch it is drawn in, while batched. */
   batch: Batch | undefined;
   gone = false;
+
+  constructor() {
+    super({ texture: Texture.EMPTY, anchorX: 0.5, anchorY: 0.5 });
+  }
 }
 
 /** A run of pictures next to each other in depth, drawn from one atlas in one go. */
@@ -187,22 +190,22 @@ export class PixiDisplay implements DisplayBackend<DisplayNode> {
   }
 
   update(view: DisplayNode, inst: Instance, changed: number, at: DrawnAt): void {
-    const kind = inst.def.kind;
-    if (kind === "emitter") return this.updateEmitter(view as EmitterView, inst);
     // Turned about its centre, so the position is the centre's.
     const cx = at.x + inst.width / 2;
     const cy = at.y + inst.height / 2;
-    if (kind === "text") return this.updateText(view as GameText, inst, changed, cx, cy);
-    const picture = view as Picture;
-    const sprite = picture.sprite;
-    if ((changed & RESTYLED) === 0) {
-      if (sprite) sprite.position.set(cx, cy);
+    if (view instanceof Picture) {
+      if ((changed & RESTYLED) !== 0) this.restylePicture(view, inst, cx, cy);
+      else if (view.sprite) view.sprite.position.set(cx, cy);
       else {
-        picture.particle.x = cx;
-        picture.particle.y = cy;
+        view.x = cx;
+        view.y = cy;
       }
-      return;
-    }
+    } else if (view instanceof EmitterView) this.updateEmitter(view, inst);
+    else this.updateText(view as GameText, inst, changed, cx, cy);
+  }
+
+  private restylePicture(picture: Picture, inst: Instance, cx: number, cy: number): void {
+    const sprite = picture.sprite;
     const image = inst.image;
     const texture =
       image !== undefined ? (this.pictures.get(image) ?? this.textures.get(image)) : undefined;
@@ -214,17 +217,18 @@ export class PixiDisplay implements DisplayBackend<DisplayNode> {
         picture.sprite = undefined;
         this.relayout = true;
       }
-      const p = picture.particle;
-      if (zIndex !== picture.zIndex || p.texture.source !== texture.source) this.relayout = true;
+      if (zIndex !== picture.zIndex || picture.texture.source !== texture.source) {
+        this.relayout = true;
+      }
       picture.zIndex = zIndex;
-      p.texture = texture;
-      p.x = cx;
-      p.y = cy;
+      picture.texture = texture;
+      picture.x = cx;
+      picture.y = cy;
       // The image is stretched to the instance's size.
-      p.scaleX = inst.width / texture.width;
-      p.scaleY = inst.height / texture.height;
+      picture.scaleX = inst.width / texture.width;
+      picture.scaleY = inst.height / texture.height;
       // A hidden one keeps its place in the batch, drawn clear.
-      p.alpha = inst.visible ? alpha : 0;
+      picture.alpha = inst.visible ? alpha : 0;
       // What is drawn but its place is sent again only when the batch is told.
       picture.batch?.update();
       return;
@@ -390,11 +394,11 @@ export class PixiDisplay implements DisplayBackend<DisplayNode> {
       if (node instanceof Picture) {
         node.batch = undefined;
         if (node.sprite === undefined) {
-          const texture = node.particle.texture;
+          const texture = node.texture;
           if (batch === undefined || batch.texture.source !== texture.source) {
             batch = this.batchAt(used++, node.zIndex, texture);
           }
-          batch.particleChildren.push(node.particle);
+          batch.particleChildren.push(node);
           node.batch = batch;
           continue;
         }

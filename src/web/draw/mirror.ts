@@ -134,11 +134,15 @@ export class SceneMirror<N> {
       const inst = instances[i]!;
       // entries before this instance's belong to instances deleted since the last frame
       while (j < known && entries[j]!.inst !== inst) backend.destroy(entries[j++]!.node);
-      const entry =
-        j < known
-          ? entries[j++]!
-          : new Entry(inst, backend.create(inst), backend.alwaysUpdates(inst));
-      entries[i] = entry;
+      let entry: Entry<N>;
+      if (j < known) {
+        entry = entries[j++]!;
+        // (unmoved while nothing before it went: most frames store nothing)
+        if (j - 1 !== i) entries[i] = entry;
+      } else {
+        entry = new Entry(inst, backend.create(inst), backend.alwaysUpdates(inst));
+        entries[i] = entry;
+      }
       const changed = entry.take(inst, blend);
       if (changed !== 0 || entry.always) backend.update(entry.node, inst, changed, entry);
     }
