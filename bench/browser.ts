@@ -20,8 +20,11 @@ const SIZES = (process.env.BENCH_SIZES ?? "200,2000,10000").split(",").map(Numbe
 const DRAWING_ONLY = process.env.BENCH_DRAWING_ONLY === "1";
 /** Display frames per round, half through the game and half through bare Pixi. */
 const FRAMES = 200;
-/** Frames first drawn and thrown away, so both sides run optimised code when timed. */
-const WARMUP_FRAMES = 40;
+/**
+ * Frames first drawn and thrown away (BENCH_WARMUP, 40 unless given), so both sides run
+ * optimised code when timed.
+ */
+const WARMUP_FRAMES = Number(process.env.BENCH_WARMUP ?? 40);
 /** Rounds per size (BENCH_ROUNDS, 3 unless given); each figure is the median of the rounds'. */
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 /** Phaser's timed frames per round, as many as the game's, and its warm-up frames. */
