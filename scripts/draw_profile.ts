@@ -2,7 +2,7 @@
 // spend their JavaScript, in headless Chromium. The benchmark page is built unminified, run for
 // `frames` display frames at `count` instances under the V8 sampling profiler, and the samples
 // taken inside a game frame (step, mirror, submit) are summed by function: self time, and total
-// time for the frame's own parts.
+// time for the frame's own parts. PROFILE_WARMUP sets the frames run before it (400 unless given).
 
 import { execFileSync } from "node:child_process";
 import { resolve } from "node:path";
@@ -64,7 +64,7 @@ try {
         ).__bench.run(n!, f!, 40),
       [n, f],
     );
-  await run(count, 400);
+  await run(count, Number(process.env.PROFILE_WARMUP ?? 400));
   const cdp = await context.newCDPSession(page);
   await cdp.send("Profiler.enable");
   await cdp.send("Profiler.setSamplingInterval", { interval: 50 });

@@ -20,6 +20,7 @@ import { LANGUAGE_FAMILY } from "../lang/files";
 import { drawnLabel } from "../lang/labels";
 import { fontFamily, fromAtlas } from "./assets";
 import { RESTYLED, type DisplayBackend, type DrawnAt } from "./mirror";
+import type { StillParticles } from "./pixi_patches";
 
 /** The family for text objects that name no font file (and for a font file that failed). */
 export const DEFAULT_FONT = "sans-serif";
@@ -66,8 +67,13 @@ class Picture extends Particle {
   }
 }
 
-/** A run of pictures next to each other in depth, drawn from one atlas in one go. */
-export class Batch extends ParticleContainer {}
+/**
+ * A run of pictures next to each other in depth, drawn from one atlas in one go. Their places
+ * are sent to the GPU only after one of them moved (see pixi_patches.ts).
+ */
+export class Batch extends ParticleContainer implements StillParticles {
+  moved = true;
+}
 
 export type DisplayNode = Picture | Text | EmitterView;
 
@@ -199,6 +205,7 @@ export class PixiDisplay implements DisplayBackend<DisplayNode> {
       else {
         view.x = cx;
         view.y = cy;
+        if (view.batch) view.batch.moved = true;
       }
     } else if (view instanceof EmitterView) this.updateEmitter(view, inst);
     else this.updateText(view as GameText, inst, changed, cx, cy);

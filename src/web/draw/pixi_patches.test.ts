@@ -4,6 +4,7 @@ import {
   BufferResource,
   BufferUsage,
   GlobalUniformSystem,
+  GlParticleContainerPipe,
   GlShaderSystem,
   Matrix,
   RenderTargetSystem,
@@ -15,7 +16,9 @@ import {
   bindGlobalUniforms,
   PIXI_GLOBAL_UNIFORM_BIND,
   PIXI_RENDER_START,
+  PIXI_PARTICLE_BUFFERS,
   PIXI_SHADER_BIND,
+  sendOnlyMovedParticles,
   shaderSync,
   type ShaderSync,
 } from "./pixi_patches";
@@ -30,6 +33,53 @@ describe("Pixi patches", () => {
     ["the global uniform bind", GlobalUniformSystem.prototype.bind, PIXI_GLOBAL_UNIFORM_BIND],
   ])("replace %s as it was when they were written", (_, method, source) => {
     expect(squeeze(method.toString())).toBe(squeeze(source));
+  });
+
+  it("send particle buffers as they did when they were written", () => {
+    const pipe = GlParticleContainerPipe.prototype as unknown as Record<string, () => void>;
+    const [init, get, send] = PIXI_PARTICLE_BUFFERS.map(squeeze);
+    expect(squeeze(pipe._initBuffer!.toString())).toBe(init);
+    expect(squeeze(pipe.getBuffers!.toString())).toBe(get);
+    expect(squeeze(pipe.execute!.toString())).toContain(send);
+  });
+});
+
+describe("particle buffers", () => {
+  /** A pipe whose buffers record the sends that reach them. */
+  function pipe() {
+    const sent: [object, boolean][] = [];
+    const parts = {
+      _initBuffer: (container: object) => ({
+        update: (_children: unknown[], whole: boolean) => sent.push([container, whole]),
+      }),
+    };
+    sendOnlyMovedParticles(parts);
+    return { sent, buffer: (container: object) => parts._initBuffer(container) };
+  }
+
+  it("sends a batch's places only after one of them moved, or whole when Pixi asks", () => {
+    const { sent, buffer } = pipe();
+    const batch = { moved: true };
+    const its = buffer(batch);
+    its.update([], false);
+    its.update([], false);
+    batch.moved = true;
+    its.update([], false);
+    its.update([], true);
+    expect(sent.map(([, whole]) => whole)).toEqual([false, false, true]);
+    expect(batch.moved).toBe(false);
+  });
+
+  it("sends any other particle container every frame", () => {
+    const { sent, buffer } = pipe();
+    const emitter = {};
+    const its = buffer(emitter);
+    its.update([], false);
+    its.update([], false);
+    expect(sent).toEqual([
+      [emitter, false],
+      [emitter, false],
+    ]);
   });
 });
 

@@ -291,6 +291,56 @@ export const PIXI_GLOBAL_UNIFORM_BIND = `bind({
     this._currentGlobalUniformData = globalUniformData;
   }`;
 
+/** A particle container that says whether any of its particles moved since it was last drawn. */
+export interface StillParticles {
+  moved: boolean;
+}
+
+interface ParticleBufferParts {
+  update(children: unknown[], uploadStatic: boolean): void;
+}
+
+interface ParticlePipeParts {
+  _initBuffer(container: object): ParticleBufferParts;
+}
+
+/**
+ * Pixi sends the changing part of every particle container (its particles' places) on every
+ * frame, moved or not. A container that keeps `moved` (the game's picture batches) is sent only
+ * after one of its particles moved, or when Pixi sends it whole anyway (its particles changed).
+ */
+export function sendOnlyMovedParticles(pipe: ParticlePipeParts): void {
+  const make = pipe._initBuffer.bind(pipe);
+  pipe._initBuffer = (container) => {
+    const buffer = make(container);
+    if (typeof (container as Partial<StillParticles>).moved !== "boolean") return buffer;
+    const still = container as StillParticles;
+    const update = buffer.update.bind(buffer);
+    buffer.update = (children, uploadStatic) => {
+      if (!uploadStatic && !still.moved) return;
+      still.moved = false;
+      update(children, uploadStatic);
+    };
+    return buffer;
+  };
+}
+
+/** Pixi's particle buffers, made and sent as the patch above was written against. */
+export const PIXI_PARTICLE_BUFFERS = [
+  `_initBuffer(renderable) {
+    renderable._gpuData[this.renderer.uid] = new ParticleBuffer({
+      size: renderable.particleChildren.length,
+      properties: renderable._properties
+    });
+    this._managedContainers.add(renderable);
+    return renderable._gpuData[this.renderer.uid];
+  }`,
+  `getBuffers(renderable) {
+    return renderable._gpuData[this.renderer.uid] || this._initBuffer(renderable);
+  }`,
+  "buffer.update(children, container._childrenDirty);",
+];
+
 export function patchRenderer(renderer: WebGLRenderer): void {
   (renderer.renderTarget as unknown as { renderStart: typeof renderStart }).renderStart =
     renderStart;
@@ -309,6 +359,8 @@ export function patchRenderer(renderer: WebGLRenderer): void {
     _uniformGroupSyncHash: Record<string, Record<string, UniformSync>>;
   };
   groups._generateUniformsSync = uniformsSyncOr(groups._generateUniformsSync);
+  const particles = (renderer.renderPipes as { particle?: unknown }).particle;
+  if (particles) sendOnlyMovedParticles(particles as ParticlePipeParts);
   groups._cache = Object.create(null) as Record<string, UniformSync>;
   groups._uniformGroupSyncHash = Object.create(null) as Record<string, Record<string, UniformSync>>;
 }
