@@ -3,7 +3,7 @@
 // in every language named, each held at a fixed frame of a fixed seed so two trees can be
 // compared picture by picture. Sizes are CSS pixels, e.g. "1280x720,800x1280" (drawn at DPR 2);
 // scenes are "name@frame", e.g. "Main Page@150,NewScene@45"; languages are codes ("en,de").
-// Writes <folder>/<scene>-<frame>-<size>-<language>.png. A phone held upright shows the page's
+// Writes <folder>/<scene>-<frame>-<size>-<language>.png, and prints each picture's drawing density. A phone held upright shows the page's
 // turn prompt instead, and that is what its picture shows.
 
 import { mkdirSync } from "node:fs";
@@ -68,7 +68,14 @@ async function main(): Promise<void> {
           );
           const name = `${scene.replace(/\W+/g, "_")}-${frame}-${size}-${language}.png`;
           await page.screenshot({ path: join(out, name) });
-          console.log(name);
+          // Under load the game draws at less than the device's density, which changes every
+          // edge of a picture: two pictures are comparable when this matches.
+          const density = await page.evaluate(() =>
+            [...document.querySelectorAll("canvas")]
+              .map((canvas) => (canvas.width / Math.max(1, canvas.clientWidth)).toFixed(2))
+              .join(", "),
+          );
+          console.log(`${name} (its canvases drawn at ${density} pixels per CSS pixel)`);
           await context.close();
         }
       }
