@@ -260,8 +260,8 @@ export default async function browserBench(): Promise<BenchRow[]> {
         },
         {
           group,
-          name: `${label}: heap growth per game frame before the submit (step + mirror), mean`,
-          value: across((r) => mean(r.ownBytes)),
+          name: `${label}: heap growth per game frame before the submit (step + mirror, in windows of 100), median`,
+          value: across((r) => median(r.ownBytes)),
           unit: "B",
         },
         {
