@@ -15,7 +15,7 @@ import { PixiDisplay } from "../../draw/display";
 import { SceneMirror } from "../../draw/mirror";
 import { GameRenderer } from "../../draw/renderer";
 import { viewFor } from "../../draw/screen";
-import { IMAGES, layoutOf, SIZE } from "./load";
+import { IMAGES, layoutOf, NO_INPUT, SIZE } from "./load";
 
 /** Milliseconds of JavaScript per frame. */
 export interface BenchResult {
@@ -150,7 +150,7 @@ async function main(): Promise<void> {
       frame(times: Times) {
         const before = heapUsed();
         const t0 = performance.now();
-        game.step({}, 1 / 60);
+        game.step(NO_INPUT, 1 / 60);
         const t1 = performance.now();
         mirror.sync(game.scene);
         const t2 = performance.now();
@@ -166,7 +166,7 @@ async function main(): Promise<void> {
       /** What step and mirror leave on the heap, with a submit only between the windows. */
       ownBytes(times: Times) {
         const stepAndMirror = () => {
-          game.step({}, 1 / 60);
+          game.step(NO_INPUT, 1 / 60);
           mirror.sync(game.scene);
         };
         times.ownBytes.push(...bytesPerCall(stepAndMirror, () => gfx.render()));
