@@ -39,7 +39,8 @@ function measure(bought: boolean): { micros: number; bytes: number } {
   }
   if (g.sceneName !== "Main Page") throw new Error(`left the menu for ${g.sceneName}`);
   if ((g.instances("Unlock01").length === 0) !== bought) throw new Error("wrong shop state");
-  const bytes = bytesPerFrame(() => g.step(HELD_ON_CARD));
+  // (windows of 10,000 frames: a menu frame is a microsecond, and makes next to nothing)
+  const bytes = bytesPerFrame(() => g.step(HELD_ON_CARD), 10_000);
   return { micros: median(samples), bytes };
 }
 
