@@ -7,7 +7,7 @@
 // until a run is well under way.
 
 import { pointOverInstance } from "./geometry";
-import { testAnd, testNot, testOr } from "./groups";
+import { testAnd, testAny, testNot, testOr } from "./groups";
 import { isShared, numberOf, textOf, type NumberValue, type TextValue } from "./numbers";
 import type { Instance } from "./objects";
 import type { Condition, RuleContext } from "./context";
@@ -94,6 +94,8 @@ class Test implements Condition {
   readonly keep: ((inst: Instance) => boolean) | undefined;
   readonly element: TextValue;
   readonly token: object | undefined;
+  /** A group's: whether some member narrows picks, so members must be tested in forks. */
+  readonly membersNarrow: boolean;
 
   constructor(
     readonly kind: Kind,
@@ -110,6 +112,7 @@ class Test implements Condition {
     this.keep = f.keep;
     this.element = f.element ?? "";
     this.token = f.token;
+    this.membersNarrow = this.members.some(narrows);
   }
 
   test(ctx: RuleContext): boolean {
@@ -140,14 +143,34 @@ class Test implements Condition {
       case Kind.Where:
         return testWhere(this.name, this.keep!, ctx);
       case Kind.Or:
-        return testOr(this.members, ctx);
+        return this.membersNarrow ? testOr(this.members, ctx) : testAny(this.members, ctx);
       case Kind.And:
         return testAnd(this.members, ctx);
       case Kind.Not:
-        return testNot(this.members[0]!, ctx);
+        return this.membersNarrow ? testNot(this.members[0]!, ctx) : !this.members[0]!.test(ctx);
       case Kind.Once:
         return ctx.scene.onceTested(this.token!);
     }
+  }
+}
+
+/**
+ * Whether testing the condition may narrow picks. One that cannot is tested on the rule's context
+ * itself within a group: a fork to keep its picks apart would hold the same picks as the context.
+ */
+function narrows(c: Condition): boolean {
+  if (!(c instanceof Test)) return true;
+  switch (c.kind) {
+    case Kind.PointerOver:
+    case Kind.Overlaps:
+    case Kind.NumberIs:
+    case Kind.Where:
+      return true;
+    case Kind.Or:
+    case Kind.And:
+      return c.membersNarrow;
+    default:
+      return false;
   }
 }
 
