@@ -30,6 +30,7 @@ declare global {
   interface Window {
     readonly __bench?: {
       run(count: number, frames: number, warmupFrames: number): Promise<BenchResult>;
+      ownBytes(count: number, warmupFrames: number): number[];
     };
     readonly __phaserBench?: {
       run(count: number, frames: number, warmupFrames: number): Promise<PhaserResult>;
@@ -217,6 +218,10 @@ export default async function browserBench(): Promise<BenchRow[]> {
           ),
         );
       }
+      const ownBytes = await page.evaluate(
+        ([count, warmup]) => window.__bench!.ownBytes(count!, warmup!),
+        [n, WARMUP_FRAMES],
+      );
       const acrossPhaser = (figure: (r: PhaserResult) => number) =>
         median(phaserRounds.map(figure));
       const phaserMean = acrossPhaser((r) => mean(r.frame));
@@ -261,7 +266,7 @@ export default async function browserBench(): Promise<BenchRow[]> {
         {
           group,
           name: `${label}: heap growth per game frame before the submit (step + mirror, in windows of 100), median`,
-          value: across((r) => median(r.ownBytes)),
+          value: median(ownBytes),
           unit: "B",
         },
         {

@@ -33,11 +33,6 @@ export interface BenchResult {
    * a frame in which the heap was collected shows a fall, counted as none).
    */
   readonly bytes: number[];
-  /**
-   * The part of it made before Pixi's submit, the game's step and mirror: bytes per frame in
-   * windows of many frames run back to back with no submit, one figure per window.
-   */
-  readonly ownBytes: number[];
   /** The same for bare Pixi's frames: what Pixi's own drawing leaves. */
   readonly bareBytes: number[];
 }
@@ -57,7 +52,6 @@ const emptyTimes = (): Times => ({
   bare: [],
   bareUpdate: [],
   bytes: [],
-  ownBytes: [],
   bareBytes: [],
 });
 
@@ -164,12 +158,12 @@ async function main(): Promise<void> {
         times.mirror.push(mirrorAndSubmit);
       },
       /** What step and mirror leave on the heap, with a submit only between the windows. */
-      ownBytes(times: Times) {
+      ownBytes(): number[] {
         const stepAndMirror = () => {
           game.step(NO_INPUT, 1 / 60);
           mirror.sync(game.scene);
         };
-        times.ownBytes.push(...bytesPerCall(stepAndMirror, () => gfx.render()));
+        return bytesPerCall(stepAndMirror, () => gfx.render());
       },
       dispose: () => mirror.clear(),
     };
@@ -221,10 +215,21 @@ async function main(): Promise<void> {
         if (f % 2 === 0) viaGame.frame(into);
         else bare.frame(into);
       }
-      viaGame.ownBytes(times);
       viaGame.dispose();
       bare.dispose();
       return times;
+    },
+    /**
+     * Bytes per frame the game's step and mirror leave before Pixi's submit, one figure per
+     * window of frames run back to back. Apart from `run`, so its frames warm none of the code
+     * that `run` times.
+     */
+    ownBytes(count: number, warmupFrames: number): number[] {
+      const viaGame = throughGame(count);
+      for (let f = 0; f < warmupFrames; f++) viaGame.frame(emptyTimes());
+      const bytes = viaGame.ownBytes();
+      viaGame.dispose();
+      return bytes;
     },
   };
   Object.defineProperty(window, "__bench", { value: Object.freeze(api) });
