@@ -30,7 +30,7 @@ declare global {
   interface Window {
     readonly __bench?: {
       run(count: number, frames: number, warmupFrames: number): Promise<BenchResult>;
-      ownBytes(count: number, warmupFrames: number): number[];
+      ownBytes(count: number): number[];
     };
     readonly __phaserBench?: {
       run(count: number, frames: number, warmupFrames: number): Promise<PhaserResult>;
@@ -218,10 +218,7 @@ export default async function browserBench(): Promise<BenchRow[]> {
           ),
         );
       }
-      const ownBytes = await page.evaluate(
-        ([count, warmup]) => window.__bench!.ownBytes(count!, warmup!),
-        [n, WARMUP_FRAMES],
-      );
+      const ownBytes = await page.evaluate((count) => window.__bench!.ownBytes(count), n);
       const acrossPhaser = (figure: (r: PhaserResult) => number) =>
         median(phaserRounds.map(figure));
       const phaserMean = acrossPhaser((r) => mean(r.frame));

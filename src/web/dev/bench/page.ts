@@ -60,6 +60,11 @@ const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(r
 /** Steps and mirrors per window over which the heap's growth is read, and the windows kept. */
 const WINDOW_FRAMES = 100;
 const WINDOWS = 9;
+/**
+ * Frames drawn before the windows: code not yet fully optimised leaves numbers on the heap (some
+ * 100 B a frame at 200 instances after 40 frames, none after 600).
+ */
+const OWN_BYTES_WARMUP = 600;
 
 /**
  * The heap's growth over a window of calls, with the heap read only at its ends; undefined when
@@ -220,13 +225,13 @@ async function main(): Promise<void> {
       return times;
     },
     /**
-     * Bytes per frame the game's step and mirror leave before Pixi's submit, one figure per
-     * window of frames run back to back. Apart from `run`, so its frames warm none of the code
-     * that `run` times.
+     * Bytes per frame the game's step and mirror leave before Pixi's submit once warm, one
+     * figure per window of frames run back to back. Apart from `run`, so its frames warm none of
+     * the code that `run` times.
      */
-    ownBytes(count: number, warmupFrames: number): number[] {
+    ownBytes(count: number): number[] {
       const viaGame = throughGame(count);
-      for (let f = 0; f < warmupFrames; f++) viaGame.frame(emptyTimes());
+      for (let f = 0; f < OWN_BYTES_WARMUP; f++) viaGame.frame(emptyTimes());
       const bytes = viaGame.ownBytes();
       viaGame.dispose();
       return bytes;
