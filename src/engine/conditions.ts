@@ -204,17 +204,22 @@ function testPointerOver(object: string, ctx: RuleContext): boolean {
     return false;
   }
   const picked = ctx.picked(object);
-  const kept = ctx.list();
+  // (a list only once something is under the pointer: most of these tests find nothing)
+  let kept: Instance[] | undefined;
   for (let i = 0; i < picked.length; i++) {
     const inst = picked[i]!;
     let over = cursor !== undefined && pointOverInstance(inst, cursor.x, cursor.y);
     for (let t = 0; t < touches.length && !over; t++) {
       over = pointOverInstance(inst, touches[t]!.x, touches[t]!.y);
     }
-    if (over) kept.push(inst);
+    if (over) (kept ??= ctx.list()).push(inst);
+  }
+  if (kept === undefined) {
+    ctx.pickNone(object);
+    return false;
   }
   ctx.pick(object, kept);
-  return kept.length > 0;
+  return true;
 }
 
 export function leftButtonHeld(): Condition {
