@@ -52,7 +52,7 @@ export interface GameRuntime {
  */
 export class RuleScratch {
   /** Pick lists given back, for the next contexts to hand out. */
-  readonly lists = new Pool<Instance[]>(() => []);
+  readonly lists = new Pool<Instance[]>(emptyInstanceList);
   /** The picks an action walks, copied, one list per nesting depth. */
   readonly walks: Instance[][] = [];
   walkDepth = 0;
@@ -179,6 +179,17 @@ export class RuleContext {
 /** Empties a list and keeps its storage: setting its length to 0 lets it go (7 KB a run frame). */
 export function emptyList(list: unknown[]): void {
   while (list.length > 0) list.pop();
+}
+
+/**
+ * A new pick list made to hold objects from the start. An empty `[]` is made for small integers,
+ * and the first instance pushed changes its kind: the code compiled for the lists of the game
+ * before is then thrown away, so each new game would compile its rules' hot tests again.
+ */
+function emptyInstanceList(): Instance[] {
+  const list: Instance[] = [undefined as unknown as Instance];
+  list.pop();
+  return list;
 }
 
 /** An empty pick, shared: nothing ever adds to a pick list once it is made. */
