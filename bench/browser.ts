@@ -35,6 +35,7 @@ declare global {
   interface Window {
     readonly __bench?: {
       run(count: number, frames: number, warmupFrames: number): Promise<BenchResult>;
+      ownBytes(count: number): number[];
     };
     readonly __phaserBench?: {
       run(count: number, frames: number, warmupFrames: number): Promise<PhaserResult>;
@@ -244,6 +245,7 @@ async function drawingRows(browser: Browser, base: string, n: number): Promise<B
       ),
     );
   }
+  const ownBytes = await page.evaluate((count) => window.__bench!.ownBytes(count), n);
   const acrossPhaser = (figure: (r: PhaserResult) => number) => median(phaserRounds.map(figure));
   const phaserMean = acrossPhaser((r) => mean(r.frame));
   const across = (figure: (r: BenchResult) => number) => median(rounds.map(figure));
@@ -286,8 +288,8 @@ async function drawingRows(browser: Browser, base: string, n: number): Promise<B
     },
     {
       group,
-      name: `${label}: heap growth per game frame before the submit (step + mirror), mean`,
-      value: across((r) => mean(r.ownBytes)),
+      name: `${label}: heap growth per game frame before the submit (step + mirror, in windows of 100), median`,
+      value: median(ownBytes),
       unit: "B",
     },
     {

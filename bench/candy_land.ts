@@ -18,10 +18,15 @@ export const SURFACE: Record<string, number> = {
  * not to be put back, carrying him along, within the frame.
  */
 export function keepOnLand(g: HeadlessGame): void {
-  const boy = g.instances("CandyBoy")[0];
+  // (the scene's own lists, read in place: `g.instances` copies them, ~250 B a frame of the
+  // bench's own that the run's heap figures would count)
+  const scene = g.game.scene;
+  const boy = scene.instancesOf("CandyBoy")[0];
   if (!boy) throw new Error("the character is gone");
   for (const object of LANDS) {
-    for (const land of g.instances(object)) {
+    const lands = scene.instancesOf(object);
+    for (let i = 0; i < lands.length; i++) {
+      const land = lands[i]!;
       if (land.x < 300 || land.x > 900) continue;
       boy.x = land.x + 40;
       boy.y = Math.floor(land.y + SURFACE[object]! * land.height) - boy.height;

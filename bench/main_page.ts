@@ -2,7 +2,6 @@
 // updates, the gate and its pointer tests), with nothing bought and with both lands bought.
 
 import { performance } from "node:perf_hooks";
-import { getHeapStatistics } from "node:v8";
 import { createHeadlessGame, type FrameInput } from "../src/host/headless";
 import { MemoryStorage } from "../src/store/key_value";
 import { ProgressStore } from "../src/store/progress_store";
@@ -40,11 +39,8 @@ function measure(bought: boolean): { micros: number; bytes: number } {
   }
   if (g.sceneName !== "Main Page") throw new Error(`left the menu for ${g.sceneName}`);
   if ((g.instances("Unlock01").length === 0) !== bought) throw new Error("wrong shop state");
-  const bytes = bytesPerFrame(
-    () => g.step(HELD_ON_CARD),
-    FRAMES,
-    () => getHeapStatistics().used_heap_size,
-  );
+  // (windows of 10,000 frames: a menu frame is a microsecond, and makes next to nothing)
+  const bytes = bytesPerFrame(() => g.step(HELD_ON_CARD), 10_000);
   return { micros: median(samples), bytes };
 }
 

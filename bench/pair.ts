@@ -4,11 +4,12 @@
 // shares this tree's node_modules. Modules are bench/ file names, comma-separated (default
 // run_scene,main_page,browser); each row is the median over the rounds. With PAIR_CORE=n both
 // sides run pinned to that core (taskset). The machine's load is printed with every round, and
-// the table so far after it.
+// the table so far after it. With PAIR_BENCH=this the old commit's game is measured by this
+// tree's bench/ (copied over the old one's), so both sides are measured the same way.
 
 import { execFileSync, execSync } from "node:child_process";
 import { createHash } from "node:crypto";
-import { existsSync, mkdirSync, symlinkSync, writeFileSync } from "node:fs";
+import { cpSync, existsSync, mkdirSync, symlinkSync, writeFileSync } from "node:fs";
 import { loadavg, tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { BenchRow } from "./types";
@@ -19,18 +20,22 @@ const [ref, roundsText = "5", modulesText = "run_scene,main_page,browser"] = pro
 if (!ref) throw new Error("usage: npx tsx bench/pair.ts <old commit> [rounds] [modules]");
 const rounds = Number(roundsText);
 const modules = modulesText.split(",");
+const ourBench = process.env.PAIR_BENCH === "this";
 
 /** The old commit's files in a folder of their own, with this tree's node_modules. */
 function unpack(commit: string): string {
   const sha = execFileSync("git", ["rev-parse", commit], { cwd: ROOT, encoding: "utf8" }).trim();
   // (one folder per tree as well: another tree's would link to that tree's node_modules)
   const tree = createHash("sha1").update(ROOT).digest("hex").slice(0, 8);
-  const dir = join(tmpdir(), `tumbleberry-pair-${sha.slice(0, 12)}-${tree}`);
+  const bench = ourBench ? "-our-bench" : "";
+  const dir = join(tmpdir(), `tumbleberry-pair-${sha.slice(0, 12)}-${tree}${bench}`);
   if (!existsSync(join(dir, "package.json"))) {
     mkdirSync(dir, { recursive: true });
     execSync(`git archive ${sha} | tar -x -C "${dir}"`, { cwd: ROOT });
     symlinkSync(join(ROOT, "node_modules"), join(dir, "node_modules"), "dir");
   }
+  // (again on every pairing: this tree's bench may have changed since)
+  if (ourBench) cpSync(join(ROOT, "bench"), join(dir, "bench"), { recursive: true });
   return dir;
 }
 

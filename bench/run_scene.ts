@@ -4,7 +4,6 @@
 // make piles up).
 
 import { performance } from "node:perf_hooks";
-import { getHeapStatistics } from "node:v8";
 import { STARS } from "../src/content/run/names";
 import { createHeadlessGame, type HeadlessGame } from "../src/host/headless";
 import { kept } from "./candy_land";
@@ -124,11 +123,7 @@ export default async function runSceneBench(): Promise<BenchRow[]> {
   rows.push({
     group: GROUP,
     name: "CandyLand heap growth per frame, steady",
-    value: bytesPerFrame(
-      () => kept(steady, 1),
-      FRAMES,
-      () => getHeapStatistics().used_heap_size,
-    ),
+    value: bytesPerFrame(() => kept(steady, 1)),
     unit: "B",
   });
   for (const extra of [1000, 5000, 10000]) {

@@ -1,3 +1,5 @@
+import { GCProfiler, getHeapStatistics } from "node:v8";
+
 // One line of the benchmark table.
 export interface BenchRow {
   readonly group: string;
@@ -24,23 +26,33 @@ export function percentile(values: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
 }
 
+/** Calls of `frame` per window over which the heap's growth is read. */
+const WINDOW = 1000;
+/** Windows with no collection in them that the figure is the median of. */
+const WINDOWS = 15;
+
 /**
- * Bytes the JavaScript heap grows by per call of `frame`, over `frames` calls: the sum of the
- * heap's rises between calls (a collection in between shows as a fall, which is left out).
+ * Bytes the JavaScript heap grows by per call of `frame`: the median over windows of many calls
+ * of the heap's growth from the window's start to its end, with nothing read in between. A window
+ * in which the heap was collected is thrown away, and what a reading of the heap itself leaves
+ * (an empty window's growth) is taken off.
  */
-export function bytesPerFrame(frame: () => void, frames: number, heapUsed: () => number): number {
-  return Math.max(0, heapRise(frame, frames, heapUsed) - heapRise(() => {}, frames, heapUsed));
+export function bytesPerFrame(frame: () => void, window = WINDOW): number {
+  const overhead = heapGrowth(() => {}, 0);
+  return Math.max(0, (heapGrowth(frame, window) - overhead) / window);
 }
 
-/** The heap's rises per call, the reading's own garbage included. */
-function heapRise(frame: () => void, frames: number, heapUsed: () => number): number {
-  let grown = 0;
-  let before = heapUsed();
-  for (let i = 0; i < frames; i++) {
-    frame();
-    const after = heapUsed();
-    if (after > before) grown += after - before;
-    before = after;
+/** The median growth of the heap over `calls` calls, in windows with no collection in them. */
+function heapGrowth(frame: () => void, calls: number): number {
+  const collections = new GCProfiler();
+  const grown: number[] = [];
+  for (let tries = 0; grown.length < WINDOWS; tries++) {
+    if (tries === WINDOWS * 10) throw new Error(`a collection in every window of ${calls} calls`);
+    collections.start();
+    const before = getHeapStatistics().used_heap_size;
+    for (let i = 0; i < calls; i++) frame();
+    const after = getHeapStatistics().used_heap_size;
+    if (collections.stop().statistics.length === 0) grown.push(after - before);
   }
-  return grown / frames;
+  return median(grown);
 }

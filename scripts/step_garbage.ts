@@ -12,7 +12,7 @@ import { rule } from "../src/engine/rules";
 import { moveX } from "../src/engine/vocabulary";
 import { MemoryStorage } from "../src/store/key_value";
 import { ProgressStore } from "../src/store/progress_store";
-import { IMAGES, layoutOf } from "../src/web/dev/bench/load";
+import { IMAGES, layoutOf, NO_INPUT } from "../src/web/dev/bench/load";
 
 const count = Number(process.argv[2] ?? 2000);
 const collect = (globalThis as { gc?: () => void }).gc;
@@ -43,11 +43,11 @@ const game = createGame({
   random: seededRandom(1),
   view: { width: 1200, height: 600 },
 });
-for (let i = 0; i < 20_000; i++) game.step({}, 1 / 60);
+for (let i = 0; i < 20_000; i++) game.step(NO_INPUT, 1 / 60);
 for (let round = 0; round < 5; round++) {
   collect();
   const before = process.memoryUsage().heapUsed;
-  for (let i = 0; i < 2_000; i++) game.step({}, 1 / 60);
+  for (let i = 0; i < 2_000; i++) game.step(NO_INPUT, 1 / 60);
   const grown = process.memoryUsage().heapUsed - before;
   console.log(`${count} instances: ${(grown / 2_000).toFixed(1)} B a step`);
 }

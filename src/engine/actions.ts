@@ -19,7 +19,9 @@ const enum Kind {
   Run,
   /** A function of each picked instance, walked in a copy. */
   Each,
-  /** An animation number given each picked instance, walked in a copy. */
+  /** A function that only sets fields of each picked instance, walked in place. */
+  SetEach,
+  /** An animation number given each picked instance, walked in place. */
   SetAnimation,
   /** A number of each picked instance set or added to. */
   SetNumber,
@@ -76,8 +78,10 @@ class Act implements Action {
       case Kind.Run:
         return this.fn!(ctx);
       case Kind.Each:
-      case Kind.SetAnimation:
         return walk(this, ctx);
+      case Kind.SetEach:
+      case Kind.SetAnimation:
+        return setEach(this, ctx);
       case Kind.SetNumber:
         return setNumbers(this, ctx);
     }
@@ -115,6 +119,21 @@ function walk(a: Act, ctx: RuleContext): void {
     scratch.walkDepth--;
   }
 }
+
+/**
+ * Runs on each picked instance an action that neither creates nor deletes instances, walking the
+ * picks themselves: the copy a walk makes costs the menu about a tenth of its frame.
+ */
+function setEach(a: Act, ctx: RuleContext): void {
+  const picked = ctx.picked(a.object);
+  for (let i = 0; i < picked.length; i++) {
+    const inst = picked[i]!;
+    if (inst.alive) a.apply(inst, ctx);
+  }
+}
+
+const setEachOf = (object: string, set: EachFn): Action =>
+  new Act(Kind.SetEach, { object, each: set });
 
 /** An action of the rule's context alone. */
 export function act(run: (ctx: RuleContext) => void): Action {
@@ -228,17 +247,18 @@ export const setWidth = (object: string, value: NumberValue): Action =>
   setNumber(object, value, Field.Width);
 export const setHeight = (object: string, value: NumberValue): Action =>
   setNumber(object, value, Field.Height);
-export const hide = (object: string): Action => each(object, (i) => (i.visible = false));
-export const show = (object: string): Action => each(object, (i) => (i.visible = true));
+export const hide = (object: string): Action => setEachOf(object, (i) => (i.visible = false));
+export const show = (object: string): Action => setEachOf(object, (i) => (i.visible = true));
 export const setAnimation = (object: string, animation: number): Action =>
   new Act(Kind.SetAnimation, { object, value: animation });
 export const setOpacity = (object: string, opacity: number): Action =>
-  each(object, (i) => (i.opacity = Math.min(255, Math.max(0, opacity))));
-export const setZOrder = (object: string, z: number): Action => each(object, (i) => (i.zOrder = z));
+  setEachOf(object, (i) => (i.opacity = Math.min(255, Math.max(0, opacity))));
+export const setZOrder = (object: string, z: number): Action =>
+  setEachOf(object, (i) => (i.zOrder = z));
 
 /** Replaces a text object's text; it keeps the size of its text. */
 export function setText(object: string, text: TextValue): Action {
-  return each(object, (i, ctx) => {
+  return setEachOf(object, (i, ctx) => {
     const value = textOf(text, ctx, i);
     if (value === i.text) return;
     i.text = value;

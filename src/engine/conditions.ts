@@ -7,7 +7,7 @@
 // until a run is well under way.
 
 import { pointOverInstance } from "./geometry";
-import { testAnd, testNot, testOr } from "./groups";
+import { testAnd, testAny, testNot, testOr } from "./groups";
 import { isShared, numberOf, textOf, type NumberValue, type TextValue } from "./numbers";
 import type { Instance } from "./objects";
 import type { Condition, RuleContext } from "./context";
@@ -94,6 +94,8 @@ class Test implements Condition {
   readonly keep: ((inst: Instance) => boolean) | undefined;
   readonly element: TextValue;
   readonly token: object | undefined;
+  /** A group's: whether some member narrows picks, so members must be tested in forks. */
+  readonly membersNarrow: boolean;
 
   constructor(
     readonly kind: Kind,
@@ -110,9 +112,13 @@ class Test implements Condition {
     this.keep = f.keep;
     this.element = f.element ?? "";
     this.token = f.token;
+    this.membersNarrow = this.members.some(narrows);
   }
 
   test(ctx: RuleContext): boolean {
+    // A case that calls more than one function hands over to a helper of its own: the rules'
+    // walk takes this switch in whole, with no room left for what the cases call, while a helper
+    // is compiled with its calls taken in (the menu's frame is a twentieth cheaper so).
     switch (this.kind) {
       case Kind.SceneStarted:
         return ctx.scene.firstFrame;
@@ -131,20 +137,40 @@ class Test implements Condition {
       case Kind.NumberIs:
         return testNumberIs(this, ctx);
       case Kind.VarIs:
-        return compare(ctx.scene.variable(this.name), this.op, numberOf(this.value, ctx));
+        return testVarIs(this, ctx);
       case Kind.ElementExists:
-        return ctx.game.store.elementExists(this.name, textOf(this.element, ctx));
+        return testElementExists(this, ctx);
       case Kind.Where:
         return testWhere(this.name, this.keep!, ctx);
       case Kind.Or:
-        return testOr(this.members, ctx);
+        return this.membersNarrow ? testOr(this.members, ctx) : testAny(this.members, ctx);
       case Kind.And:
         return testAnd(this.members, ctx);
       case Kind.Not:
-        return testNot(this.members[0]!, ctx);
+        return this.membersNarrow ? testNot(this.members[0]!, ctx) : !this.members[0]!.test(ctx);
       case Kind.Once:
         return ctx.scene.onceTested(this.token!);
     }
+  }
+}
+
+/**
+ * Whether testing the condition may narrow picks. One that cannot is tested on the rule's context
+ * itself within a group: a fork to keep its picks apart would hold the same picks as the context.
+ */
+function narrows(c: Condition): boolean {
+  if (!(c instanceof Test)) return true;
+  switch (c.kind) {
+    case Kind.PointerOver:
+    case Kind.Overlaps:
+    case Kind.NumberIs:
+    case Kind.Where:
+      return true;
+    case Kind.Or:
+    case Kind.And:
+      return c.membersNarrow;
+    default:
+      return false;
   }
 }
 
@@ -178,17 +204,22 @@ function testPointerOver(object: string, ctx: RuleContext): boolean {
     return false;
   }
   const picked = ctx.picked(object);
-  const kept = ctx.list();
+  // (a list only once something is under the pointer: most of these tests find nothing)
+  let kept: Instance[] | undefined;
   for (let i = 0; i < picked.length; i++) {
     const inst = picked[i]!;
     let over = cursor !== undefined && pointOverInstance(inst, cursor.x, cursor.y);
     for (let t = 0; t < touches.length && !over; t++) {
       over = pointOverInstance(inst, touches[t]!.x, touches[t]!.y);
     }
-    if (over) kept.push(inst);
+    if (over) (kept ??= ctx.list()).push(inst);
+  }
+  if (kept === undefined) {
+    ctx.pickNone(object);
+    return false;
   }
   ctx.pick(object, kept);
-  return kept.length > 0;
+  return true;
 }
 
 export function leftButtonHeld(): Condition {
@@ -330,8 +361,16 @@ export function varIs(name: string, op: Comparison, value: NumberValue): Conditi
   return new Test(Kind.VarIs, { name, op, value });
 }
 
+function testVarIs(c: Test, ctx: RuleContext): boolean {
+  return compare(ctx.scene.variable(c.name), c.op, numberOf(c.value, ctx));
+}
+
 export function elementExists(file: string, element: TextValue): Condition {
   return new Test(Kind.ElementExists, { name: file, element });
+}
+
+function testElementExists(c: Test, ctx: RuleContext): boolean {
+  return ctx.game.store.elementExists(c.name, textOf(c.element, ctx));
 }
 
 /** Keeps picked the instances of the object for which `keep` holds. */

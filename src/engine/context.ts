@@ -4,7 +4,7 @@ import type { GameConfig } from "./config";
 import { HitProbe } from "./geometry";
 import type { InputState } from "./input";
 import type { Instance, ObjectDef } from "./objects";
-import { Pool } from "./pool";
+import { objectList, Pool } from "./pool";
 import type { Services, StorePort } from "./services";
 
 /** What a rule reaches of its scene. */
@@ -52,12 +52,12 @@ export interface GameRuntime {
  */
 export class RuleScratch {
   /** Pick lists given back, for the next contexts to hand out. */
-  readonly lists = new Pool<Instance[]>(() => []);
+  readonly lists = new Pool<Instance[]>(objectList);
   /** The picks an action walks, copied, one list per nesting depth. */
   readonly walks: Instance[][] = [];
   walkDepth = 0;
   /** The members of the OR groups being tested that held, nested groups after their parents. */
-  readonly holding: RuleContext[] = [];
+  readonly holding: RuleContext[] = objectList();
   /** The objects those members narrowed, in the same way. */
   readonly holdingObjects: string[] = [];
   /** The instances of B some instance of A overlapped, while an overlap test runs. */
@@ -90,10 +90,10 @@ export class RuleContext {
    * 11 KB a run frame.
    */
   private readonly narrowed: string[] = [];
-  private readonly pickLists: Instance[][] = [];
+  private readonly pickLists: Instance[][] = objectList();
   private narrowedCount = 0;
   /** Pick lists this context handed out, emptied and given back when it is done. */
-  private readonly lists: Instance[][] = [];
+  private readonly lists: Instance[][] = objectList();
 
   constructor(
     readonly scene: RuleScene,
@@ -101,7 +101,7 @@ export class RuleContext {
     /** The game's, shared along the whole family of contexts. */
     readonly scratch: RuleScratch,
     /** Forks given back, shared along the family, for the next forks. */
-    private readonly spare: RuleContext[] = [],
+    private readonly spare: RuleContext[] = objectList(),
   ) {}
 
   /** The picked instances of an object: all of them while nothing narrowed it. */

@@ -46,6 +46,13 @@ export function testOr(members: readonly Condition[], ctx: RuleContext): boolean
 
 const byId = (a: Instance, b: Instance): number => a.id - b.id;
 
+/** An OR whose members narrow nothing: each is tested in turn on the context itself. */
+export function testAny(members: readonly Condition[], ctx: RuleContext): boolean {
+  let held = false;
+  for (let i = 0; i < members.length; i++) if (members[i]!.test(ctx)) held = true;
+  return held;
+}
+
 export function testAnd(members: readonly Condition[], ctx: RuleContext): boolean {
   for (let i = 0; i < members.length; i++) if (!members[i]!.test(ctx)) return false;
   return true;

@@ -1,7 +1,18 @@
 // Objects made once and used again, so that a steady frame makes none.
 
-export class Pool<T> {
-  private readonly free: T[] = [];
+/**
+ * A new empty list made to hold objects from the start. An empty `[]` is made for small integers,
+ * and the first object pushed changes its kind, which throws away the code compiled for the lists
+ * of the game or scene before: each new one would compile its hot loops again.
+ */
+export function objectList<T extends object>(): T[] {
+  const list = [undefined as unknown as T];
+  list.pop();
+  return list;
+}
+
+export class Pool<T extends object> {
+  private readonly free: T[] = objectList();
 
   constructor(private readonly make: () => T) {}
 

@@ -3,6 +3,7 @@ import { createHeadlessGame } from "../host/headless";
 import {
   or,
   and,
+  not,
   once,
   rule,
   isShared,
@@ -117,6 +118,37 @@ describe("picking", () => {
     );
     g.step();
     expect(tested).toBe(0);
+    expect(g.variable("Held")).toBe(1);
+  });
+
+  it.each([
+    // a member that narrows nothing and holds leaves every coin picked in the union
+    ["an OR of a narrowing and a plain member", or(xIs("Coin", ">", 100), varIs("A", "==", 0)), 2],
+    ["an OR of plain members", or(varIs("A", "==", 1), varIs("A", "==", 0)), 2],
+    // what the member narrowed stays inside the NOT
+    ["a NOT of a narrowing member", not(xIs("Coin", ">", 500)), 2],
+    ["a NOT of a plain member", not(varIs("A", "==", 1)), 2],
+    ["a NOT inside an OR", or(not(xIs("Coin", ">", 500)), xIs("Coin", ">", 100)), 2],
+    [
+      "an AND of narrowing members inside an OR",
+      or(and(varIs("A", "==", 0), xIs("Coin", ">", 100))),
+      1,
+    ],
+  ])("%s keeps the picks its members leave", (_, condition, hidden) => {
+    const g = game(
+      [rule("r", [condition], [hide("Coin")])],
+      [box("Coin", 10, 0), box("Coin", 200, 0)],
+    );
+    g.step();
+    expect(g.instances("Coin").filter((c) => !c.visible)).toHaveLength(hidden);
+  });
+
+  it("an OR of plain members tests every one of them, in order", () => {
+    const tested: number[] = [];
+    const plain = (n: number) => not({ test: () => (tested.push(n), false) });
+    const g = game([rule("r", [or(plain(1), plain(2), plain(3))], [setVar("Held", 1)])], []);
+    g.step();
+    expect(tested).toEqual([1, 2, 3]);
     expect(g.variable("Held")).toBe(1);
   });
 

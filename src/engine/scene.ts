@@ -3,6 +3,7 @@
 import type { SceneAccess } from "./access";
 import { FRACTIONAL_ZERO } from "./doubles";
 import { InstanceList } from "./instance_list";
+import { objectList } from "./pool";
 import { Instance, type LayoutEntry, type ObjectDef, type SceneView } from "./objects";
 import { emptyList, type Rule, type RuleScene } from "./rules";
 
@@ -52,7 +53,7 @@ export class Scene implements SceneView, RuleScene {
   private readonly objects = new Map<string, ObjectDef>();
   private readonly byObject = new Map<string, InstanceList>();
   private readonly platformObjects: string[] = [];
-  private readonly platformList: Instance[] = [];
+  private readonly platformList: Instance[] = objectList();
   /**
    * Every instance in creation order. A deleted instance is only marked; it leaves each list it
    * is in the next time that list is read, so deleting many at once stays one pass per list.

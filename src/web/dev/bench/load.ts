@@ -1,6 +1,7 @@
 // The drawing benchmark's load, drawn alike by every page: six images, 40 px each, at seeded
 // places over the view, at seven depths.
 
+import type { FrameInput } from "../../../engine/input";
 import type { LayoutEntry } from "../../../engine/objects";
 import { seededRandom } from "../../../engine/random";
 
@@ -13,6 +14,12 @@ export const IMAGES = [
   "Jump.png",
 ];
 export const SIZE = 40;
+
+/**
+ * The game's input for every frame, nothing pressed. One object for all of them: a new `{}` for
+ * each step would be garbage of the bench's own, 28 B a frame in Chromium and 56 B in Node.
+ */
+export const NO_INPUT: FrameInput = {};
 
 export function layoutOf(count: number, width: number): LayoutEntry[] {
   const random = seededRandom(count);

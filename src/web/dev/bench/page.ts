@@ -15,7 +15,7 @@ import { PixiDisplay } from "../../draw/display";
 import { SceneMirror } from "../../draw/mirror";
 import { GameRenderer } from "../../draw/renderer";
 import { viewFor } from "../../draw/screen";
-import { IMAGES, layoutOf, SIZE } from "./load";
+import { IMAGES, layoutOf, NO_INPUT, SIZE } from "./load";
 
 /** Milliseconds of JavaScript per frame. */
 export interface BenchResult {
@@ -33,8 +33,6 @@ export interface BenchResult {
    * a frame in which the heap was collected shows a fall, counted as none).
    */
   readonly bytes: number[];
-  /** The part of it made before Pixi's submit: the game's step and mirror. */
-  readonly ownBytes: number[];
   /** The same for bare Pixi's frames: what Pixi's own drawing leaves. */
   readonly bareBytes: number[];
 }
@@ -54,11 +52,49 @@ const emptyTimes = (): Times => ({
   bare: [],
   bareUpdate: [],
   bytes: [],
-  ownBytes: [],
   bareBytes: [],
 });
 
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+
+/** Steps and mirrors per window over which the heap's growth is read, and the windows kept. */
+const WINDOW_FRAMES = 100;
+const WINDOWS = 9;
+/**
+ * Frames drawn before the windows: code not yet fully optimised leaves numbers on the heap (some
+ * 100 B a frame at 200 instances after 40 frames, none after 600).
+ */
+const OWN_BYTES_WARMUP = 600;
+
+/**
+ * The heap's growth over a window of calls, with the heap read only at its ends; undefined when
+ * it fell, a collection having come in between. Each reading leaves a little of its own, which an
+ * empty window measures.
+ */
+function windowGrowth(calls: number, call: () => void): number | undefined {
+  const before = heapUsed();
+  for (let i = 0; i < calls; i++) call();
+  const grown = heapUsed() - before;
+  return grown >= 0 ? grown : undefined;
+}
+
+/**
+ * Bytes per call of `call`, one figure per window with no collection in it; `between` runs after
+ * each window, unmeasured.
+ */
+function bytesPerCall(call: () => void, between: () => void): number[] {
+  const empty: number[] = [];
+  const windows: number[] = [];
+  for (let tries = 0; windows.length < WINDOWS && tries < WINDOWS * 4; tries++) {
+    const reading = windowGrowth(0, call);
+    const grown = windowGrowth(WINDOW_FRAMES, call);
+    if (reading !== undefined) empty.push(reading);
+    if (grown !== undefined) windows.push(grown);
+    between();
+  }
+  const reading = Math.min(...empty);
+  return windows.map((grown) => Math.max(0, grown - reading) / WINDOW_FRAMES);
+}
 
 async function main(): Promise<void> {
   const host = document.getElementById("game")!;
@@ -113,22 +149,26 @@ async function main(): Promise<void> {
       frame(times: Times) {
         const before = heapUsed();
         const t0 = performance.now();
-        game.step({}, 1 / 60);
+        game.step(NO_INPUT, 1 / 60);
         const t1 = performance.now();
         mirror.sync(game.scene);
         const t2 = performance.now();
-        // (read between the clocks: reading the heap's figures takes longer than a mirror)
-        const own = heapUsed();
-        const t3 = performance.now();
         gfx.render();
-        const t4 = performance.now();
+        const t3 = performance.now();
         times.bytes.push(Math.max(0, heapUsed() - before));
-        times.ownBytes.push(Math.max(0, own - before));
-        const mirrorAndSubmit = t2 - t1 + (t4 - t3);
+        const mirrorAndSubmit = t3 - t1;
         times.game.push(t1 - t0 + mirrorAndSubmit);
         times.step.push(t1 - t0);
         times.sync.push(t2 - t1);
         times.mirror.push(mirrorAndSubmit);
+      },
+      /** What step and mirror leave on the heap, with a submit only between the windows. */
+      ownBytes(): number[] {
+        const stepAndMirror = () => {
+          game.step(NO_INPUT, 1 / 60);
+          mirror.sync(game.scene);
+        };
+        return bytesPerCall(stepAndMirror, () => gfx.render());
       },
       dispose: () => mirror.clear(),
     };
@@ -183,6 +223,18 @@ async function main(): Promise<void> {
       viaGame.dispose();
       bare.dispose();
       return times;
+    },
+    /**
+     * Bytes per frame the game's step and mirror leave before Pixi's submit once warm, one
+     * figure per window of frames run back to back. Apart from `run`, so its frames warm none of
+     * the code that `run` times.
+     */
+    ownBytes(count: number): number[] {
+      const viaGame = throughGame(count);
+      for (let f = 0; f < OWN_BYTES_WARMUP; f++) viaGame.frame(emptyTimes());
+      const bytes = viaGame.ownBytes();
+      viaGame.dispose();
+      return bytes;
     },
   };
   Object.defineProperty(window, "__bench", { value: Object.freeze(api) });
