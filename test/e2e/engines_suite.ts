@@ -238,9 +238,12 @@ export function engineSuite(engine: EngineName): void {
         await p.open(MENU, base);
         await p.started();
         await expect
-          .poll(() => p.driver.evaluate("navigator.serviceWorker.controller !== null"), {
-            timeout: 90_000,
-          })
+          .poll(
+            () => p.driver.evaluate("navigator.serviceWorker.controller?.state === 'activated'"),
+            {
+              timeout: 90_000,
+            },
+          )
           .toBe(true);
         await server.close();
         stopped = true;

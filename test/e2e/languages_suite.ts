@@ -32,13 +32,15 @@ async function frames(p: EnginePage, n: number): Promise<void> {
 }
 
 /**
- * Opens the menu on a new browser and waits until the service worker has installed: Firefox
- * aborts a navigation that comes while the first install is still fetching.
+ * Opens the menu on a new browser and waits until the service worker has installed and
+ * finished activating: Firefox aborts a navigation that comes while the first install is still
+ * fetching, and under load it has failed the files of a page opened the moment the new worker
+ * took it, before its activation had finished.
  */
 async function firstOpen(p: EnginePage, base?: string): Promise<void> {
   await show(p, MENU, base);
   await expect
-    .poll(() => p.driver.evaluate("navigator.serviceWorker.controller !== null"), {
+    .poll(() => p.driver.evaluate("navigator.serviceWorker.controller?.state === 'activated'"), {
       timeout: 90_000,
     })
     .toBe(true);

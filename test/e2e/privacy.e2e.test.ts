@@ -150,9 +150,12 @@ for (const engine of ENGINES) {
       try {
         await menuWithEntry(p, base);
         await expect
-          .poll(() => p.driver.evaluate("navigator.serviceWorker.controller !== null"), {
-            timeout: 30_000,
-          })
+          .poll(
+            () => p.driver.evaluate("navigator.serviceWorker.controller?.state === 'activated'"),
+            {
+              timeout: 30_000,
+            },
+          )
           .toBe(true);
         await server.close();
         stopped = true;
