@@ -218,17 +218,30 @@ async function launchFirefox(
   page.on("console", (m) => {
     if (m.type() === "error") problems.push(`console: ${m.text()}`);
   });
-  page.on("pageerror", (e) => problems.push(`page error: ${String(e)}`));
+  // A page left while its files are still coming has them cancelled. Through the service
+  // worker, Firefox reports each such file as one the worker failed; those of the page being
+  // left are no fault of the game's.
+  let leaving = false;
+  const cancelled = /A ServiceWorker intercepted the request and encountered an unexpected error/;
+  page.on("pageerror", (e) => {
+    if (leaving && cancelled.test(String(e))) return;
+    problems.push(`page error: ${String(e)}`);
+  });
   // Firefox aborts a navigation that comes while the service worker's first install is still
   // fetching (NS_BINDING_ABORTED): the navigation is made again, as a player's would be.
   const navigate = async (go: () => Promise<unknown>): Promise<void> => {
-    for (let attempt = 1; ; attempt++) {
-      try {
-        await go();
-        return;
-      } catch (error) {
-        if (attempt >= 4 || !/NS_BINDING_ABORTED/.test(String(error))) throw error;
+    leaving = true;
+    try {
+      for (let attempt = 1; ; attempt++) {
+        try {
+          await go();
+          return;
+        } catch (error) {
+          if (attempt >= 4 || !/NS_BINDING_ABORTED/.test(String(error))) throw error;
+        }
       }
+    } finally {
+      leaving = false;
     }
   };
   page.on("requestfailed", (r) => {
